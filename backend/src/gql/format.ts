@@ -1,0 +1,72 @@
+// Dates leave the backend as text in the format the client asks for, in the PHP `date()` letters the API
+// has always used ("Y-m-d H:i:s"), worked out in the server's local time zone.
+
+export const DEFAULT_DATE_FORMAT = 'Y-m-d H:i:s';
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/**
+ * Y four-digit year, y two-digit year, m/n month with/without zero, d/j day with/without zero,
+ * H/G hour (24h) with/without zero, i minutes, s seconds. A backslash makes the next character literal;
+ * every other character is copied. A missing or non-finite time gives "".
+ */
+export function formatDate(unixSeconds: number | null | undefined, format: string = DEFAULT_DATE_FORMAT): string {
+  if (typeof unixSeconds !== 'number' || !Number.isFinite(unixSeconds)) return '';
+  const d = new Date(unixSeconds * 1000);
+  if (Number.isNaN(d.getTime())) return '';
+  let out = '';
+  for (let i = 0; i < format.length; i++) {
+    const ch = format[i];
+    switch (ch) {
+      case 'Y':
+        out += pad(d.getFullYear(), 4);
+        break;
+      case 'y':
+        out += pad(d.getFullYear() % 100);
+        break;
+      case 'm':
+        out += pad(d.getMonth() + 1);
+        break;
+      case 'n':
+        out += String(d.getMonth() + 1);
+        break;
+      case 'd':
+        out += pad(d.getDate());
+        break;
+      case 'j':
+        out += String(d.getDate());
+        break;
+      case 'H':
+        out += pad(d.getHours());
+        break;
+      case 'G':
+        out += String(d.getHours());
+        break;
+      case 'i':
+        out += pad(d.getMinutes());
+        break;
+      case 's':
+        out += pad(d.getSeconds());
+        break;
+      case '\\':
+        i += 1;
+        if (i < format.length) out += format[i];
+        break;
+      default:
+        out += ch;
+    }
+  }
+  return out;
+}
+
+/**
+ * Resolver of a date field declared as `createdAt(format: String): String!`. Times of 0 or less mean
+ * "never" and answer "".
+ */
+export function dateField<Parent>(read: (parent: Parent) => number | null | undefined) {
+  return (parent: Parent, args: { format?: string | null }): string => {
+    const seconds = read(parent);
+    if (typeof seconds !== 'number' || seconds <= 0) return '';
+    return formatDate(seconds, args.format ?? DEFAULT_DATE_FORMAT);
+  };
+}

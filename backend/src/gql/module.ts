@@ -1,0 +1,40 @@
+// A backend module contributes one slice of the API: its SDL, the resolvers of the fields it declares, and
+// optionally HTTP endpoints. Modules are listed in modules/index.ts; see docs/backend.md for a walk-through.
+import type { IncomingMessage } from 'node:http';
+import type { GraphQLResolveInfo } from 'graphql';
+import type { Db } from '../db';
+import type { HttpRoute, Logger } from '../http';
+import type { SmsOutbox } from '../sms';
+
+/** What every resolver gets as its context, built once per request. */
+export interface Ctx {
+  db: Db;
+  /** The signed-in member according to the session cookie; null when signed out. Never from arguments. */
+  readonly memberId: number | null;
+  /** Begins a session for the member (a fresh cookie); `memberId` follows at once. */
+  signIn(memberId: number): void;
+  signOut(): void;
+  /** Ends the member's sessions in other browsers, e.g. after the password has changed. */
+  endOtherSessions(memberId: number): void;
+  outbox: SmsOutbox;
+  req: IncomingMessage;
+  /** The origin the request came to, for absolute URLs in answers. */
+  baseUrl: string;
+  storageDir: string;
+  log: Logger;
+}
+
+export type Resolver<Parent = any, Args = any> = (
+  parent: Parent,
+  args: Args,
+  ctx: Ctx,
+  info: GraphQLResolveInfo,
+) => unknown;
+
+export interface BackendModule {
+  /** SDL: new types, and `extend type Query { entity: EntityQuery }` / `extend type Mutation { ... }`. */
+  typeDefs: string;
+  /** Resolvers by type name and field name; every one must name a field of the SDL. */
+  resolvers: Record<string, Record<string, Resolver>>;
+  routes?: HttpRoute[];
+}

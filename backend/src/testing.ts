@@ -1,0 +1,82 @@
+// Helpers for tests that talk to a running backend over HTTP, the way the browser does: a client with its
+// own cookie jar (so two clients are two browsers), and the development outbox for SMS codes.
+
+export interface GqlResponse<T = any> {
+  status: number;
+  body: { data?: T; errors?: Array<{ message: string; path?: unknown[]; extensions?: Record<string, any> }> };
+}
+
+export interface GqlClient {
+  /** POSTs `{query, variables}` to /gql with this client's cookies. */
+  gql<T = any>(query: string, variables?: Record<string, unknown>): Promise<GqlResponse<T>>;
+  /** A request with this client's cookies, for anything that is not a plain GraphQL call. */
+  fetch(path: string, init?: RequestInit): Promise<Response>;
+  cookies: Map<string, string>;
+}
+
+export function gqlClient(baseUrl: string): GqlClient {
+  const cookies = new Map<string, string>();
+  const url = (p: string): string => new URL(p, baseUrl).toString();
+
+  const doFetch = async (p: string, init: RequestInit = {}): Promise<Response> => {
+    const headers = new Headers(init.headers);
+    if (cookies.size > 0) headers.set('cookie', [...cookies].map(([k, v]) => `${k}=${v}`).join('; '));
+    const res = await fetch(url(p), { ...init, headers, redirect: 'manual' });
+    for (const line of res.headers.getSetCookie()) {
+      const [pair, ...attrs] = line.split(';');
+      const eq = pair.indexOf('=');
+      const name = pair.slice(0, eq).trim();
+      const value = pair.slice(eq + 1).trim();
+      const expired = attrs.some((a) => /^\s*max-age\s*=\s*0\s*$/i.test(a));
+      if (expired || value === '') cookies.delete(name);
+      else cookies.set(name, value);
+    }
+    return res;
+  };
+
+  return {
+    cookies,
+    fetch: doFetch,
+    async gql(query, variables) {
+      const res = await doFetch('/gql', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(variables ? { query, variables } : { query }),
+      });
+      return { status: res.status, body: await res.json() };
+    },
+  };
+}
+
+/** The latest code the backend "sent" to the number. */
+export async function latestCode(baseUrl: string, mobile: string): Promise<string> {
+  const res = await fetch(new URL(`/dev/outbox?mobile=${encodeURIComponent(mobile)}`, baseUrl));
+  const list = (await res.json()) as Array<{ code: string }>;
+  if (list.length === 0) throw new Error(`no code was sent to ${mobile}`);
+  return list[list.length - 1].code;
+}
+
+/** The FIELD_ERRORS of an answer, {} when there are none. */
+export function fieldErrorsOf(res: GqlResponse): Record<string, string> {
+  const e = res.body.errors?.find((x) => x.extensions?.code === 'FIELD_ERRORS');
+  return (e?.extensions?.fields as Record<string, string>) ?? {};
+}
+
+/** Registers a member through the API (code from the outbox) and signs this new browser in as it. */
+export async function registeredClient(baseUrl: string, mobile: string, password = 'secret12'): Promise<GqlClient> {
+  const client = gqlClient(baseUrl);
+  const sent = await client.gql('query($m: String) { mobileCode { send(mobile: $m) } }', { m: mobile });
+  if (sent.body.errors) throw new Error(`send failed: ${JSON.stringify(sent.body.errors)}`);
+  const code = await latestCode(baseUrl, mobile);
+  const reg = await client.gql(
+    'mutation($m: String, $c: String, $p: String) { member { register(mobile: $m, mobileCode: $c, password: $p) { status } } }',
+    { m: mobile, c: code, p: password },
+  );
+  if (!reg.body.data?.member?.register?.status) throw new Error(`register failed: ${JSON.stringify(reg.body)}`);
+  const login = await client.gql(
+    'query($m: String, $p: String) { member { login(mobile: $m, password: $p) { id } } }',
+    { m: mobile, p: password },
+  );
+  if (!login.body.data?.member?.login?.id) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
+  return client;
+}

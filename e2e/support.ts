@@ -1,0 +1,84 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../backend/src/server';
+
+// Drives the built client in Chromium against a backend of its own. A run fails on any uncaught
+// exception or React error in the page, and on any console line that carries a secret the test typed.
+
+export interface Road {
+  server: RunningServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Texts typed that must never reach the console: passwords, pay passwords, codes. */
+  secrets: Set<string>;
+  /** What went wrong in the page so far. */
+  problems: string[];
+  url(path?: string): string;
+  /** Fails the test when the page misbehaved. */
+  check(): void;
+  close(): Promise<void>;
+}
+
+export function chromiumPath(): string {
+  const p = process.env.CHROMIUM_PATH;
+  if (!p) throw new Error('CHROMIUM_PATH is not set: run the end-to-end tests through `npm test`.');
+  return p;
+}
+
+export async function openRoad(): Promise<Road> {
+  const server = await startServer({ port: 0, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  const secrets = new Set<string>();
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`));
+  page.on('console', (msg) => {
+    const text = msg.text();
+    for (const s of secrets) if (s && text.includes(s)) problems.push(`a secret reached the console: ${msg.type()} line`);
+    if (msg.type() === 'error' && !/Failed to load resource/.test(text)) problems.push(`console error: ${text}`);
+  });
+  const base = server.url.replace(/\/$/, '');
+  return {
+    server,
+    browser,
+    context,
+    page,
+    secrets,
+    problems,
+    url: (path = '/') => `${base}${path}`,
+    check() {
+      if (problems.length) throw new Error(`the page misbehaved:\n${problems.join('\n')}`);
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close();
+    },
+  };
+}
+
+/** Types into an input and remembers the text as a secret. */
+export async function typeSecret(road: Road, selector: ReturnType<Page['getByPlaceholder']>, text: string): Promise<void> {
+  road.secrets.add(text);
+  await selector.fill(text);
+}
+
+/** Signs the browser in through the backend, as a sign-in screen would, so the next load has a session. */
+export async function signInByRequest(road: Road, mobile: string, password: string): Promise<void> {
+  const r = await road.page.request.post(road.url('/gql'), {
+    data: { query: `query { member { login(mobile: ${JSON.stringify(mobile)}, password: ${JSON.stringify(password)}) { id } } }` },
+  });
+  const body = await r.json();
+  if (!body?.data?.member?.login?.id) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+}

@@ -1,0 +1,13 @@
+/** One glyph of the icon set: a frame `0 0 W 1024` and the filled outlines drawn in it. */
+export interface Glyph {
+  readonly viewBox: string;
+  readonly paths: readonly string[];
+}
+
+/** Every glyph is 1024 units high; only the width varies. */
+export const GLYPH_HEIGHT = 1024;
+
+// Frozen so that no drawing can alter the set that every other drawing shares.
+export function glyph(width: number, paths: string[]): Glyph {
+  return Object.freeze({ viewBox: `0 0 ${width} ${GLYPH_HEIGHT}`, paths: Object.freeze(paths) });
+}

@@ -1,0 +1,10 @@
+// The entry of the client: the bootstrap does the rest.
+import { App, bootApp } from './app/bootstrap';
+import { createSessionStore } from './platform/app/session';
+import { createWebDevices } from './platform/device/web';
+import { initialLink, mount } from './platform/ui/mount';
+
+const running = bootApp({ devices: createWebDevices(), session: createSessionStore(globalThis.sessionStorage) });
+mount(<App running={running} />);
+const link = initialLink();
+if (link) running.app.deepLinks.open(link);

@@ -1,0 +1,114 @@
+import { GraphQLClient, httpTransport, type Transport } from '../data/client';
+import type { Devices } from '../device/types';
+import { createDeepLinkHandler } from '../navigation/deeplink';
+import { Navigator } from '../navigation/navigator';
+import type { DeepLinkRouteConfig, RouteTable } from '../navigation/routes';
+import { createScreenInstance, type LiveInstance } from '../screen/instance';
+import { MessageStore } from './messages';
+import { createSessionStore, type SessionStore } from './session';
+import type { AppMethods, Application, LaunchOptions, RootNavigator } from './application';
+
+export interface FrameworkConfig {
+  routes: RouteTable;
+  /** The data-set environment: the one GraphQL endpoint. */
+  endpoint: string;
+  launch: LaunchOptions;
+  methods: AppMethods;
+  devices: Devices;
+  /** Replaces the HTTP transport (tests). */
+  transport?: Transport;
+  session?: SessionStore;
+  /** Where the debug console goes. */
+  log?: (line: string) => void;
+}
+
+export interface RunningApp {
+  app: Application;
+  navigator: Navigator;
+  messages: MessageStore;
+  /** Settles once `ready` and `start` have run. */
+  launched: Promise<void>;
+  launchState(): 'launching' | 'started';
+  subscribeLaunch(listener: () => void): () => void;
+}
+
+/**
+ * Starts the screen framework: registers the routes (asking the app which a link may open), creates the
+ * Application, shows the launch screen while `ready` runs, then runs `start`.
+ */
+export function startFramework(config: FrameworkConfig): RunningApp {
+  const navigator = new Navigator(config.routes);
+  const messages = new MessageStore();
+  const gql = new GraphQLClient(config.transport ?? httpTransport(config.endpoint), config.log);
+  const linkConfigs = new Map<string, DeepLinkRouteConfig>();
+
+  const root: RootNavigator = {
+    stack: (route) => navigator.setRoot({ kind: 'stack', route }),
+    tabs: (options) => navigator.setRoot({ kind: 'tabs', ...options }),
+    addRootChangeListener: (listener) => navigator.addRootChangeListener(listener),
+  };
+
+  const app: Application = {
+    message: messages,
+    session: config.session ?? createSessionStore(),
+    gql,
+    root,
+    deepLinks: createDeepLinkHandler(linkConfigs, (t) => navigator.openLink(t.route, t.query, t.config.dependency)),
+    devices: config.devices,
+    member: undefined,
+    gotoHome: () => config.methods.gotoHome.call(app),
+    gotoLogin: () => config.methods.gotoLogin.call(app),
+    gotoTest: () => config.methods.gotoTest.call(app),
+    getRegisterComponentOptions: (route) => config.methods.getRegisterComponentOptions.call(app, route),
+  };
+
+  for (const entry of config.routes) {
+    const options = app.getRegisterComponentOptions(entry.path);
+    if (options) linkConfigs.set(entry.path, options);
+  }
+
+  navigator.setHooks({
+    create: (scene, router) => {
+      const instance = createScreenInstance({
+        sceneId: scene.sceneId,
+        route: scene.route,
+        query: scene.query,
+        props: scene.props,
+        definition: scene.definition!,
+        app,
+        router,
+      });
+      return instance;
+    },
+    close: (instance) => (instance as LiveInstance).close(),
+  });
+
+  let state: 'launching' | 'started' = 'launching';
+  const launchListeners = new Set<() => void>();
+  const launched = (async () => {
+    try {
+      await config.launch.ready?.call(app);
+    } catch (e) {
+      console.error('launch: ready failed', e);
+    }
+    state = 'started';
+    launchListeners.forEach((l) => l());
+    try {
+      config.launch.start?.call(app);
+    } catch (e) {
+      console.error('launch: start failed', e);
+    }
+  })();
+
+  return {
+    app,
+    navigator,
+    messages,
+    launched,
+    launchState: () => state,
+    subscribeLaunch: (l) => {
+      launchListeners.add(l);
+      return () => launchListeners.delete(l);
+    },
+  };
+}

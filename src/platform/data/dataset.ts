@@ -1,0 +1,312 @@
+import type { FieldErrors, GraphQLClient } from './client';
+import { enumLiteralName, parseDataSetPath, type ArgValue, type Args, type ResultKind } from './wire';
+
+export interface MutationResult<T = any> {
+  status: boolean;
+  changed: T[];
+}
+
+export type KindOf<P extends string> = P extends `${infer K}:${string}` ? (K extends ResultKind ? K : ResultKind) : ResultKind;
+
+/** The shape of `DataSet.data` for each result kind. */
+export type DataFor<K extends ResultKind, T> = K extends 'data'
+  ? Partial<T> & Record<string, any>
+  : K extends 'array' | 'paging'
+    ? T[]
+    : K extends 'mutation'
+      ? MutationResult<T>
+      : K extends 'boolean'
+        ? boolean
+        : K extends 'string'
+          ? string
+          : unknown;
+
+/** A field computed on the client for every row (array, paging) or for the record (data). */
+export type RowComputedFields<T = any> = Record<string, (row: T) => unknown>;
+
+export interface DataSetDescriptor<T = any, P extends string = string> {
+  /** The ResultKind, a colon and the OperationPath: "data:/query/member/authed". */
+  path: P;
+  /** Initial argument values; a text written '{name}' makes that argument an enumeration. */
+  args?: Record<string, ArgValue>;
+  /** The FieldSelection. */
+  query?: string;
+  /** Loaded when the screen is created. */
+  autoload?: boolean;
+  computed?: RowComputedFields<T>;
+  /** Phantom: the row type. */
+  readonly __row?: T;
+}
+
+export interface DataSetMeta {
+  /** Whether the last answer was a success (the platform's own spelling). */
+  succed: boolean;
+  loading: boolean;
+  paging: { total: number };
+}
+
+export interface DataSet<D = any> {
+  data: D;
+  args: Args;
+  errors: FieldErrors;
+  meta: DataSetMeta;
+}
+
+export function emptyValueFor(kind: ResultKind): unknown {
+  switch (kind) {
+    case 'data':
+      return {};
+    case 'array':
+    case 'paging':
+      return [];
+    case 'mutation':
+      return { status: false, changed: [] };
+    case 'boolean':
+      return false;
+    case 'string':
+      return '';
+    default:
+      return null;
+  }
+}
+
+type Listener = () => void;
+
+const DEFAULT_PAGE_SIZE_ARG = 'pageSize';
+
+/**
+ * One named data set of a screen. Answers are last-request-wins: an answer to an older request never
+ * overwrites a newer one, and after `dispose` no answer changes anything. Nothing here throws into a
+ * screen; every failure settles the set.
+ */
+export class DataSetController<D = any> {
+  readonly kind: ResultKind;
+  readonly operation: string;
+  private readonly enumArgs = new Set<string>();
+  private state: DataSet<D>;
+  private seq = 0;
+  private disposed = false;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(
+    readonly name: string,
+    readonly descriptor: DataSetDescriptor,
+    private readonly client: GraphQLClient,
+  ) {
+    const { kind, op } = parseDataSetPath(descriptor.path);
+    this.kind = kind;
+    this.operation = `${op.root}/${op.entity}/${op.operation}`;
+    const args: Args = {};
+    for (const [key, value] of Object.entries(descriptor.args ?? {})) {
+      const enumName = enumLiteralName(value);
+      if (enumName !== undefined) this.enumArgs.add(key);
+      args[key] = enumName ?? value;
+    }
+    if (kind === 'paging' && args.page === undefined) args.page = 1;
+    this.state = {
+      data: emptyValueFor(kind) as D,
+      args,
+      errors: {},
+      meta: { succed: false, loading: false, paging: { total: 0 } },
+    };
+  }
+
+  get value(): DataSet<D> {
+    return this.state;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(next: Partial<DataSet<D>>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...next };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Changes arguments without sending (what an InputBinding does on every keystroke). */
+  setArgs(patch: Args): void {
+    this.set({ args: { ...this.state.args, ...patch } });
+  }
+
+  /** Loads with the current arguments merged with `args`; a paging set shows the page it asked for. */
+  fetch(args?: Args): Promise<DataSet<D>> {
+    return this.send(args, 'replace');
+  }
+
+  /** Sends a form with the current arguments merged with `args`. */
+  submit(args?: Args): Promise<DataSet<D>> {
+    return this.send(args, 'replace');
+  }
+
+  /** Paging: loads the next page and appends it, unless every row is here or a load is out. */
+  async loadMore(): Promise<DataSet<D>> {
+    if (this.kind !== 'paging' || this.state.meta.loading) return this.state;
+    const rows = this.state.data as unknown as unknown[];
+    if (rows.length >= this.state.meta.paging.total) return this.state;
+    const page = Number(this.state.args.page ?? 1) + 1;
+    return this.send({ page }, 'append');
+  }
+
+  get hasMore(): boolean {
+    if (this.kind !== 'paging') return false;
+    return (this.state.data as unknown as unknown[]).length < this.state.meta.paging.total;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  private async send(patch: Args | undefined, mode: 'replace' | 'append'): Promise<DataSet<D>> {
+    if (this.disposed) return this.state;
+    const args = { ...this.state.args, ...(patch ?? {}) };
+    const seq = ++this.seq;
+    this.set({ args, meta: { ...this.state.meta, loading: true } });
+    const result = await this.client.request({
+      path: this.operation,
+      kind: this.kind,
+      query: this.descriptor.query,
+      args: this.wireArgs(args),
+      enumArgs: this.enumArgs,
+    });
+    if (this.disposed || seq !== this.seq) return this.state;
+
+    if (!result.ok) {
+      const keepRows = mode === 'append';
+      this.set({
+        data: keepRows ? this.state.data : (emptyValueFor(this.kind) as D),
+        // A failed next page leaves the page argument where the rows are.
+        args: keepRows ? { ...args, page: this.state.args.page } : args,
+        errors: result.fieldErrors,
+        meta: { succed: false, loading: false, paging: keepRows ? this.state.meta.paging : { total: 0 } },
+      });
+      return this.state;
+    }
+
+    const { data, total } = this.readAnswer(result.data);
+    const merged =
+      mode === 'append' ? ([...(this.state.data as unknown as unknown[]), ...(data as unknown[])] as D) : data;
+    this.set({ data: merged, errors: {}, meta: { succed: true, loading: false, paging: { total } } });
+    return this.state;
+  }
+
+  private wireArgs(args: Args): Args {
+    if (this.kind === 'paging') return args;
+    // page/pageSize belong to paging sets only; never send what the operation does not take.
+    const out: Args = { ...args };
+    if (!('page' in (this.descriptor.args ?? {}))) delete out.page;
+    if (!(DEFAULT_PAGE_SIZE_ARG in (this.descriptor.args ?? {}))) delete out[DEFAULT_PAGE_SIZE_ARG];
+    return out;
+  }
+
+  private computeRow(row: unknown): unknown {
+    const computed = this.descriptor.computed;
+    if (!computed || !row || typeof row !== 'object') return row;
+    const out: Record<string, unknown> = { ...(row as Record<string, unknown>) };
+    for (const [field, fn] of Object.entries(computed)) {
+      try {
+        out[field] = fn(row);
+      } catch {
+        out[field] = undefined;
+      }
+    }
+    return out;
+  }
+
+  private readAnswer(answer: unknown): { data: D; total: number } {
+    const empty = emptyValueFor(this.kind);
+    switch (this.kind) {
+      case 'data': {
+        if (answer === null || answer === undefined) return { data: empty as D, total: 0 };
+        return { data: this.computeRow(answer) as D, total: 0 };
+      }
+      case 'array': {
+        const rows = Array.isArray(answer) ? answer.map((r) => this.computeRow(r)) : [];
+        return { data: rows as D, total: rows.length };
+      }
+      case 'paging': {
+        const page = answer as { data?: unknown; meta?: { paging?: { total?: unknown } } } | null;
+        const rows = Array.isArray(page?.data) ? page.data.map((r) => this.computeRow(r)) : [];
+        const total = Number(page?.meta?.paging?.total);
+        return { data: rows as D, total: Number.isFinite(total) ? total : rows.length };
+      }
+      case 'mutation': {
+        const m = answer as { status?: unknown; changed?: unknown } | null;
+        return {
+          data: { status: m?.status === true, changed: Array.isArray(m?.changed) ? m.changed : [] } as D,
+          total: 0,
+        };
+      }
+      case 'boolean':
+        return { data: (answer === true) as D, total: 0 };
+      case 'string':
+        return { data: (typeof answer === 'string' ? answer : answer == null ? '' : String(answer)) as D, total: 0 };
+      default:
+        return { data: (answer ?? null) as D, total: 0 };
+    }
+  }
+}
+
+export type DataSetMap = Record<string, DataSetDescriptor<any, string>>;
+
+export type DataSetsOf<M extends DataSetMap> = {
+  [K in keyof M]: M[K] extends DataSetDescriptor<infer T, infer P> ? DataSet<DataFor<KindOf<P>, T>> : DataSet;
+};
+
+/** The platform's service over a screen's named data sets. */
+export class DataSetService<M extends DataSetMap = DataSetMap> {
+  readonly controllers: { [K in keyof M]: DataSetController };
+
+  constructor(descriptors: M, client: GraphQLClient) {
+    const controllers = {} as { [K in keyof M]: DataSetController };
+    for (const name of Object.keys(descriptors) as (keyof M & string)[]) {
+      controllers[name] = new DataSetController(name, descriptors[name], client);
+    }
+    this.controllers = controllers;
+  }
+
+  data<K extends keyof M>(name: K): DataSetsOf<M>[K] {
+    return this.controllers[name].value as DataSetsOf<M>[K];
+  }
+
+  fetch<K extends keyof M>(name: K, args?: Args): Promise<DataSetsOf<M>[K]> {
+    return this.controllers[name].fetch(args) as Promise<DataSetsOf<M>[K]>;
+  }
+
+  submit<K extends keyof M>(name: K, args?: Args): Promise<DataSetsOf<M>[K]> {
+    return this.controllers[name].submit(args) as Promise<DataSetsOf<M>[K]>;
+  }
+
+  setArgs<K extends keyof M>(name: K, patch: Args): void {
+    this.controllers[name].setArgs(patch);
+  }
+
+  loadMore<K extends keyof M>(name: K): Promise<DataSetsOf<M>[K]> {
+    return this.controllers[name].loadMore() as Promise<DataSetsOf<M>[K]>;
+  }
+
+  /** A snapshot of every set, for the view. */
+  all(): DataSetsOf<M> {
+    const out = {} as DataSetsOf<M>;
+    for (const name of Object.keys(this.controllers) as (keyof M)[]) {
+      out[name] = this.controllers[name].value as DataSetsOf<M>[typeof name];
+    }
+    return out;
+  }
+
+  subscribe(listener: () => void): () => void {
+    const offs = Object.values(this.controllers).map((c) => (c as DataSetController).subscribe(listener));
+    return () => offs.forEach((off) => off());
+  }
+
+  dispose(): void {
+    for (const c of Object.values(this.controllers)) (c as DataSetController).dispose();
+  }
+}

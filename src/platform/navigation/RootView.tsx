@@ -1,0 +1,189 @@
+import { Component, createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, ImageBackground, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import type { LaunchScreenOptions } from '../app/application';
+import type { LiveInstance } from '../screen/instance';
+import type { TabItem } from '../screen/types';
+import type { Navigator, Scene, Stack } from './navigator';
+import { getGlobalStyle, getTabBar } from './style';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('no navigator');
+  return nav;
+}
+
+/** The scene a widget is drawn in, for widgets that follow their own screen (visibility). */
+export const SceneContext = createContext<string | undefined>(undefined);
+
+class ScreenErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    console.error(`screen ${this.props.name} failed to draw`, error);
+  }
+  override render() {
+    if (this.state.failed) {
+      return (
+        <View style={styles.centre}>
+          <Text style={{ color: '#999' }}>页面出错了，请返回重试</Text>
+        </View>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+function ScreenHost({ instance }: { instance: LiveInstance }) {
+  useSyncExternalStore(instance.subscribe, instance.getVersion);
+  const ViewComponent = instance.definition.view;
+  return (
+    <ScreenErrorBoundary name={instance.definition.name}>
+      <ViewComponent screen={instance} />
+    </ScreenErrorBoundary>
+  );
+}
+
+function TopBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const style = getGlobalStyle();
+  return (
+    <View style={[styles.topBar, { backgroundColor: style.topBarColor }]} role="banner">
+      <StatusBar barStyle={style.topBarStyle} backgroundColor={style.topBarColor} />
+      {onBack ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
+          <Text style={{ color: style.topBarTintColor, fontSize: 26, lineHeight: 28 }}>‹</Text>
+        </Pressable>
+      ) : null}
+      <Text
+        role="heading"
+        numberOfLines={1}
+        style={[styles.title, { color: style.topBarTintColor, fontSize: style.titleFontSize }]}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+function SceneView({ scene, canGoBack, hidden }: { scene: Scene; canGoBack: boolean; hidden: boolean }) {
+  const nav = useNavigator();
+  const title = scene.definition?.navigationOptions.title ?? scene.entry.title;
+  const instance = scene.instance as LiveInstance | undefined;
+  return (
+    <View
+      style={[styles.scene, { backgroundColor: getGlobalStyle().screenBackgroundColor }, hidden && styles.hidden]}
+      aria-hidden={hidden}
+      testID={`scene:${scene.route}`}
+    >
+      <TopBar title={title} onBack={canGoBack ? () => nav.go(scene.sceneId, -1) : undefined} />
+      <View style={styles.body}>
+        <SceneContext.Provider value={scene.sceneId}>
+          {instance ? (
+            <ScreenHost instance={instance} />
+          ) : scene.failed ? (
+            <View style={styles.centre}>
+              <Text style={{ color: '#999' }}>页面加载失败</Text>
+            </View>
+          ) : null}
+        </SceneContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+function StackView({ stack, hidden, inLayer }: { stack: Stack; hidden: boolean; inLayer: boolean }) {
+  const top = stack.scenes.length - 1;
+  return (
+    <View style={[styles.fill, hidden && styles.hidden]}>
+      {stack.scenes.map((scene, i) => (
+        <SceneView key={scene.sceneId} scene={scene} canGoBack={i > 0 || inLayer} hidden={hidden || i !== top} />
+      ))}
+    </View>
+  );
+}
+
+function TabsView({ nav }: { nav: Navigator }) {
+  const root = nav.root;
+  if (!root || root.kind !== 'tabs') return null;
+  const style = getGlobalStyle();
+  const active = root.tabs[root.selected];
+  const first = active.scenes[0];
+  const pushed = active.scenes.length > 1 && first.definition?.navigationOptions.hideTabBarWhenPush;
+  const TabBar = getTabBar(root.tabBarModuleName);
+  const items: TabItem[] = root.tabs.map((t) => {
+    const def = t.scenes[0].definition;
+    return def?.navigationOptions.tabItem ?? { title: def?.navigationOptions.title ?? t.scenes[0].entry.title, icon: '' };
+  });
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {root.tabs.map((stack, i) =>
+          root.started[i] ? <StackView key={stack.id} stack={stack} hidden={i !== root.selected} inLayer={false} /> : null,
+        )}
+      </View>
+      {TabBar && !pushed ? (
+        <TabBar
+          items={items}
+          selectedIndex={root.selected}
+          onTabPress={(i) => nav.switchTab(i)}
+          selectedColor={style.tabItemSelectedColor}
+          unselectedColor={style.tabItemColor}
+          backgroundColor={style.tabBarColor}
+          present={(path) => nav.present(undefined, path)}
+          sizeIndeterminate={root.sizeIndeterminate}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function LaunchView({ options }: { options: LaunchScreenOptions }) {
+  return (
+    <View style={[styles.fill, { backgroundColor: options.backgroundColor }]} testID="launch-screen">
+      <ImageBackground source={{ uri: options.backgroundImage }} style={styles.fill} resizeMode="cover">
+        <View style={styles.centre}>
+          <ActivityIndicator color={options.color} />
+        </View>
+      </ImageBackground>
+    </View>
+  );
+}
+
+export function RootView({ nav, launch, launching }: { nav: Navigator; launch: LaunchScreenOptions; launching: boolean }) {
+  useSyncExternalStore(nav.subscribe, nav.getVersion);
+  const root = nav.root;
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <View style={styles.fill}>
+        {!root || launching ? (
+          <LaunchView options={launch} />
+        ) : root.kind === 'stack' ? (
+          <StackView key={root.stack.id} stack={root.stack} hidden={nav.layers.length > 0} inLayer={false} />
+        ) : (
+          <TabsView nav={nav} />
+        )}
+        {root && !launching
+          ? nav.layers.map((layer, i) => (
+              <View key={layer.id} style={[StyleSheet.absoluteFill, i !== nav.layers.length - 1 && styles.hidden]}>
+                <StackView stack={layer.stack} hidden={false} inLayer />
+              </View>
+            ))
+          : null}
+      </View>
+    </NavigatorContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, position: 'relative', overflow: 'hidden' },
+  hidden: { display: 'none' },
+  scene: { ...StyleSheet.absoluteFillObject, flexDirection: 'column' },
+  body: { flex: 1, position: 'relative' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  topBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  title: { fontWeight: '500', maxWidth: '70%', textAlign: 'center' },
+});

@@ -1,0 +1,355 @@
+import type { ScreenDefinition, ScreenInstance, ScreenProps } from '../screen/types';
+import { splitPath, type RouteQuery } from './query';
+import type { PresentResult, Router } from './router';
+import { loadDefinition, type RouteEntry, type RouteTable } from './routes';
+
+export interface Scene {
+  readonly sceneId: string;
+  readonly route: string;
+  readonly query: RouteQuery;
+  readonly props: ScreenProps;
+  readonly entry: RouteEntry;
+  definition?: ScreenDefinition;
+  instance?: ScreenInstance;
+  failed?: boolean;
+  closed?: boolean;
+}
+
+export interface Stack {
+  readonly id: string;
+  scenes: Scene[];
+}
+
+export type RootSpec =
+  | { kind: 'stack'; route: string }
+  | { kind: 'tabs'; tabs: string[]; tabBarModuleName: string; sizeIndeterminate?: boolean };
+
+export type RootState =
+  | { kind: 'stack'; stack: Stack }
+  | {
+      kind: 'tabs';
+      tabs: Stack[];
+      selected: number;
+      /** Whether each tab's first screen was created: tabs are created when first selected. */
+      started: boolean[];
+      tabBarModuleName: string;
+      sizeIndeterminate: boolean;
+    };
+
+export interface ModalLayer {
+  readonly id: string;
+  readonly stack: Stack;
+  readonly resolve: (result: PresentResult) => void;
+}
+
+export interface RootChangeListener {
+  before?: () => void;
+  after?: () => void;
+}
+
+export interface VisibilityListener {
+  show?: () => void;
+  hide?: () => void;
+}
+
+export interface SceneHooks {
+  /** Creates the screen instance once its definition has loaded. */
+  create(scene: Scene, router: Router): ScreenInstance;
+  /** Ends the screen: timers, pending answers and listeners. */
+  close(instance: ScreenInstance): void;
+}
+
+let nextId = 1;
+const newId = (prefix: string) => `${prefix}${nextId++}`;
+
+export class Navigator {
+  root: RootState | null = null;
+  layers: ModalLayer[] = [];
+  private readonly entries = new Map<string, RouteEntry>();
+  private readonly fallback: RouteEntry;
+  private readonly listeners = new Set<() => void>();
+  private readonly rootListeners = new Set<RootChangeListener>();
+  private readonly visibilityListeners = new Map<string, Set<VisibilityListener>>();
+  private shown: string | undefined;
+  private version = 0;
+  private hooks: SceneHooks | undefined;
+
+  constructor(routes: RouteTable, fallbackPath = '/errors') {
+    for (const entry of routes) this.entries.set(entry.path, entry);
+    this.fallback = this.entries.get(fallbackPath) ?? {
+      path: fallbackPath,
+      screen: 'NotFound',
+      title: '404',
+      load: () => {
+        throw new Error('no fallback screen');
+      },
+    };
+  }
+
+  setHooks(hooks: SceneHooks): void {
+    this.hooks = hooks;
+  }
+
+  hasRoute(route: string): boolean {
+    return this.entries.has(route);
+  }
+
+  // ---- subscriptions -------------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  addRootChangeListener(listener: RootChangeListener): () => void {
+    this.rootListeners.add(listener);
+    return () => this.rootListeners.delete(listener);
+  }
+
+  /** Per-scene shown and hidden events; they alternate and begin with a show. */
+  onVisibility(sceneId: string, listener: VisibilityListener): () => void {
+    let set = this.visibilityListeners.get(sceneId);
+    if (!set) this.visibilityListeners.set(sceneId, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.visibilityListeners.delete(sceneId);
+    };
+  }
+
+  isVisible(sceneId: string): boolean {
+    return this.shown === sceneId;
+  }
+
+  // ---- queries -------------------------------------------------------------------------------
+
+  activeStack(): Stack | undefined {
+    const layer = this.layers[this.layers.length - 1];
+    if (layer) return layer.stack;
+    if (!this.root) return undefined;
+    return this.root.kind === 'stack' ? this.root.stack : this.root.tabs[this.root.selected];
+  }
+
+  visibleScene(): Scene | undefined {
+    const stack = this.activeStack();
+    return stack?.scenes[stack.scenes.length - 1];
+  }
+
+  findScene(sceneId: string): { scene: Scene; stack: Stack; layer?: ModalLayer } | undefined {
+    for (const layer of this.layers) {
+      const scene = layer.stack.scenes.find((s) => s.sceneId === sceneId);
+      if (scene) return { scene, stack: layer.stack, layer };
+    }
+    for (const stack of this.rootStacks()) {
+      const scene = stack.scenes.find((s) => s.sceneId === sceneId);
+      if (scene) return { scene, stack };
+    }
+    return undefined;
+  }
+
+  private rootStacks(): Stack[] {
+    if (!this.root) return [];
+    return this.root.kind === 'stack' ? [this.root.stack] : this.root.tabs;
+  }
+
+  // ---- changes -------------------------------------------------------------------------------
+
+  /** Replaces the whole root layout; every screen of the old root and its layers closes. */
+  setRoot(spec: RootSpec): void {
+    for (const l of [...this.rootListeners]) l.before?.();
+    const oldLayers = this.layers;
+    const oldStacks = this.rootStacks();
+    this.layers = [];
+    if (spec.kind === 'stack') {
+      this.root = { kind: 'stack', stack: this.newStack(spec.route) };
+    } else {
+      const tabs = spec.tabs.map((route) => ({ id: newId('stack'), scenes: [this.newScene(route, false)] }));
+      this.root = {
+        kind: 'tabs',
+        tabs,
+        selected: 0,
+        started: tabs.map(() => false),
+        tabBarModuleName: spec.tabBarModuleName,
+        sizeIndeterminate: spec.sizeIndeterminate ?? false,
+      };
+      this.startTab(0);
+    }
+    this.commit();
+    for (const layer of oldLayers) {
+      layer.stack.scenes.forEach((s) => this.closeScene(s));
+      layer.resolve(undefined);
+    }
+    for (const stack of oldStacks) stack.scenes.forEach((s) => this.closeScene(s));
+    this.notify();
+    for (const l of [...this.rootListeners]) l.after?.();
+  }
+
+  push(fromSceneId: string, path: string): void {
+    const found = this.findScene(fromSceneId);
+    if (!found || found.scene.closed) return;
+    found.stack.scenes.push(this.newScene(path));
+    this.commitAndNotify();
+  }
+
+  present(fromSceneId: string | undefined, path: string): Promise<PresentResult> {
+    if (fromSceneId !== undefined && !this.findScene(fromSceneId)) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      this.layers.push({ id: newId('layer'), stack: this.newStack(path), resolve });
+      this.commitAndNotify();
+    });
+  }
+
+  dismiss(fromSceneId: string, result?: PresentResult): void {
+    const found = this.findScene(fromSceneId);
+    if (!found?.layer) return;
+    this.dismissLayer(found.layer, result);
+  }
+
+  private dismissLayer(layer: ModalLayer, result: PresentResult): void {
+    const index = this.layers.indexOf(layer);
+    if (index < 0) return;
+    // Layers above it go with it.
+    const gone = this.layers.splice(index);
+    this.commit();
+    for (const l of gone.reverse()) {
+      l.stack.scenes.forEach((s) => this.closeScene(s));
+      l.resolve(l === layer ? result : undefined);
+    }
+    this.notify();
+  }
+
+  go(fromSceneId: string, delta: number): void {
+    if (delta >= 0) return;
+    const found = this.findScene(fromSceneId);
+    if (!found) return;
+    const { stack, layer } = found;
+    const index = stack.scenes.indexOf(found.scene);
+    const target = index + delta;
+    if (target < 0) {
+      if (layer) this.dismissLayer(layer, undefined);
+      return;
+    }
+    const gone = stack.scenes.splice(target + 1);
+    this.commit();
+    gone.reverse().forEach((s) => this.closeScene(s));
+    this.notify();
+  }
+
+  switchTab(index: number): void {
+    const root = this.root;
+    if (!root || root.kind !== 'tabs' || index < 0 || index >= root.tabs.length) return;
+    if (root.selected === index) return;
+    root.selected = index;
+    this.startTab(index);
+    this.commitAndNotify();
+  }
+
+  /**
+   * Opens a linked route with its dependency beneath: on the tab root the dependency's tab is selected
+   * and brought back to its first screen, then the route is pushed over it.
+   */
+  openLink(route: string, query: RouteQuery, dependency?: string): void {
+    for (const layer of [...this.layers].reverse()) this.dismissLayer(layer, undefined);
+    const root = this.root;
+    const props = { ...query };
+    let stack: Stack | undefined;
+    if (root?.kind === 'tabs' && dependency) {
+      const tab = root.tabs.findIndex((s) => s.scenes[0]?.route === dependency);
+      if (tab >= 0) {
+        root.selected = tab;
+        this.startTab(tab);
+        stack = root.tabs[tab];
+        const gone = stack.scenes.splice(1);
+        gone.forEach((s) => this.closeScene(s));
+      }
+    }
+    stack ??= this.activeStack();
+    if (!stack) return;
+    stack.scenes.push(this.newScene(route, true, props));
+    this.commitAndNotify();
+  }
+
+  routerFor(sceneId: string): Router {
+    return {
+      push: (path) => this.push(sceneId, path),
+      present: (path) => this.present(sceneId, path),
+      dismiss: (result) => this.dismiss(sceneId, result),
+      go: (delta) => this.go(sceneId, delta),
+      switchTab: (index) => this.switchTab(index),
+    };
+  }
+
+  // ---- internals -----------------------------------------------------------------------------
+
+  private newStack(path: string): Stack {
+    return { id: newId('stack'), scenes: [this.newScene(path)] };
+  }
+
+  private newScene(path: string, start = true, linkProps: Record<string, string> = {}): Scene {
+    const { route, query } = splitPath(path);
+    const entry = this.entries.get(route) ?? this.fallback;
+    const sceneId = newId('scene');
+    const scene: Scene = {
+      sceneId,
+      route: entry.path,
+      query,
+      props: Object.freeze({ ...linkProps, sceneId }) as ScreenProps,
+      entry,
+    };
+    if (start) this.startScene(scene);
+    return scene;
+  }
+
+  private startTab(index: number): void {
+    const root = this.root;
+    if (!root || root.kind !== 'tabs' || root.started[index]) return;
+    root.started[index] = true;
+    this.startScene(root.tabs[index].scenes[0]);
+  }
+
+  private startScene(scene: Scene): void {
+    Promise.resolve()
+      .then(() => loadDefinition(scene.entry))
+      .then(
+        (definition) => {
+          if (scene.closed) return;
+          scene.definition = definition;
+          if (this.hooks) scene.instance = this.hooks.create(scene, this.routerFor(scene.sceneId));
+          this.notify();
+        },
+        (error) => {
+          console.error(`screen ${scene.entry.path} failed to load`, error);
+          scene.failed = true;
+          this.notify();
+        },
+      );
+  }
+
+  private closeScene(scene: Scene): void {
+    if (scene.closed) return;
+    scene.closed = true;
+    if (scene.instance) this.hooks?.close(scene.instance);
+    this.visibilityListeners.delete(scene.sceneId);
+  }
+
+  private commit(): void {
+    const visible = this.visibleScene()?.sceneId;
+    if (visible === this.shown) return;
+    const previous = this.shown;
+    this.shown = visible;
+    if (previous) for (const l of [...(this.visibilityListeners.get(previous) ?? [])]) l.hide?.();
+    if (visible) for (const l of [...(this.visibilityListeners.get(visible) ?? [])]) l.show?.();
+  }
+
+  private notify(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private commitAndNotify(): void {
+    this.commit();
+    this.notify();
+  }
+}

@@ -1,0 +1,45 @@
+/** The query of a route, as texts. Values are decoded; the first of repeated keys wins. */
+export type RouteQuery = Readonly<Record<string, string>>;
+
+export type QueryInput = Record<string, string | number | boolean | null | undefined>;
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // A malformed escape is kept as typed rather than losing the value or the screen.
+    return text;
+  }
+}
+
+export function parseQuery(search: string): RouteQuery {
+  const out: Record<string, string> = {};
+  const text = search.startsWith('?') ? search.slice(1) : search;
+  if (!text) return out;
+  for (const pair of text.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq));
+    const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
+    if (key && !Object.prototype.hasOwnProperty.call(out, key)) out[key] = value;
+  }
+  return Object.freeze(out);
+}
+
+/** Splits "/tuoban/details?id=7" into the route and its query. */
+export function splitPath(path: string): { route: string; query: RouteQuery } {
+  const q = path.indexOf('?');
+  const hash = path.indexOf('#');
+  const end = hash >= 0 ? hash : path.length;
+  const route = q >= 0 && q < end ? path.slice(0, q) : path.slice(0, end);
+  const search = q >= 0 && q < end ? path.slice(q + 1, end) : '';
+  return { route: route || '/', query: parseQuery(search) };
+}
+
+/** Builds "/route?key=value&..." with every key and value encoded. */
+export function buildPath(route: string, query: QueryInput = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return pairs.length ? `${route}?${pairs.join('&')}` : route;
+}

@@ -1,0 +1,155 @@
+import { DataSetService, type DataSetMap, type DataSetsOf } from '../data/dataset';
+import type { Application } from '../app/application';
+import type { Router } from '../navigation/router';
+import type { RouteQuery } from '../navigation/query';
+import { widgets } from './registry';
+import type { AppServices, CreationContext, ScreenDefinition, ScreenInstance, ScreenProps, Timers } from './types';
+
+export type ScreenServicesFactory = (ctx: { app: Application; sceneId: string; route: string }) => AppServices;
+
+let servicesFactory: ScreenServicesFactory = () => ({}) as AppServices;
+
+/** Hooks the app's services into the creation of every screen instance to come. */
+export function installScreenServices(factory: ScreenServicesFactory): void {
+  servicesFactory = factory;
+}
+
+export interface InstanceInput {
+  sceneId: string;
+  route: string;
+  query: RouteQuery;
+  props: ScreenProps;
+  definition: ScreenDefinition;
+  app: Application;
+  router: Router;
+}
+
+export interface LiveInstance<S extends object = any, M extends DataSetMap = any> extends ScreenInstance<S, M> {
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+  /** Resolves once the autoload sets have settled and `onOpened` has run. */
+  readonly opened: Promise<void>;
+  close(): void;
+}
+
+export function createScreenInstance(input: InstanceInput): LiveInstance {
+  const { definition, app } = input;
+  const services = servicesFactory({ app, sceneId: input.sceneId, route: input.route });
+  const dataSets = new DataSetService(definition.dataSets ?? ({} as DataSetMap), app.gql);
+  const ctx: CreationContext = { query: input.query, props: input.props, services, app };
+  const initial = typeof definition.initialState === 'function' ? definition.initialState(ctx) : definition.initialState;
+
+  let state: object = { ...(initial ?? {}) };
+  let closed = false;
+  let version = 0;
+  const listeners = new Set<() => void>();
+  const closers: Array<() => void> = [];
+  const timerIds = new Map<number, 'timeout' | 'interval'>();
+
+  const notify = () => {
+    if (closed) return;
+    version++;
+    for (const l of [...listeners]) l();
+  };
+  const offData = dataSets.subscribe(notify);
+
+  const timers: Timers = {
+    setTimeout(fn, ms) {
+      const id = setTimeout(() => {
+        timerIds.delete(id);
+        if (!closed) fn();
+      }, ms) as unknown as number;
+      timerIds.set(id, 'timeout');
+      return id;
+    },
+    setInterval(fn, ms) {
+      const id = setInterval(() => {
+        if (!closed) fn();
+      }, ms) as unknown as number;
+      timerIds.set(id, 'interval');
+      return id;
+    },
+    clear(id) {
+      const kind = timerIds.get(id);
+      if (kind === 'interval') clearInterval(id);
+      else if (kind === 'timeout') clearTimeout(id);
+      timerIds.delete(id);
+    },
+  };
+
+  const methods: Record<string, (...args: any[]) => any> = {};
+
+  const instance: LiveInstance = {
+    sceneId: input.sceneId,
+    route: input.route,
+    query: input.query,
+    props: input.props,
+    definition,
+    get state() {
+      return state;
+    },
+    setState(patch) {
+      if (closed) return;
+      const next = typeof patch === 'function' ? patch(state) : patch;
+      state = { ...state, ...next };
+      notify();
+    },
+    get data() {
+      return dataSets.all() as DataSetsOf<any>;
+    },
+    dataSets,
+    methods,
+    app,
+    router: input.router,
+    services,
+    widgets,
+    timers,
+    onClose(fn) {
+      if (closed) fn();
+      else closers.push(fn);
+    },
+    get closed() {
+      return closed;
+    },
+    alive: () => !closed,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getVersion: () => version,
+    opened: Promise.resolve(),
+    close() {
+      if (closed) return;
+      closed = true;
+      offData();
+      dataSets.dispose();
+      for (const [id] of timerIds) timers.clear(id);
+      listeners.clear();
+      for (const fn of closers.splice(0)) {
+        try {
+          fn();
+        } catch (e) {
+          console.error('a screen close handler failed', e);
+        }
+      }
+    },
+  };
+
+  for (const [name, fn] of Object.entries(definition.methods ?? {})) {
+    methods[name] = (...args: any[]) => fn(instance, ...args);
+  }
+
+  const autoload = (Object.entries(definition.dataSets ?? {}) as [string, { autoload?: boolean }][])
+    .filter(([, d]) => d.autoload)
+    .map(([name]) => dataSets.fetch(name));
+  (instance as { opened: Promise<void> }).opened = Promise.all(autoload).then(async () => {
+    if (closed || !definition.onOpened) return;
+    try {
+      await definition.onOpened(instance);
+    } catch (e) {
+      console.error(`${definition.name}: onOpened failed`, e);
+    }
+  });
+
+  return instance;
+}

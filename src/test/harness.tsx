@@ -1,0 +1,108 @@
+import { act, render, screen as view, type RenderResult } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { App, bootApp } from '../app/bootstrap';
+import { resetPaymentBridge } from '../app/payment';
+import type { RunningApp } from '../platform/app/framework';
+import { createSessionStore, type SessionStore } from '../platform/app/session';
+import { createFakeDevices, type FakeDevices } from '../platform/device/fake';
+import type { Scene } from '../platform/navigation/navigator';
+import type { LiveInstance } from '../platform/screen/instance';
+import { scriptedBackend, type Responder, type ScriptedBackend } from './backend';
+
+export * from './backend';
+
+export interface HarnessOptions {
+  /** Answers keyed by OperationPath ("query/member/authed"). */
+  answers?: Record<string, Responder | Responder[]>;
+  devices?: Partial<FakeDevices['script']>;
+  session?: SessionStore;
+}
+
+export interface Harness {
+  running: RunningApp;
+  backend: ScriptedBackend;
+  devices: FakeDevices;
+  session: SessionStore;
+  rendered: RenderResult;
+  user: ReturnType<typeof userEvent.setup>;
+  /** The screen now in view. */
+  visible(): Scene | undefined;
+  /** The instance of the screen in view, once its definition has loaded. */
+  instance(): LiveInstance | undefined;
+  /** Texts of every toast shown so far. */
+  toasts(): string[];
+  /** Lets pending answers and timers of 0 ms run. */
+  settle(): Promise<void>;
+}
+
+async function flush(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await Promise.resolve();
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+      else await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+function makeHarness(options: HarnessOptions): Omit<Harness, 'rendered'> & { boot(): RunningApp } {
+  resetPaymentBridge();
+  const backend = scriptedBackend(options.answers);
+  const devices = createFakeDevices(options.devices);
+  const session = options.session ?? createSessionStore();
+  let running!: RunningApp;
+  const boot = () => (running = bootApp({ devices, transport: backend.transport, session }));
+  return {
+    boot,
+    get running() {
+      return running;
+    },
+    backend,
+    devices,
+    session,
+    user: userEvent.setup({ advanceTimers: (ms) => (vi.isFakeTimers() ? vi.advanceTimersByTime(ms) : undefined) }),
+    visible: () => running.navigator.visibleScene(),
+    instance: () => running.navigator.visibleScene()?.instance as LiveInstance | undefined,
+    toasts: () => running.messages.history.map((t) => t.text),
+    settle: () => flush(),
+  };
+}
+
+/** Starts the whole app as a phone would: launch screen, member request, first root. */
+export async function renderApp(options: HarnessOptions = {}): Promise<Harness> {
+  const h = makeHarness(options);
+  const running = h.boot();
+  const rendered = render(<App running={running} />);
+  await act(async () => {
+    await running.launched;
+  });
+  await flush();
+  return Object.assign(h, { rendered }) as Harness;
+}
+
+/** Opens one route (with its query) as the root of a stack, past the launch, and waits for it to open. */
+export async function renderRoute(path: string, options: HarnessOptions = {}): Promise<Harness> {
+  const h = makeHarness({
+    ...options,
+    answers: { 'query/member/authed': { id: 1 }, ...(options.answers ?? {}) },
+  });
+  const running = h.boot();
+  const rendered = render(<App running={running} />);
+  await act(async () => {
+    await running.launched;
+  });
+  await act(async () => {
+    running.navigator.setRoot({ kind: 'stack', route: path });
+  });
+  await flush();
+  const instance = running.navigator.visibleScene()?.instance as LiveInstance | undefined;
+  if (instance) {
+    await act(async () => {
+      await instance.opened;
+    });
+    await flush();
+  }
+  return Object.assign(h, { rendered }) as Harness;
+}
+
+export { view };
