@@ -102,7 +102,7 @@ const SOURCES: Record<string, Source> = {
   iconshow_yinsizhengce_fill: { icon: 'shield-lock-fill' },
   iconsousuo: { icon: 'search' },
   icontijiaochenggong: { icon: 'patch-check-fill' },
-  icontixianchongzhi: { icon: 'currency-exchange' },
+  icontixianchongzhi: { icon: 'arrow-down-up' },
   icontuikuanguanli: { icon: 'receipt-cutoff' },
   iconweixinzhifu: { icon: 'wechat' },
   iconweixinzhifu1: { icon: 'wechat', fit: true },
@@ -149,7 +149,7 @@ const SOURCES: Record<string, Source> = {
   icontuikuanshouhou: {
     parts: [
       { icon: 'bag-fill', box: [0, 0, 1024, 1024] },
-      { icon: 'arrow-counterclockwise', box: [1005, 664, 360, 360] },
+      { icon: 'arrow-left-circle-fill', box: [1005, 664, 360, 360] },
     ],
   },
   icontxjl: { icon: 'journal-text' },

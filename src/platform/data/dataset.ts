@@ -167,6 +167,7 @@ export class DataSetController<D = any> {
   private async send(patch: Args | undefined, mode: 'replace' | 'append'): Promise<DataSet<D>> {
     if (this.disposed) return this.state;
     const args = { ...this.state.args, ...(patch ?? {}) };
+    const shownPage = this.state.args.page;
     const seq = ++this.seq;
     this.set({ args, meta: { ...this.state.meta, loading: true } });
     const result = await this.client.request({
@@ -183,7 +184,7 @@ export class DataSetController<D = any> {
       this.set({
         data: keepRows ? this.state.data : (emptyValueFor(this.kind) as D),
         // A failed next page leaves the page argument where the rows are.
-        args: keepRows ? { ...args, page: this.state.args.page } : args,
+        args: keepRows ? { ...args, page: shownPage } : args,
         errors: result.fieldErrors,
         meta: { succed: false, loading: false, paging: keepRows ? this.state.meta.paging : { total: 0 } },
       });

@@ -1,0 +1,42 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { dateField, formatDate } from './format';
+
+/** Unix seconds of a local wall-clock time, so the table holds in any time zone the tests run in. */
+const local = (y: number, mo: number, d: number, h = 0, i = 0, s = 0): number =>
+  new Date(y, mo - 1, d, h, i, s).getTime() / 1000;
+
+describe('formatDate', () => {
+  const t = local(2024, 3, 5, 7, 8, 9);
+  it.each([
+    ['Y-m-d H:i:s', '2024-03-05 07:08:09'],
+    ['Y年m月d日', '2024年03月05日'],
+    ['y/n/j G:i', '24/3/5 7:08'],
+    ['m-d', '03-05'],
+    ['H:i', '07:08'],
+    ['\\Y\\m Y', 'Ym 2024'],
+    ['', ''],
+  ])('%j -> %j', (format, expected) => {
+    expect(formatDate(t, format)).toBe(expected);
+  });
+
+  it('pads two-digit values and leaves them alone where the letter says so', () => {
+    const late = local(2009, 12, 31, 23, 59, 58);
+    expect(formatDate(late, 'Y-m-d H:i:s')).toBe('2009-12-31 23:59:58');
+    expect(formatDate(late, 'y n j G')).toBe('09 12 31 23');
+    expect(formatDate(local(2024, 1, 1, 0, 0, 0), 'G:i n/j')).toBe('0:00 1/1');
+  });
+
+  it('uses the default format and answers "" for times that are not numbers', () => {
+    expect(formatDate(t)).toBe('2024-03-05 07:08:09');
+    expect(formatDate(Number.NaN)).toBe('');
+    expect(formatDate(null)).toBe('');
+  });
+
+  it('date fields answer "" for a time that was never set', () => {
+    const createdAt = dateField((row: { at: number }) => row.at);
+    expect(createdAt({ at: t }, { format: 'Y/m/d' })).toBe('2024/03/05');
+    expect(createdAt({ at: t }, {})).toBe('2024-03-05 07:08:09');
+    expect(createdAt({ at: 0 }, {})).toBe('');
+  });
+});

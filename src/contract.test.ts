@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { parse, validate } from 'graphql';
+import { buildBackendSchema } from '../backend/src/gql/schema';
+import { directRequests } from './app/directRequests';
+import { routeTable } from './app/routes';
+import { GraphQLClient, type TransportRequest } from './platform/data/client';
+import { DataSetController, type DataSetDescriptor } from './platform/data/dataset';
+import { buildDocument } from './platform/data/wire';
+import { loadDefinition } from './platform/navigation/routes';
+
+// Every document the client can send, checked against the development backend's schema: a mistyped
+// field, argument or enum anywhere fails here rather than on a phone.
+
+const schema = buildBackendSchema();
+
+async function documentOf(name: string, descriptor: ConstructorParameters<typeof DataSetController>[1]): Promise<string> {
+  let sent: TransportRequest | undefined;
+  const client = new GraphQLClient(
+    {
+      send: async (request) => {
+        sent = request;
+        return { kind: 'body', body: { data: null } };
+      },
+    },
+    () => undefined,
+  );
+  await new DataSetController(name, descriptor, client).fetch();
+  if (!sent) throw new Error(`data set ${name} sent nothing`);
+  return sent.document;
+}
+
+const problems = (document: string) => validate(schema, parse(document)).map((e) => e.message);
+
+describe('contract between the client and the backend', () => {
+  it.each(routeTable.map((entry) => [entry.path, entry] as const))('%s: every data set is valid', async (_path, entry) => {
+    const definition = await loadDefinition(entry);
+    expect(definition.navigationOptions.title).toBe(entry.title);
+    for (const [name, descriptor] of Object.entries(definition.dataSets ?? {}) as [string, DataSetDescriptor][]) {
+      const document = await documentOf(name, descriptor);
+      expect({ dataSet: name, problems: problems(document) }).toEqual({ dataSet: name, problems: [] });
+    }
+  });
+
+  it.each(directRequests.map((r) => [r.sender, r] as const))('%s: the direct request is valid', (_sender, request) => {
+    expect(problems(buildDocument(request))).toEqual([]);
+  });
+});

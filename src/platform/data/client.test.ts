@@ -1,0 +1,49 @@
+import { GraphQLClient, httpTransport } from './client';
+
+const respond = (status: number, body: string) => (() => Promise.resolve(new Response(body, { status }))) as unknown as typeof fetch;
+
+describe('GraphQLClient', () => {
+  const lines: string[] = [];
+  const client = (f: typeof fetch) => new GraphQLClient(httpTransport('/gql', f), (l) => lines.push(l));
+
+  it.each([
+    ['network failure', (() => Promise.reject(new TypeError('offline'))) as unknown as typeof fetch, 'network'],
+    ['HTTP error without a body', respond(502, '<html>bad gateway</html>'), 'http'],
+    ['malformed JSON', respond(200, '{"data":'), 'json'],
+    ['a GraphQL error', respond(200, JSON.stringify({ errors: [{ message: 'x' }] })), 'graphql'],
+    ['a GraphQL error with status 400', respond(400, JSON.stringify({ errors: [{ message: 'x' }] })), 'graphql'],
+  ])('settles %s without throwing', async (_n, f, failure) => {
+    const r = await client(f).request({ path: 'query/member/authed', query: 'id' });
+    expect(r).toMatchObject({ ok: false, data: undefined, failure });
+  });
+
+  it('reads field errors', async () => {
+    const body = { errors: [{ message: 'FIELD_ERRORS', extensions: { code: 'FIELD_ERRORS', fields: { mobile: '该手机号未注册' } } }] };
+    const r = await client(respond(200, JSON.stringify(body))).request({ path: 'query/member/login', args: { mobile: '1' } });
+    expect(r).toMatchObject({ ok: false, failure: 'fields', fieldErrors: { mobile: '该手机号未注册' } });
+  });
+
+  it('answers the operation’s own value', async () => {
+    const r = await client(respond(200, JSON.stringify({ data: { member: { authed: { id: 3 } } } }))).request({ path: '/query/member/authed', query: 'id' });
+    expect(r).toEqual({ ok: true, data: { id: 3 }, fieldErrors: {} });
+  });
+
+  it('names the operation in its debug lines, never the arguments', async () => {
+    lines.length = 0;
+    await client(respond(200, JSON.stringify({ data: { member: { login: null } } }))).request({
+      path: 'query/member/login',
+      args: { mobile: '13800000000', password: 'secret-pass' },
+    });
+    expect(lines.join('\n')).toContain('query/member/login');
+    expect(lines.join('\n')).not.toContain('secret-pass');
+    expect(lines.join('\n')).not.toContain('13800000000');
+  });
+
+  it('does not send a document it cannot write', async () => {
+    let called = false;
+    const f = (() => ((called = true), Promise.resolve(new Response('{}')))) as unknown as typeof fetch;
+    const r = await client(f).request({ path: 'query/goods/appSearch', args: { type: 'bad value' }, enumArgs: new Set(['type']) });
+    expect(r.failure).toBe('wire');
+    expect(called).toBe(false);
+  });
+});

@@ -1,0 +1,106 @@
+import { deferred, fieldErrors, httpFailure, networkFailure, scriptedBackend, type RecordedRequest } from '../../test/backend';
+import { GraphQLClient } from './client';
+import { DataSetController, type DataSetDescriptor } from './dataset';
+
+function setup(descriptor: DataSetDescriptor, answers: Parameters<typeof scriptedBackend>[0] = {}) {
+  const backend = scriptedBackend(answers);
+  const client = new GraphQLClient(backend.transport, () => undefined);
+  return { backend, set: new DataSetController('s', descriptor, client) };
+}
+
+describe('data sets', () => {
+  it('keeps the newest answer when an older one arrives late', async () => {
+    const first = deferred();
+    const second = deferred();
+    const { set } = setup({ path: 'data:/query/goods/pk', args: { id: 1 }, query: 'id,name' }, {
+      'query/goods/pk': [() => first.promise, () => second.promise],
+    });
+    const a = set.fetch({ id: 1 });
+    const b = set.fetch({ id: 2 });
+    second.resolve({ id: 2, name: 'new' });
+    await b;
+    first.resolve({ id: 1, name: 'old' });
+    await a;
+    expect(set.value.data).toEqual({ id: 2, name: 'new' });
+    expect(set.value.args.id).toBe(2);
+  });
+
+  it('changes nothing once disposed', async () => {
+    const answer = deferred();
+    const { set } = setup({ path: 'data:/query/goods/pk', query: 'id' }, { 'query/goods/pk': () => answer.promise });
+    const pending = set.fetch();
+    set.dispose();
+    answer.resolve({ id: 9 });
+    await pending;
+    expect(set.value.data).toEqual({});
+  });
+
+  it.each([
+    ['data', {}],
+    ['array', []],
+    ['paging', []],
+    ['mutation', { status: false, changed: [] }],
+    ['boolean', false],
+    ['string', ''],
+  ])('settles a failed %s set with its empty value', async (kind, empty) => {
+    for (const failure of [networkFailure(), httpFailure(500)]) {
+      const { set } = setup({ path: `${kind}:/query/goods/pk`, query: 'id' }, { 'query/goods/pk': failure });
+      const v = await set.fetch();
+      expect(v.data).toEqual(empty);
+      expect(v.meta.succed).toBe(false);
+    }
+  });
+
+  it('keeps field errors until the next answer replaces them', async () => {
+    const { set } = setup({ path: 'data:/query/member/login', args: { mobile: '', password: '' }, query: 'id' }, {
+      'query/member/login': [fieldErrors({ mobile: '请输入手机号码' }), { id: 4 }],
+    });
+    await set.submit();
+    expect(set.value.errors).toEqual({ mobile: '请输入手机号码' });
+    set.setArgs({ mobile: '1' });
+    expect(set.value.errors).toEqual({ mobile: '请输入手机号码' });
+    await set.submit();
+    expect(set.value).toMatchObject({ errors: {}, data: { id: 4 }, meta: { succed: true } });
+  });
+
+  it('pages: fetch shows the page asked for, loadMore appends until the total', async () => {
+    const page = (n: number) => ({ data: [{ id: n * 10 + 1 }, { id: n * 10 + 2 }], meta: { paging: { total: 5 } } });
+    const { set, backend } = setup({ path: 'paging:/query/kefu/getWeblist', query: 'id' }, {
+      'query/kefu/getWeblist': (r: RecordedRequest) => page(Number(r.args.page)),
+    });
+    await set.fetch();
+    await set.loadMore();
+    await set.loadMore();
+    expect((set.value.data as { id: number }[]).map((r) => r.id)).toEqual([11, 12, 21, 22, 31, 32]);
+    await set.loadMore(); // 6 rows already >= total 5
+    expect(backend.sent('query/kefu/getWeblist')).toHaveLength(3);
+    await set.fetch({ page: 1 });
+    expect((set.value.data as { id: number }[]).map((r) => r.id)).toEqual([11, 12]);
+  });
+
+  it('keeps the loaded rows when a further page fails', async () => {
+    const { set } = setup({ path: 'paging:/query/kefu/getWeblist', query: 'id' }, {
+      'query/kefu/getWeblist': [{ data: [{ id: 1 }], meta: { paging: { total: 3 } } }, networkFailure()],
+    });
+    await set.fetch();
+    await set.loadMore();
+    expect(set.value.data).toEqual([{ id: 1 }]);
+    expect(set.value.args.page).toBe(1);
+  });
+
+  it('adds computed fields to the record and to every row', async () => {
+    const sexText = (m: { sexEnum?: { label?: string } }) => m.sexEnum?.label ?? '';
+    const { set } = setup({ path: 'data:/query/member/authed', query: 'sexEnum{label}', computed: { sexText } }, {
+      'query/member/authed': { sexEnum: { label: '男' } },
+    });
+    await set.fetch();
+    expect(set.value.data).toMatchObject({ sexText: '男' });
+  });
+
+  it('sends enumeration arguments bare and keeps their plain name in args', async () => {
+    const { set, backend } = setup({ path: 'paging:/query/goodsnav/getWeblist', args: { type: '{havejob}' }, query: 'id' });
+    expect(set.value.args.type).toBe('havejob');
+    await set.fetch({ type: 'lookjob' });
+    expect(backend.requests[0].document).toContain('getWeblist(type: lookjob, page: 1)');
+  });
+});

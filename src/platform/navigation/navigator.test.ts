@@ -1,0 +1,133 @@
+import { startFramework } from '../app/framework';
+import { createFakeDevices } from '../device/fake';
+import { defineScreen } from '../screen/types';
+import type { LiveInstance } from '../screen/instance';
+import type { RouteEntry } from './routes';
+import { scriptedBackend } from '../../test/backend';
+
+const screen = (name: string) => defineScreen({ name, navigationOptions: { title: name }, view: () => null });
+const routes: RouteEntry[] = ['/errors', '/a', '/b', '/c', '/home', '/personal', '/details'].map((path) => ({
+  path,
+  screen: path,
+  title: path,
+  load: () => screen(path),
+}));
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+function boot(answers = {}) {
+  const backend = scriptedBackend(answers);
+  const running = startFramework({
+    routes,
+    endpoint: '/gql',
+    devices: createFakeDevices(),
+    transport: backend.transport,
+    launch: { screen: { backgroundColor: '#000', backgroundImage: '', color: '#fff' } },
+    methods: {
+      gotoHome() {
+        this.root.tabs({ tabs: ['/home', '/personal'], tabBarModuleName: 'X' });
+      },
+      gotoLogin() {
+        this.root.stack('/a');
+      },
+      gotoTest() {},
+      getRegisterComponentOptions: (route) => (route === '/details' ? { path: '/details', dependency: '/home' } : undefined),
+    },
+  });
+  const nav = running.navigator;
+  const events: string[] = [];
+  const follow = (sceneId: string, name: string) =>
+    nav.onVisibility(sceneId, { show: () => events.push(`show ${name}`), hide: () => events.push(`hide ${name}`) });
+  return { running, nav, events, follow, backend };
+}
+
+describe('navigation', () => {
+  it('shows and hides a screen covered by a pushed screen, strictly alternating', async () => {
+    const { nav, events, follow } = boot();
+    nav.setRoot({ kind: 'stack', route: '/a' });
+    const a = nav.visibleScene()!;
+    follow(a.sceneId, 'a');
+    nav.push(a.sceneId, '/b');
+    const b = nav.visibleScene()!;
+    follow(b.sceneId, 'b');
+    nav.go(b.sceneId, -1);
+    nav.go(a.sceneId, -1); // nothing below the first screen
+    expect(events).toEqual(['hide a', 'hide b', 'show a']);
+    expect(nav.visibleScene()?.route).toBe('/a');
+  });
+
+  it('hides a tab screen when the other tab is selected and shows it again', async () => {
+    const { nav, events, follow } = boot();
+    nav.setRoot({ kind: 'tabs', tabs: ['/home', '/personal'], tabBarModuleName: 'X' });
+    const home = nav.visibleScene()!;
+    follow(home.sceneId, 'home');
+    nav.switchTab(1);
+    nav.switchTab(0);
+    expect(events).toEqual(['hide home', 'show home']);
+  });
+
+  it('hands a presented screen’s result to its presenter, and nothing when it just goes back', async () => {
+    const { nav } = boot();
+    nav.setRoot({ kind: 'stack', route: '/a' });
+    const a = nav.visibleScene()!;
+    const picked = nav.present(a.sceneId, '/b');
+    const b = nav.visibleScene()!;
+    nav.push(b.sceneId, '/c'); // a layer can push inside itself
+    expect(nav.layers[0].stack.scenes).toHaveLength(2);
+    nav.dismiss(nav.visibleScene()!.sceneId, { id: 3, name: '保洁' });
+    await expect(picked).resolves.toEqual({ id: 3, name: '保洁' });
+    const back = nav.present(a.sceneId, '/b');
+    nav.go(nav.visibleScene()!.sceneId, -1);
+    await expect(back).resolves.toBeUndefined();
+    expect(nav.visibleScene()?.sceneId).toBe(a.sceneId);
+  });
+
+  it('opens /errors for a path that is not in the table', () => {
+    const { nav } = boot();
+    nav.setRoot({ kind: 'stack', route: '/a' });
+    nav.push(nav.visibleScene()!.sceneId, '/nowhere?x=1');
+    expect(nav.visibleScene()?.route).toBe('/errors');
+  });
+
+  it('closes every screen of the old root; their late answers change nothing', async () => {
+    const { nav } = boot();
+    nav.setRoot({ kind: 'stack', route: '/a' });
+    await tick();
+    const instance = nav.visibleScene()!.instance as LiveInstance;
+    let fired = false;
+    instance.timers.setTimeout(() => (fired = true), 0);
+    nav.setRoot({ kind: 'stack', route: '/b' });
+    await tick();
+    expect(instance.closed).toBe(true);
+    expect(fired).toBe(false);
+    instance.setState({ x: 1 });
+    expect(instance.state).toEqual({});
+  });
+
+  it('opens a linked route over its dependency tab, with the link’s parameters as screen props', async () => {
+    const { running, nav } = boot();
+    running.app.gotoHome();
+    nav.switchTab(1);
+    const links = running.app.deepLinks;
+    links.activate('morvexatuoban://');
+    expect(links.open('morvexatuoban://a?id=1')).toBe(false);
+    expect(links.open('other://details?id=1')).toBe(false);
+    expect(links.open('morvexatuoban://details?id=7&userId=2&rmemberId=5')).toBe(true);
+    const root = nav.root!;
+    expect(root.kind === 'tabs' && root.selected).toBe(0);
+    const top = nav.visibleScene()!;
+    expect(top.route).toBe('/details');
+    expect(top.props).toMatchObject({ id: '7', userId: '2', rmemberId: '5' });
+    expect(root.kind === 'tabs' && root.tabs[0].scenes.map((s) => s.route)).toEqual(['/home', '/details']);
+  });
+
+  it('holds a link that came while links were off and opens it once they are on', () => {
+    const { running, nav } = boot();
+    running.app.gotoHome();
+    const links = running.app.deepLinks;
+    links.deactivate();
+    expect(links.open('morvexatuoban://details?id=7')).toBe(false);
+    links.activate('morvexatuoban://');
+    expect(nav.visibleScene()?.route).toBe('/details');
+  });
+});
