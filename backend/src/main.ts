@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     port: readPort(process.env.PORT),
     host: process.env.HOST || '127.0.0.1',
     clientDir: process.env.CLIENT_DIR ? path.resolve(process.env.CLIENT_DIR) : path.join(REPO_ROOT, 'dist'),
+    quiet: process.env.QUIET === '1',
   });
   console.log(`驿帆 development backend: ${server.url}`);
   let closing = false;
