@@ -19,7 +19,7 @@ it('a fresh start without a session shows the launch screen, then the sign-in st
   });
   await page.goto(road.url('/'));
   await page.getByTestId('launch-screen').waitFor({ state: 'visible' });
-  await page.getByTestId('scene:/login').or(page.getByTestId('scene:/errors')).first().waitFor();
+  await page.getByTestId('scene:/login').waitFor();
   expect(await page.getByTestId('bulge-tab-bar').count()).toBe(0);
   expect(await page.getByTestId('launch-screen').count()).toBe(0);
   road.check();

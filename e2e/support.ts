@@ -25,12 +25,20 @@ export function chromiumPath(): string {
   return p;
 }
 
-export async function openRoad(): Promise<Road> {
-  const server = await startServer({ port: 0, quiet: true });
+export interface RoadOptions {
+  /** The client the backend serves. Default: the built app (dist/). */
+  clientDir?: string;
+  /** Chromium's fake camera and microphone, allowed without asking. */
+  fakeCamera?: boolean;
+}
+
+export async function openRoad(options: RoadOptions = {}): Promise<Road> {
+  const server = await startServer({ port: 0, quiet: true, ...(options.clientDir ? { clientDir: options.clientDir } : {}) });
+  const camera = options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...camera],
   });
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },

@@ -42,7 +42,8 @@ export const settings = {
   /** Location SDK key (Android only). */
   amapAndroidKey: read('VITE_AMAP_ANDROID_KEY', '0123456789abcdef0123456789abcdef'),
   wechatAppId: read('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
-  alipayScheme: read('VITE_ALIPAY_SCHEME', 'yifanalipay'),
+  // "ap" followed by the app's Alipay application id: the Alipay app returns to the client through it.
+  alipayScheme: read('VITE_ALIPAY_SCHEME', 'ap2021000000000000'),
   baiduCallerId: read('VITE_BAIDU_SRC', 'yifan.app'),
   amapSourceApplication: read('VITE_AMAP_SOURCE_APP', '驿帆APP'),
   /** How long launch waits for the member before it goes on as signed out. */

@@ -50,10 +50,142 @@ export interface ArticleRow {
   content: string;
 }
 
+/** A member's wallet; every amount in integer fen. */
+export interface CapitalRow {
+  id: number;
+  memberId: number;
+  /** The kind of wallet, as the API answers it ("member"). */
+  type: string;
+  /** The balance, available for payments, transfers and withdrawals. */
+  money: number;
+  /** Accumulated income. */
+  income: number;
+  consume: number;
+  freeze: number;
+  /** Income earned and not yet credited to the balance. */
+  notreceived: number;
+  /** Income of the day `revenueDate` ("YYYY-MM-DD", local); counts as 0 on any other day. */
+  revenue: number;
+  revenueDate: string;
+}
+
+/** A bank a card can belong to. */
+export interface BankRow {
+  id: number;
+  name: string;
+  /** The logo, 0 for none. */
+  mediaId: number;
+}
+
+/** A member's bank card. The numbers are kept as typed and never answered in full. */
+export interface MemberBankRow {
+  id: number;
+  memberId: number;
+  bankId: number;
+  /** The card holder. */
+  name: string;
+  /** The mobile number registered with the bank. */
+  mobile: string;
+  bankName: string;
+  bankBranch: string;
+  bankNumber: string;
+  idCard: string;
+  /** At most one card of a member is the default. */
+  isDefault: boolean;
+  /** Unix seconds. */
+  createdAt: number;
+}
+
+/** A customer-service staff member. Pictures are `Media` rows: 0 when the member has none. */
+export interface KefuRow {
+  id: number;
+  /** The staff number, shown in brackets after the name. */
+  numbers: string;
+  name: string;
+  phone: string;
+  portraitId: number;
+  provinceId: number;
+  province: string;
+  /** The WeChat QR picture. */
+  mediaId: number;
+  /** Listed by the home screen's column. */
+  recommend: boolean;
+  /** Unix seconds. */
+  createdAt: number;
+}
+
+/** A member's feedback and, once the platform has answered, the answer. */
+export interface FeedbackRow {
+  id: number;
+  memberId: number;
+  content: string;
+  /** The platform's answer, "" until answered. */
+  note: string;
+  /** Unix seconds of the answer, 0 until answered. */
+  notetime: number;
+  /** Unix seconds. */
+  createdAt: number;
+}
+
+/** One uploaded picture linked to one feedback. */
+export interface FeedbackPictureRow {
+  id: number;
+  feedbackId: number;
+  mediaId: number;
+}
+
+/** A post, as far as the comments need it; the post module owns the rest. */
+export interface GoodsRow {
+  id: number;
+  memberId: number;
+  type: 'havejob' | 'lookjob';
+  name: string;
+  /** Integer fen. */
+  price: number;
+  /** The video's cover picture, 0 for none. */
+  mediaId: number;
+  /** Unix seconds. */
+  createdAt: number;
+}
+
+/** An order placed on a post, as far as the comments need it. */
+export interface OrdersRow {
+  id: number;
+  goodsId: number;
+  /** The member who ordered. */
+  memberId: number;
+  /** Unix seconds. */
+  createdAt: number;
+}
+
+/** A star rating a member (the author, `memberId`) left on an order about another member (`userId`). */
+export interface CommentRow {
+  id: number;
+  ordersId: number;
+  memberId: number;
+  userId: number;
+  /** 1 to 5. */
+  stars: number;
+  content: string;
+  /** The `Media` ids of its pictures, in order. */
+  pictureIds: number[];
+  /** Unix seconds. */
+  createdAt: number;
+}
+
 export interface Tables {
   members: MemberRow[];
   media: MediaRow[];
   articles: ArticleRow[];
+  capitals: CapitalRow[];
+  banks: BankRow[];
+  memberBanks: MemberBankRow[];
+  kefu: KefuRow[];
+  feedback: FeedbackRow[];
+  feedbackPictures: FeedbackPictureRow[];
+  goods: GoodsRow[];
+  orders: OrdersRow[];
+  comments: CommentRow[];
 }
 
 export type TableName = keyof Tables;
@@ -69,6 +201,15 @@ export function createDb(): Db {
     members: [],
     media: [],
     articles: [],
+    capitals: [],
+    banks: [],
+    memberBanks: [],
+    kefu: [],
+    feedback: [],
+    feedbackPictures: [],
+    goods: [],
+    orders: [],
+    comments: [],
     nextId(table) {
       // Rows inserted with explicit ids (seeds, tests) must not collide with generated ones.
       const highest = db[table].reduce((max, row) => Math.max(max, row.id), 0);

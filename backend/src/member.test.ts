@@ -119,7 +119,7 @@ describe('session', () => {
       sexText: '女',
       birthday: '',
       avgScoreText: '5.0',
-      inviteQrcodeUrl: '',
+      inviteQrcodeUrl: `${server.url}qr/invite/YF9001.png`,
       paypwd: false,
       city: 440300,
     });

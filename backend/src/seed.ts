@@ -1,5 +1,10 @@
 // Sample data, so that a fresh backend has something to sign in with and something to read.
 import type { Db } from './db';
+import { seedCapitals } from './modules/capital';
+import { seedComments } from './modules/comments';
+import { seedFeedback } from './modules/feedback';
+import { seedKefu } from './modules/kefu';
+import { seedMemberBanks } from './modules/memberBank';
 import { newMember } from './modules/member';
 import { hashPassword } from './passwords';
 import type { BackendSettings } from './settings';
@@ -117,6 +122,14 @@ export async function seed(db: Db, settings: BackendSettings): Promise<void> {
       fulladdress: '广东省深圳市福田区福田街道市民中心',
     }),
   );
+
+  seedCapitals(db, settings);
+  seedMemberBanks(db, settings);
+  const devId = db.members.find((m) => m.mobile === settings.devLogin.mobile)!.id;
+  const secondId = db.members.find((m) => m.mobile === settings.secondLogin.mobile)!.id;
+  seedKefu(db);
+  seedFeedback(db, devId);
+  seedComments(db, devId, secondId);
 
   for (const a of ARTICLES) {
     db.articles.push({ id: a.id, title: a.title, imgPath: a.id === 4 ? '/image/logo.png' : '', mediaId: a.id === 4 ? 1 : 0, content: a.content });

@@ -12,6 +12,8 @@ export interface BackendSettings {
   devLogin: SeedLogin;
   /** A second member, so that transfers, orders and comments have someone on the other side. */
   secondLogin: SeedLogin;
+  /** The key the payment sandbox signs and checks order strings with (PAY_SANDBOX_SECRET). */
+  paySandboxSecret: string;
 }
 
 export const MOBILE_PATTERN = /^1\d{10}$/;
@@ -31,11 +33,33 @@ function seedLogin(env: NodeJS.ProcessEnv, prefix: string, mobile: string, passw
   return login;
 }
 
+/** A development default, so that a fresh checkout can pay in the sandbox; a shared machine sets its own. */
+const DEV_PAY_SANDBOX_SECRET = 'yifan-development-pay-sandbox-secret';
+
+export function readPaySandboxSecret(env: NodeJS.ProcessEnv = process.env): string {
+  const secret = env.PAY_SANDBOX_SECRET;
+  if (secret === undefined || secret === '') return DEV_PAY_SANDBOX_SECRET;
+  if (secret.length < 16) throw new Error('PAY_SANDBOX_SECRET must be at least 16 characters long');
+  return secret;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSettings {
   const devLogin = seedLogin(env, 'DEV_LOGIN', '13800000000', '123456');
   const secondLogin = seedLogin(env, 'DEV_SECOND_LOGIN', '13900000001', '123456');
   if (devLogin.mobile === secondLogin.mobile) {
     throw new Error('DEV_LOGIN_MOBILE and DEV_SECOND_LOGIN_MOBILE must differ');
   }
-  return { devLogin, secondLogin };
+  return { devLogin, secondLogin, paySandboxSecret: readPaySandboxSecret(env) };
+}
+
+/**
+ * Base of the service's web pages (scheme and host, no trailing "/"), the pages the invitation links lead
+ * to; the client's `VITE_WEB_BASE` mirrors it. Unset (WEB_BASE), it is "/web" on the origin a request
+ * came to, which is the client's default too.
+ */
+export function readWebBase(env: NodeJS.ProcessEnv = process.env): string | null {
+  const base = (env.WEB_BASE ?? '').trim().replace(/\/+$/, '');
+  if (base === '') return null;
+  if (!/^https?:\/\/[^\s/?#]+(?:\/[^\s?#]*)?$/i.test(base)) throw new Error('WEB_BASE must be an http(s) address without a query');
+  return base;
 }

@@ -6,4 +6,6 @@ import type { OperationRequest } from '../platform/data/wire';
  */
 export const directRequests: Array<OperationRequest & { sender: string }> = [
   { sender: 'launch hook ready', path: 'query/member/authed', kind: 'data', query: 'id' },
+  { sender: 'upload protocol: ticket', path: 'query/media/ready', kind: 'data' },
+  { sender: 'upload protocol: finish', path: 'query/media/finish', kind: 'data', query: 'id,url,preview,thumb', args: { key: 'u/0' } },
 ];

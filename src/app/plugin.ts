@@ -3,6 +3,7 @@ import { installScreenServices } from '../platform/screen/instance';
 import { settings } from '../settings';
 import { installPaymentBridge } from './payment';
 import { screenServicesFactory } from './services';
+import { configureBulgeTabBar } from './tabbar/BulgeTabBar';
 import { registerWidgets } from './widgets';
 
 /** Loaded once before the framework starts: location SDK, widget tags, then the services of every screen. */
@@ -14,4 +15,5 @@ export function loadAppPlugin(devices: Devices): void {
   registerWidgets();
   installPaymentBridge(devices.payment, { wechatAppId: settings.wechatAppId, alipayScheme: settings.alipayScheme });
   installScreenServices(screenServicesFactory(devices));
+  configureBulgeTabBar({ os: devices.info.os });
 }

@@ -1,6 +1,6 @@
 import type { Application } from '../platform/app/application';
 import type { MessageService } from '../platform/app/messages';
-import type { Devices, ShareOptions, ShareSheetResult } from '../platform/device/types';
+import type { Devices, OsName, ShareOptions, ShareSheetResult } from '../platform/device/types';
 import type { ScreenServicesFactory } from '../platform/screen/instance';
 import { settings } from '../settings';
 import { getPaymentBridge, type AlipayCallback, type WxPayOrder } from './payment';
@@ -29,7 +29,7 @@ declare module '../platform/screen/types' {
       height: number;
       getCurrentPosition(options: object, callback: (position: Position) => void): void;
     };
-    platform: 'android' | 'ios';
+    platform: OsName;
     callPhone(number: string): void;
     deviceInfo: { getVersion: string };
     payment: {
@@ -46,44 +46,98 @@ export const POSITION_FAILED = '地理位置获取失败，请检查是否开启
 export const DOWNLOAD_URL_WRONG = '下载地址错误';
 export const MAP_NO_COORDINATES = '暂时不能导航，获取经纬度失败';
 
-const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const DECIMAL = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
-/** The map hand-off addresses: the app's own URL and its web page, values inserted as they come. */
-export function mapAddresses(os: 'android' | 'ios', r: OpenMapRequest): { app: string; web: string } | undefined {
-  const [sLat, sLon, eLat, eLon] = [r.startLat, r.startLon, r.endLat, r.endLon].map(text);
+/** A coordinate as text, or '' when there is none: numbers and decimal texts only, so nothing else reaches a URL. */
+function coordinate(v: unknown): string {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  if (typeof v === 'string') {
+    const t = v.trim();
+    return DECIMAL.test(t) ? t : '';
+  }
+  return '';
+}
+
+/** Set means neither empty nor 0. */
+const isSet = (v: unknown): boolean => {
+  const c = coordinate(v);
+  return c !== '' && Number(c) !== 0;
+};
+
+const name = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+// Every value is encoded, so a place name with "&", "#" or "=" stays one value; the separators of the map
+// apps' own syntax ("," between coordinates, "|name:" before a name, "latlng:") stay literal.
+const enc = encodeURIComponent;
+
+export interface MapSettings {
+  amapSourceApplication: string;
+  amapWebNavigation: string;
+  baiduCallerId: string;
+  baiduWebDirection: string;
+}
+
+/** The map hand-off addresses: the app's own URL and its web page, in the parameter order the apps document. */
+export function mapAddresses(os: OsName, r: OpenMapRequest, config: MapSettings = settings): { app: string; web: string } | undefined {
+  const [sLat, sLon, eLat, eLon] = [r.startLat, r.startLon, r.endLat, r.endLon].map((v) => enc(coordinate(v)));
+  const [sName, eName] = [r.startName, r.endName].map((v) => enc(name(v)));
   if (r.targetAppName === 'gaode') {
     const scheme = os === 'ios' ? 'iosamap://navi' : 'androidamap://navi';
     return {
-      app: `${scheme}?sourceApplication=${settings.amapSourceApplication}&lat=${eLat}&lon=${eLon}&dev=1&style=2`,
-      web: `${settings.amapWebNavigation}?to=${eLon},${eLat},${text(r.endName)}&mode=bus&coordinate=gaode`,
+      app: `${scheme}?sourceApplication=${enc(config.amapSourceApplication)}&lat=${eLat}&lon=${eLon}&dev=1&style=2`,
+      web: `${config.amapWebNavigation}?to=${eLon},${eLat},${eName}&mode=bus&coordinate=gaode`,
     };
   }
   if (r.targetAppName === 'baidu') {
+    const src = enc(config.baiduCallerId);
     return {
-      app: `baidumap://map/direction?origin=${sLat},${sLon}&destination=${eLat},${eLon}&coord_type=gcj02&mode=driving&src=${settings.baiduCallerId}`,
+      app: `baidumap://map/direction?origin=${sLat},${sLon}&destination=${eLat},${eLon}&coord_type=gcj02&mode=driving&src=${src}`,
       web:
-        `${settings.baiduWebDirection}?origin=latlng:${sLat},${sLon}|name:${text(r.startName)}` +
-        `&destination=latlng:${eLat},${eLon}|name:${text(r.endName)}&mode=driving&output=html&src=${settings.baiduCallerId}`,
+        `${config.baiduWebDirection}?origin=latlng:${sLat},${sLon}|name:${sName}` +
+        `&destination=latlng:${eLat},${eLon}|name:${eName}&mode=driving&output=html&src=${src}`,
     };
   }
   return undefined;
 }
 
-/** Whether the request has the coordinates its map app needs. */
+/** Whether the request has the coordinates its map app needs; an unknown app passes and then opens nothing. */
 export function mapGuardPasses(r: OpenMapRequest): boolean {
   if (r.targetAppName === 'baidu') return [r.endLat, r.endLon, r.startLat, r.startLon].some(isSet);
   if (r.targetAppName === 'gaode') return isSet(r.endLat) || isSet(r.endLon);
   return true;
 }
 
+/**
+ * "tel:" and the number, or nothing when the text is not a number one can dial: only digits, a leading "+",
+ * "*", "#" and the pause marks pass, spaces, dashes and brackets are dropped, and "#" is escaped so that it
+ * cannot end the URL.
+ */
+export function dialUrl(number: unknown): string | undefined {
+  const raw = typeof number === 'number' ? String(number) : typeof number === 'string' ? number : '';
+  const compact = raw.replace(/[\s\-().]/g, '');
+  if (!/^\+?[0-9*#,;]{1,32}$/.test(compact) || !/\d/.test(compact)) return undefined;
+  return `tel:${compact.replace(/#/g, '%23')}`;
+}
+
 /** The shortest decimal text that reads back as the same number. */
 const coordinateText = (n: number): string => String(n);
+
+const log = (line: string, e?: unknown) => console.debug(line, e instanceof Error ? e.message : '');
+
+/** Runs a caller's callback so that a fault in it is reported and cannot pass for a failure of the service. */
+function deliver<T>(callback: ((value: T) => void) | undefined, value: T, what: string): void {
+  if (!callback) return;
+  try {
+    callback(value);
+  } catch (e) {
+    console.error(`${what} callback failed`, e);
+  }
+}
 
 export function createAppServices(devices: Devices, message: MessageService): ReturnType<ScreenServicesFactory> {
   const os = devices.info.os;
   const { width, height } = devices.info.screen();
-  const log = (line: string, e?: unknown) => console.debug(line, e instanceof Error ? e.message : (e ?? ''));
+  const getVersion = devices.info.appVersion();
   return {
     screen: {
       width,
@@ -100,24 +154,32 @@ export function createAppServices(devices: Devices, message: MessageService): Re
               return;
             }
           }
+          let fix: { lat: number; lng: number };
           try {
-            const fix = await devices.location.currentPosition();
-            callback({ lat: coordinateText(fix.lat), lng: coordinateText(fix.lng) });
+            fix = await devices.location.currentPosition();
+            if (!Number.isFinite(fix?.lat) || !Number.isFinite(fix?.lng)) throw new Error('the location SDK answered no coordinates');
           } catch (e) {
             log('location failed', e);
             message.toast(POSITION_FAILED);
+            return;
           }
+          deliver(callback, { lat: coordinateText(fix.lat), lng: coordinateText(fix.lng) }, 'position');
         })();
       },
     },
     platform: os,
     callPhone(number) {
-      devices.urls.openURL(`tel:${number}`).catch((e) => log('dialer failed', e));
+      const url = dialUrl(number);
+      if (!url) {
+        log('not a number to dial');
+        return;
+      }
+      devices.urls.openURL(url).catch((e) => log('dialer failed', e));
     },
-    deviceInfo: { getVersion: devices.info.appVersion() },
+    deviceInfo: { getVersion },
     payment: {
       aliPay(orderString, callback) {
-        getPaymentBridge().aliPay(orderString, (res) => callback?.({ res }));
+        getPaymentBridge().aliPay(orderString, (res) => deliver(callback, { res }, 'alipay'));
       },
       wxPay(order) {
         getPaymentBridge().wxPay(order);
@@ -125,26 +187,28 @@ export function createAppServices(devices: Devices, message: MessageService): Re
     },
     share: {
       openShare(options, callback) {
-        devices.share.open(options).then(
-          (result) => callback?.(result),
-          (error) => callback?.(error instanceof Error ? error : new Error(String(error))),
+        let sheet: Promise<ShareSheetResult>;
+        try {
+          sheet = Promise.resolve(devices.share.open(options));
+        } catch (e) {
+          sheet = Promise.reject(e);
+        }
+        sheet.then(
+          (result) => deliver(callback, result, 'share'),
+          (error: unknown) => deliver(callback, error instanceof Error ? error : new Error(String(error)), 'share'),
         );
       },
     },
     openAppUrl(url) {
-      devices.urls
-        .canOpenURL(url)
-        .then((can) => {
-          if (!can) {
-            message.toast(DOWNLOAD_URL_WRONG);
-            return;
-          }
-          return devices.urls.openURL(url);
-        })
-        .catch((e) => log('open url failed', e));
+      const cannot = (e?: unknown) => {
+        if (e) log('open url failed', e);
+        message.toast(DOWNLOAD_URL_WRONG);
+      };
+      if (typeof url !== 'string' || url.trim() === '') return cannot();
+      devices.urls.canOpenURL(url).then((can) => (can ? devices.urls.openURL(url).catch(cannot) : cannot()), cannot);
     },
     openMap(request) {
-      if (!mapGuardPasses(request)) {
+      if (!request || !mapGuardPasses(request)) {
         message.toast(MAP_NO_COORDINATES);
         return;
       }

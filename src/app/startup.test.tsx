@@ -13,8 +13,8 @@ describe('start-up', () => {
     expect(h.backend.sent('query/member/authed')).toHaveLength(1);
     expect(h.backend.sent('query/member/authed')[0].query).toBe('id');
     expect(h.running.navigator.root).toMatchObject({ kind: 'stack' });
-    expect(h.visible()?.entry.path).toBe('/errors'); // /login comes with the account screens
-    expect(h.visible()?.route).toBe('/errors');
+    expect(h.visible()?.route).toBe('/login');
+    expect(h.visible()?.entry.screen).toBe('LoginScreen');
   });
 
   it('shows the tab root for a signed-in member, the first tab selected', async () => {

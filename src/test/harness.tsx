@@ -94,7 +94,10 @@ export async function renderRoute(path: string, options: HarnessOptions = {}): P
   await act(async () => {
     running.navigator.setRoot({ kind: 'stack', route: path });
   });
-  await flush();
+  // The route's module loads asynchronously; wait for its instance.
+  for (let i = 0; i < 50 && !running.navigator.visibleScene()?.instance && !running.navigator.visibleScene()?.failed; i++) {
+    await flush(1);
+  }
   const instance = running.navigator.visibleScene()?.instance as LiveInstance | undefined;
   if (instance) {
     await act(async () => {

@@ -1,7 +1,15 @@
 // Every module of the API, in the order their SDL is concatenated. A new entity adds its module here.
 import type { BackendModule } from '../gql/module';
 import { articleModule } from './article';
+import { capitalModule } from './capital';
+import { commentsModule } from './comments';
+import { feedbackModule } from './feedback';
+import { inviteQrModule } from './inviteQr';
+import { kefuModule } from './kefu';
+import { mediaModule } from './media';
 import { memberModule } from './member';
+import { memberBankModule } from './memberBank';
+import { paySandboxModule } from './paysandbox';
 import { sharedModule } from './shared';
 
-export const modules: readonly BackendModule[] = [sharedModule, memberModule, articleModule];
+export const modules: readonly BackendModule[] = [sharedModule, memberModule, articleModule, capitalModule, memberBankModule, mediaModule, paySandboxModule, kefuModule, feedbackModule, commentsModule, inviteQrModule];

@@ -14,6 +14,7 @@ import type { BackendModule, Ctx, Resolver } from '../gql/module';
 import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
 import { absoluteUrl, int, text } from '../gql/values';
 import { hashPassword, verifyPassword } from '../passwords';
+import { inviteQrPath } from './inviteQr';
 import { MOBILE_PATTERN } from '../settings';
 
 export const SEX_LABELS: Record<Sex, string> = { secrecy: '保密', man: '男', woman: '女' };
@@ -311,8 +312,7 @@ const memberFields: Record<string, Resolver<MemberRow>> = {
   sexEnum: (m) => ({ value: m.sex, label: SEX_LABELS[m.sex] }),
   sexText: (m) => SEX_LABELS[m.sex],
   avgScoreText: (m) => m.avgScore.toFixed(1),
-  // The QR picture is drawn by a later piece of the backend; until then there is none.
-  inviteQrcodeUrl: () => '',
+  inviteQrcodeUrl: (m, _args, ctx) => absoluteUrl(ctx.baseUrl, inviteQrPath(m.inviteCode)),
   paypwd: (m) => m.paypwdHash !== null,
 };
 

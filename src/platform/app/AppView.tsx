@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+import { DeviceOverlayHost } from '../device/DeviceOverlayHost';
 import { RootView } from '../navigation/RootView';
 import type { LaunchScreenOptions } from './application';
 import type { RunningApp } from './framework';
@@ -11,6 +12,7 @@ export function AppView({ running, launch }: { running: RunningApp; launch: Laun
   return (
     <View style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
       <RootView nav={running.navigator} launch={launch} launching={state === 'launching'} />
+      <DeviceOverlayHost overlay={running.app.devices.overlay} />
       <MessageHost store={running.messages} />
     </View>
   );

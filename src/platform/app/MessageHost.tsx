@@ -47,7 +47,7 @@ export function MessageHost({ store }: { store: MessageStore }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   mask: { backgroundColor: 'rgba(0,0,0,0.4)' },
   loadingBox: { width: 80, height: 80, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: 280, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },

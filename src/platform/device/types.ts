@@ -1,6 +1,8 @@
 // One interface per device facility. Each has a web implementation (web.ts) and a fake for tests
 // (fake.ts); the app reaches them only through its services, never directly from a screen.
 
+import type { DeviceOverlay } from './overlay';
+
 export type OsName = 'android' | 'ios';
 
 export interface DeviceInfo {
@@ -73,7 +75,7 @@ export interface WxPayRequest {
   prepayId: string;
   nonceStr: string;
   timeStamp: string;
-  package: string;
+  packageValue: string;
   sign: string;
 }
 
@@ -123,6 +125,8 @@ export interface MultipartUpload {
   file: PickedFile;
   onProgress?: (progress: UploadProgress) => void;
   timeoutMs?: number;
+  /** Ends the sending; the post then resolves with status 0. */
+  signal?: AbortSignal;
 }
 
 export interface Uploader {
@@ -139,4 +143,6 @@ export interface Devices {
   payment: PaymentSdk;
   library: LibraryPicker;
   upload: Uploader;
+  /** Sheets the facilities draw themselves where the platform has no UI of its own (the browser). */
+  overlay?: DeviceOverlay;
 }

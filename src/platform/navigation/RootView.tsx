@@ -1,6 +1,7 @@
 import { Component, createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { LaunchScreenOptions } from '../app/application';
+import { ScreenInstanceContext } from '../screen/context';
 import type { LiveInstance } from '../screen/instance';
 import type { TabItem } from '../screen/types';
 import type { Navigator, Scene, Stack } from './navigator';
@@ -42,7 +43,9 @@ function ScreenHost({ instance }: { instance: LiveInstance }) {
   const ViewComponent = instance.definition.view;
   return (
     <ScreenErrorBoundary name={instance.definition.name}>
-      <ViewComponent screen={instance} />
+      <ScreenInstanceContext.Provider value={instance}>
+        <ViewComponent screen={instance} />
+      </ScreenInstanceContext.Provider>
     </ScreenErrorBoundary>
   );
 }
@@ -180,7 +183,7 @@ export function RootView({ nav, launch, launching }: { nav: Navigator; launch: L
 const styles = StyleSheet.create({
   fill: { flex: 1, position: 'relative', overflow: 'hidden' },
   hidden: { display: 'none' },
-  scene: { ...StyleSheet.absoluteFillObject, flexDirection: 'column' },
+  scene: { ...StyleSheet.absoluteFill, flexDirection: 'column' },
   body: { flex: 1, position: 'relative' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -288,7 +288,6 @@ declare module 'react-native' {
     flatten<T>(style: StyleProp<T>): T;
     hairlineWidth: number;
     absoluteFill: ViewStyle;
-    absoluteFillObject: ViewStyle;
   };
 
   export const Dimensions: {

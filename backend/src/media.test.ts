@@ -1,0 +1,281 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createMediaModule, mediaModule, sniff } from './modules/media';
+import { modules } from './modules';
+import { startServer, type RunningServer } from './server';
+import { gqlClient, type GqlClient } from './testing';
+
+const DEV = { mobile: '13800000000', password: '123456' };
+const OTHER = { mobile: '13900000001', password: '123456' };
+const LOGIN = 'query($m: String, $p: String) { member { login(mobile: $m, password: $p) { id } } }';
+const READY = '{ media { ready } }';
+const FINISH = 'query($k: String) { media { finish(key: $k) { id url preview thumb } } }';
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)]);
+const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(300, 1)]);
+
+interface Ticket {
+  url: string;
+  key: string;
+  params: Record<string, string>;
+}
+
+type Part = { name: string; value: string } | { name: string; filename: string; type?: string; data: Buffer };
+
+/** A multipart body with the parts exactly in the order given. */
+function multipart(parts: Part[]): { body: Buffer; type: string } {
+  const boundary = `----test${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    if ('value' in p) {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`));
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\n` +
+            `Content-Type: ${p.type ?? 'application/octet-stream'}\r\n\r\n`,
+        ),
+        p.data,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function signedIn(url: string, who = DEV): Promise<GqlClient> {
+  const client = gqlClient(url);
+  const res = await client.gql(LOGIN, { m: who.mobile, p: who.password });
+  if (!res.body.data?.member?.login?.id) throw new Error('sign-in failed');
+  return client;
+}
+
+async function ticketFor(client: GqlClient): Promise<Ticket> {
+  const res = await client.gql(READY);
+  return res.body.data.media.ready as Ticket;
+}
+
+const fieldsOf = (t: Ticket, extra: Part[] = []): Part[] => [
+  ...Object.entries(t.params).map(([name, value]) => ({ name, value })),
+  ...extra,
+];
+
+async function post(client: GqlClient, t: Ticket, parts: Part[]): Promise<Response> {
+  const { body, type } = multipart(parts);
+  return client.fetch(new URL(t.url).pathname, { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) });
+}
+
+const file = (data = PNG, filename = 'photo.png', type = 'image/png'): Part => ({ name: 'file', filename, type, data });
+const status201: Part = { name: 'success_action_status', value: '201' };
+
+let root: string;
+let storageDir: string;
+let server: RunningServer;
+let dev: GqlClient;
+
+beforeAll(async () => {
+  root = await mkdtemp(path.join(os.tmpdir(), 'yifan-media-'));
+  storageDir = path.join(root, 'storage');
+  await mkdir(storageDir);
+  await writeFile(path.join(root, 'outside.txt'), 'untouched');
+  server = await startServer({ port: 0, quiet: true, clientDir: path.join(root, 'dist'), storageDir });
+  dev = await signedIn(server.url);
+});
+
+afterAll(async () => {
+  await server?.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('media upload through the storage endpoint', () => {
+  it('hands out a ticket only to a signed-in member', async () => {
+    const res = await gqlClient(server.url).gql(READY);
+    expect(res.body.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+  });
+
+  it('stores a form of the ticket fields, the status field and the file, and finish registers it', async () => {
+    const t = await ticketFor(dev);
+    expect(t.url).toBe(`${server.url}storage/upload`);
+    expect(Object.keys(t.params)).toEqual(['key', 'policy', 'signature']);
+    expect(t.params.key).toBe(t.key);
+
+    const res = await post(dev, t, fieldsOf(t, [status201, file()]));
+    expect(res.status).toBe(201);
+
+    const finish = await dev.gql(FINISH, { k: t.key });
+    const media = finish.body.data.media.finish;
+    expect(media.id).toBeGreaterThan(0);
+    expect(media.url).toMatch(new RegExp(`^${server.url}storage/[0-9a-f]{32}\\.png$`));
+    expect(media.thumb).toBe(media.url);
+    expect(server.db.media.some((m) => m.id === media.id)).toBe(true);
+
+    const back = await fetch(media.url);
+    expect(back.status).toBe(200);
+    expect(back.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await back.arrayBuffer()).equals(PNG)).toBe(true);
+
+    // Finishing again answers the same record rather than a second one.
+    expect((await dev.gql(FINISH, { k: t.key })).body.data.media.finish.id).toBe(media.id);
+  });
+
+  it.each([
+    ['"201"', [status201], 201],
+    ['"200"', [{ name: 'success_action_status', value: '200' }], 200],
+    ['absent', [], 204],
+    ['"204"', [{ name: 'success_action_status', value: '204' }], 204],
+  ] as const)('success_action_status %s answers %i', async (_label, extra, expected) => {
+    const t = await ticketFor(dev);
+    const res = await post(dev, t, fieldsOf(t, [...extra, file()]));
+    expect(res.status).toBe(expected);
+  });
+
+  it('refuses a form whose signed fields come after the file, and keeps nothing', async () => {
+    const t = await ticketFor(dev);
+    const before = await readdir(storageDir);
+    const res = await post(dev, t, [file(), ...fieldsOf(t, [status201])]);
+    expect(res.status).toBe(403);
+    expect(await readdir(storageDir)).toEqual(before);
+    expect((await dev.gql(FINISH, { k: t.key })).body.data.media.finish).toBeNull();
+  });
+
+  const tamper: Array<[string, (t: Ticket) => Part[]]> = [
+    ['another key', (t) => fieldsOf({ ...t, params: { ...t.params, key: `${t.key}x` } }, [status201, file()])],
+    [
+      'a rewritten policy',
+      (t) => {
+        const policy = JSON.parse(Buffer.from(t.params.policy, 'base64url').toString());
+        const forged = Buffer.from(JSON.stringify({ ...policy, expires: policy.expires + 1e9 })).toString('base64url');
+        return fieldsOf({ ...t, params: { ...t.params, policy: forged } }, [status201, file()]);
+      },
+    ],
+    ['a wrong signature', (t) => fieldsOf({ ...t, params: { ...t.params, signature: 'A'.repeat(t.params.signature.length) } }, [status201, file()])],
+    ['no signature', (t) => fieldsOf({ ...t, params: { key: t.params.key, policy: t.params.policy } }, [status201, file()])],
+    ['no file part', (t) => fieldsOf(t, [status201])],
+  ];
+  it.each(tamper)('refuses a form with %s', async (_label, build) => {
+    const t = await ticketFor(dev);
+    const res = await post(dev, t, build(t));
+    expect([400, 403]).toContain(res.status);
+    expect((await dev.gql(FINISH, { k: t.key })).body.data.media.finish).toBeNull();
+  });
+
+  it('takes one file per ticket', async () => {
+    const t = await ticketFor(dev);
+    expect((await post(dev, t, fieldsOf(t, [status201, file()]))).status).toBe(201);
+    expect((await post(dev, t, fieldsOf(t, [status201, file()]))).status).toBe(403);
+  });
+
+  it('refuses a body that is not a multipart form', async () => {
+    const res = await dev.fetch('/storage/upload', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    expect(res.status).toBe(400);
+  });
+
+  it.each(['../../outside.txt', '..\\..\\evil.sh', '/etc/passwd', '%2e%2e%2fescape.png', 'a/../../b.jpg'])(
+    'never uses the file name %s as a path',
+    async (filename) => {
+      const t = await ticketFor(dev);
+      const res = await post(dev, t, fieldsOf(t, [status201, file(PNG, filename)]));
+      expect(res.status).toBe(201);
+      expect(await readdir(root)).toEqual(expect.arrayContaining(['outside.txt', 'storage']));
+      expect((await readdir(root)).length).toBe(2);
+      for (const name of await readdir(storageDir)) expect(name).toMatch(/^[0-9a-f]{32}\.(png|jpg|webm|bin)$/);
+    },
+  );
+
+  it('serves only the names it made up', async () => {
+    for (const p of ['/storage/..%2f..%2foutside.txt', '/storage/outside.txt', `/storage/${'0'.repeat(32)}.png`]) {
+      expect((await fetch(new URL(p, server.url))).status).toBe(404);
+    }
+  });
+
+  it('serves a file by what its bytes are, whatever type and name the form claimed', async () => {
+    const t = await ticketFor(dev);
+    const html = Buffer.from('<html><script>alert(1)</script></html>');
+    expect((await post(dev, t, fieldsOf(t, [status201, file(html, 'page.html', 'text/html')]))).status).toBe(201);
+    const media = (await dev.gql(FINISH, { k: t.key })).body.data.media.finish;
+    expect(media.url).toMatch(/\.bin$/);
+    const back = await fetch(media.url);
+    expect(back.headers.get('content-type')).toBe('application/octet-stream');
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('gives a stored video a poster picture as its thumbnail', async () => {
+    const t = await ticketFor(dev);
+    expect((await post(dev, t, fieldsOf(t, [status201, file(WEBM, 'clip.mp4', 'video/mp4')]))).status).toBe(201);
+    const media = (await dev.gql(FINISH, { k: t.key })).body.data.media.finish;
+    expect(media.url).toMatch(/\.webm$/);
+    expect(media.thumb).toBe(`${server.url}storage/poster/video.svg`);
+    const poster = await fetch(media.thumb);
+    expect(poster.headers.get('content-type')).toBe('image/svg+xml');
+  });
+
+  it("does not register another member's upload", async () => {
+    const t = await ticketFor(dev);
+    expect((await post(dev, t, fieldsOf(t, [status201, file()]))).status).toBe(201);
+    const other = await signedIn(server.url, OTHER);
+    expect((await other.gql(FINISH, { k: t.key })).body.data.media.finish).toBeNull();
+    expect((await dev.gql(FINISH, { k: 'u/unknown' })).body.data.media.finish).toBeNull();
+  });
+});
+
+describe('media storage limits', () => {
+  let small: RunningServer;
+  let clock = Date.now();
+  let smallDir: string;
+
+  beforeAll(async () => {
+    smallDir = await mkdtemp(path.join(os.tmpdir(), 'yifan-media-small-'));
+    const limited = createMediaModule({ maxBytes: 1024, ticketTtlMs: 60_000, now: () => clock });
+    small = await startServer({
+      port: 0,
+      quiet: true,
+      clientDir: path.join(smallDir, 'dist'),
+      storageDir: smallDir,
+      modules: [...modules.filter((m) => m !== mediaModule), limited],
+    });
+  });
+  afterAll(async () => {
+    await small?.close();
+    await rm(smallDir, { recursive: true, force: true });
+  });
+
+  it('keeps a file up to the limit and nothing of a larger one', async () => {
+    const client = await signedIn(small.url);
+    const fits = await ticketFor(client);
+    expect((await post(client, fits, fieldsOf(fits, [status201, file(Buffer.concat([PNG, Buffer.alloc(1024 - PNG.length)]))]))).status).toBe(201);
+    const stored = await readdir(smallDir);
+
+    const big = await ticketFor(client);
+    const res = await post(client, big, fieldsOf(big, [status201, file(Buffer.concat([PNG, Buffer.alloc(1500)]))]));
+    expect(res.status).toBe(413);
+    expect((await readdir(smallDir)).sort()).toEqual(stored.sort());
+    expect((await client.gql(FINISH, { k: big.key })).body.data.media.finish).toBeNull();
+  });
+
+  it('refuses a ticket past its expiry', async () => {
+    const client = await signedIn(small.url);
+    const t = await ticketFor(client);
+    clock += 61_000;
+    expect((await post(client, t, fieldsOf(t, [status201, file()]))).status).toBe(403);
+  });
+});
+
+describe('sniff', () => {
+  it.each([
+    [[0xff, 0xd8, 0xff, 0xe0], 'jpg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'png'],
+    [[...Buffer.from('GIF89a')], 'gif'],
+    [[...Buffer.from('RIFF\0\0\0\0WEBPVP8 ')], 'webp'],
+    [[0x1a, 0x45, 0xdf, 0xa3], 'webm'],
+    [[0, 0, 0, 0x20, ...Buffer.from('ftypisom')], 'mp4'],
+    [[0, 0, 0, 0x14, ...Buffer.from('ftypqt  ')], 'mov'],
+    [[...Buffer.from('<svg xmlns=')], 'bin'],
+    [[], 'bin'],
+  ])('%j is %s', (bytes, ext) => {
+    expect(sniff(Buffer.from(bytes)).ext).toBe(ext);
+  });
+});

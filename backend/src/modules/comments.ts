@@ -1,0 +1,241 @@
+// Comments: the star ratings members leave on orders, and the one list the client reads them through.
+// `type` picks the list: "received" (about the signed-in member), "my" (written by the signed-in member)
+// and "goods" with `userId` (about that member, as the post details and the comment history show).
+//
+// The post and order types here carry only what a comment shows of them; the post and order modules
+// extend them (`extend type Goods { ... }`). A comment's author and rated member are answered as a
+// public profile (id, nickname, portrait) and never as the full `Member`, whose mobile and address are
+// the member's own business.
+import { findMedia, findMember, type CommentRow, type Db, type GoodsRow, type MemberRow, type OrdersRow } from '../db';
+import { fieldErrors, requireMember } from '../gql/errors';
+import { dateField } from '../gql/format';
+import type { BackendModule, Resolver } from '../gql/module';
+import { fenToText } from '../gql/money';
+import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
+import { absoluteUrl, int, text } from '../gql/values';
+import { sendText, type HttpRoute } from '../http';
+
+const mediaUrl = (db: Db, baseUrl: string, mediaId: number): string => absoluteUrl(baseUrl, findMedia(db, mediaId)?.url ?? '');
+
+interface ListArgs extends PagingArgs {
+  type?: string | null;
+  userId?: number | null;
+}
+
+const getWeblist: Resolver<unknown, ListArgs> = (_p, args, ctx) => {
+  const type = text(args.type);
+  let keep: (c: CommentRow) => boolean;
+  if (type === 'received' || type === 'my') {
+    const me = requireMember(ctx);
+    keep = type === 'received' ? (c) => c.userId === me.id : (c) => c.memberId === me.id;
+  } else if (type === 'goods') {
+    const userId = int(args.userId);
+    keep = (c) => userId > 0 && c.userId === userId;
+  } else {
+    fieldErrors({ type: '评论类型不正确' });
+  }
+  const rows = ctx.db.comments.filter(keep).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+  return page(rows, args);
+};
+
+// ---- the seed ---------------------------------------------------------------------------------------
+
+const SAMPLE = /^\/sample\/picture\/(\d{1,3})\.svg$/;
+const TONES = [
+  ['#5388f5', '#9bb8fa'],
+  ['#26db8c', '#8df0c3'],
+  ['#f28936', '#f9c496'],
+  ['#e87757', '#f4b8a6'],
+  ['#6bb4fc', '#bfdcfd'],
+  ['#955b16', '#d9b489'],
+];
+
+/** A plain picture of its own (two tones and a sun over a hill), so seeded posts and comments have pictures. */
+function samplePicture(n: number): string {
+  const [dark, light] = TONES[n % TONES.length];
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">' +
+    `<rect width="240" height="240" fill="${light}"/>` +
+    `<circle cx="${70 + (n % 4) * 30}" cy="80" r="28" fill="#ffffff"/>` +
+    `<path d="M0 240 L0 170 Q120 ${90 + (n % 3) * 20} 240 170 L240 240 Z" fill="${dark}"/>` +
+    '</svg>'
+  );
+}
+
+const sampleRoute: HttpRoute = {
+  method: 'GET',
+  path: SAMPLE,
+  handle(req, res, ctx) {
+    const n = Number(ctx.match?.[1]);
+    if (!Number.isInteger(n)) {
+      sendText(res, 404, 'Not Found');
+      return;
+    }
+    const body = Buffer.from(samplePicture(n), 'utf8');
+    res.writeHead(200, {
+      'content-type': 'image/svg+xml',
+      'content-length': body.length,
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  },
+};
+
+const POSTS: Array<{ side: 'owner' | 'other'; type: GoodsRow['type']; name: string; price: number }> = [
+  { side: 'owner', type: 'lookjob', name: '家庭保洁 深度清洁3小时', price: 16800 },
+  { side: 'owner', type: 'lookjob', name: '同城跑腿 代买代送', price: 2500 },
+  { side: 'owner', type: 'lookjob', name: '家电维修 空调清洗', price: 12000 },
+  { side: 'other', type: 'havejob', name: '周末搬家需要两位师傅', price: 30000 },
+  { side: 'other', type: 'havejob', name: '小学数学家教 每周两次', price: 15000 },
+];
+
+const RECEIVED = [
+  '师傅很准时，打扫得非常干净，厨房油污都处理掉了，下次还找你！',
+  '跑腿速度快，东西完好无损，沟通也很顺畅。',
+  '空调清洗后效果明显，风也变凉快了，价格公道。',
+  '态度很好，就是比约定时间晚到了十分钟。',
+  '第二次下单了，一如既往的靠谱。',
+  '细节处理到位，连窗台都擦了，推荐。',
+  '代买的东西都对，还帮忙放进了冰箱，贴心。',
+  '维修很专业，顺便检查了其他电器。',
+  '整体满意，工具带得很齐全。',
+  '服务周到，会继续支持。',
+  '效率高，半天就搞定了。',
+  '价格实在，服务也不打折扣，好评。',
+];
+
+const GIVEN = ['雇主人很好，沟通清楚，地址也好找。', '孩子很乖，家长很配合，合作愉快。', '付款及时，需求描述准确。'];
+
+/**
+ * Posts of both seeded members, orders on them, twelve comments about the development login (more than
+ * one page, some with pictures) and three written by it.
+ */
+export function seedComments(db: Db, ownerId: number, otherId: number): void {
+  const now = Math.floor(Date.now() / 1000);
+  const pictures: number[] = [];
+  for (let n = 0; n < 8; n++) {
+    const id = db.nextId('media');
+    const url = `/sample/picture/${n}.svg`;
+    db.media.push({ id, url, preview: url, thumb: url });
+    pictures.push(id);
+  }
+  const posts = POSTS.map((p, i) => {
+    const row: GoodsRow = {
+      id: db.nextId('goods'),
+      memberId: p.side === 'owner' ? ownerId : otherId,
+      type: p.type,
+      name: p.name,
+      price: p.price,
+      mediaId: pictures[i],
+      createdAt: now - 40 * 86400,
+    };
+    db.goods.push(row);
+    return row;
+  });
+  const order = (goods: GoodsRow, buyer: number, daysAgo: number): OrdersRow => {
+    const row = { id: db.nextId('orders'), goodsId: goods.id, memberId: buyer, createdAt: now - daysAgo * 86400 };
+    db.orders.push(row);
+    return row;
+  };
+  const ownerPosts = posts.filter((p) => p.memberId === ownerId);
+  const otherPosts = posts.filter((p) => p.memberId === otherId);
+  RECEIVED.forEach((content, i) => {
+    const o = order(ownerPosts[i % ownerPosts.length], otherId, 30 - i);
+    db.comments.push({
+      id: db.nextId('comments'),
+      ordersId: o.id,
+      memberId: otherId,
+      userId: ownerId,
+      stars: i % 4 === 3 ? 4 : 5,
+      content,
+      pictureIds: i % 3 === 0 ? pictures.slice(i % 4, (i % 4) + (i === 0 ? 5 : 2)) : [],
+      createdAt: now - (29 - i) * 86400 + 3600,
+    });
+  });
+  GIVEN.forEach((content, i) => {
+    const o = order(otherPosts[i % otherPosts.length], ownerId, 20 - i);
+    db.comments.push({
+      id: db.nextId('comments'),
+      ordersId: o.id,
+      memberId: ownerId,
+      userId: otherId,
+      stars: 5 - i,
+      content,
+      pictureIds: i === 0 ? [pictures[6]] : [],
+      createdAt: now - (19 - i) * 86400 + 7200,
+    });
+  });
+}
+
+export const commentsModule: BackendModule = {
+  typeDefs: `
+"What anyone may see of a member: the name and the picture."
+type MemberProfile { id: Int! nickName: String! portrait: String! }
+
+"A post, as far as a comment shows it."
+type Goods {
+  id: Int!
+  name: String!
+  "The video's cover picture, absolute; empty when there is none."
+  mediaUrl: String!
+  "The price in yuan as a plain decimal text."
+  priceText: String!
+}
+
+"An order on a post."
+type Orders { id: Int! goods: Goods }
+
+type CommentsPicture { id: Int! mediaUrl: String! }
+
+type Comments {
+  id: Int!
+  ordersId: Int!
+  stars: Int!
+  "One element per star to draw."
+  starsText: [Int!]!
+  content: String!
+  "The member rated."
+  userId: Int!
+  user: MemberProfile
+  "The author."
+  memberId: Int!
+  member: MemberProfile
+  picture: [CommentsPicture!]!
+  orders: Orders
+  createdAt(format: String): String!
+}
+
+${pageTypeDef('Comments')}
+
+type CommentsQuery {
+  "type: received (about the signed-in member), my (by the signed-in member), goods (about userId). Newest first."
+  getWeblist(type: String = "", userId: Int = 0, ${PAGING_ARGS}): CommentsPage
+}
+
+extend type Query { comments: CommentsQuery }
+`,
+  resolvers: {
+    CommentsQuery: { getWeblist },
+    MemberProfile: {
+      id: (m: MemberRow) => m.id,
+      nickName: (m: MemberRow) => m.nickName,
+      portrait: (m: MemberRow, _args, ctx) => absoluteUrl(ctx.baseUrl, m.portrait),
+    },
+    Goods: {
+      mediaUrl: (g: GoodsRow, _args, ctx) => mediaUrl(ctx.db, ctx.baseUrl, g.mediaId),
+      priceText: (g: GoodsRow) => fenToText(g.price),
+    },
+    Orders: { goods: (o: OrdersRow, _args, ctx) => ctx.db.goods.find((g) => g.id === o.goodsId) ?? null },
+    Comments: {
+      starsText: (c: CommentRow) => Array.from({ length: Math.max(0, Math.min(5, c.stars)) }, (_v, i) => i + 1),
+      user: (c: CommentRow, _args, ctx) => findMember(ctx.db, c.userId) ?? null,
+      member: (c: CommentRow, _args, ctx) => findMember(ctx.db, c.memberId) ?? null,
+      picture: (c: CommentRow, _args, ctx) => c.pictureIds.map((id) => ({ id, mediaUrl: mediaUrl(ctx.db, ctx.baseUrl, id) })),
+      orders: (c: CommentRow, _args, ctx) => ctx.db.orders.find((o) => o.id === c.ordersId) ?? null,
+      createdAt: dateField((c: CommentRow) => c.createdAt),
+    },
+  },
+  routes: [sampleRoute],
+};

@@ -1,0 +1,156 @@
+// Feedback: a member's short text to the platform, the pictures linked to it one by one after it was
+// created, and the platform's answer. Members see and write only their own feedback; the answer is the
+// platform's (seeded here, written by the back office of the real service).
+import { findMedia, type Db, type FeedbackPictureRow, type FeedbackRow } from '../db';
+import { fieldErrors, requireMember } from '../gql/errors';
+import { dateField, formatDate } from '../gql/format';
+import type { BackendModule, Resolver } from '../gql/module';
+import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
+import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
+import { absoluteUrl, int, text } from '../gql/values';
+
+/** The longest feedback, in characters; the client stops typing there too. */
+export const CONTENT_MAX = 100;
+/** Pictures one feedback can hold: the client sets no limit, this keeps one feedback from filling the store. */
+export const PICTURES_MAX = 30;
+
+type Status = 'waiting' | 'replied';
+const STATUS_LABELS: Record<Status, string> = { waiting: '待回复', replied: '已回复' };
+const statusOf = (f: FeedbackRow): Status => (f.note !== '' ? 'replied' : 'waiting');
+
+const picturesOf = (db: Db, feedbackId: number): FeedbackPictureRow[] =>
+  db.feedbackPictures.filter((p) => p.feedbackId === feedbackId).sort((a, b) => a.id - b.id);
+
+const mediaUrlOf: Resolver<{ mediaId: number }> = (p, _args, ctx) => absoluteUrl(ctx.baseUrl, findMedia(ctx.db, p.mediaId)?.url ?? '');
+
+const create: Resolver<unknown, { content?: string | null }> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  const content = text(args.content).trim();
+  if (content === '') fieldErrors({ content: '请输入反馈内容' });
+  if ([...content].length > CONTENT_MAX) fieldErrors({ content: `反馈内容不能超过${CONTENT_MAX}个字` });
+  const row: FeedbackRow = {
+    id: ctx.db.nextId('feedback'),
+    memberId: me.id,
+    content,
+    note: '',
+    notetime: 0,
+    createdAt: Math.floor(Date.now() / 1000),
+  };
+  ctx.db.feedback.push(row);
+  return changed(row);
+};
+
+/** Links an uploaded picture to one of the member's own feedback; linking the same picture twice is one link. */
+const createPicture: Resolver<unknown, { feedbackId?: number | null; mediaId?: number | null }> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  const feedback = ctx.db.feedback.find((f) => f.id === int(args.feedbackId));
+  const media = findMedia(ctx.db, int(args.mediaId));
+  if (!feedback || feedback.memberId !== me.id || !media) return refused();
+  const pictures = picturesOf(ctx.db, feedback.id);
+  const existing = pictures.find((p) => p.mediaId === media.id);
+  if (existing) return changed(existing);
+  if (pictures.length >= PICTURES_MAX) return refused();
+  const row: FeedbackPictureRow = { id: ctx.db.nextId('feedbackPictures'), feedbackId: feedback.id, mediaId: media.id };
+  ctx.db.feedbackPictures.push(row);
+  return changed(row);
+};
+
+const getWeblist: Resolver<unknown, PagingArgs> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  const rows = ctx.db.feedback.filter((f) => f.memberId === me.id).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+  return page(rows, args);
+};
+
+const SEED: Array<{ content: string; note: string; daysAgo: number; answeredAfterHours?: number; pictures: number }> = [
+  { content: '发布托办时上传视频有点慢，希望能优化一下上传速度。', note: '感谢反馈！我们已优化视频上传，请更新到最新版本后再试。', daysAgo: 12, answeredAfterHours: 5, pictures: 1 },
+  { content: '提现到账时间能不能在页面上说明一下？', note: '您好，提现一般在1-3个工作日内到账，我们会在提现页面补充说明。', daysAgo: 6, answeredAfterHours: 20, pictures: 0 },
+  { content: '希望增加按距离排序的功能，找附近的服务更方便。', note: '', daysAgo: 1, pictures: 0 },
+];
+
+/** Feedback of the development login: two answered (one with a picture), one still waiting. */
+export function seedFeedback(db: Db, memberId: number): void {
+  const now = Math.floor(Date.now() / 1000);
+  for (const s of SEED) {
+    const createdAt = now - s.daysAgo * 86400;
+    const row: FeedbackRow = {
+      id: db.nextId('feedback'),
+      memberId,
+      content: s.content,
+      note: s.note,
+      notetime: s.answeredAfterHours ? createdAt + s.answeredAfterHours * 3600 : 0,
+      createdAt,
+    };
+    db.feedback.push(row);
+    const media = db.media[0];
+    for (let i = 0; i < s.pictures && media; i++) {
+      db.feedbackPictures.push({ id: db.nextId('feedbackPictures'), feedbackId: row.id, mediaId: media.id });
+    }
+  }
+}
+
+export const feedbackModule: BackendModule = {
+  typeDefs: `
+enum FeedbackStatus { waiting replied }
+type FeedbackStatusEnum { value: FeedbackStatus! label: String! }
+
+"One picture of a feedback; mediaUrl is absolute."
+type FeedbackPicture { id: Int! feedbackId: Int! mediaId: Int! mediaUrl: String! }
+
+type Feedback {
+  id: Int!
+  content: String!
+  "The first picture's address, empty without pictures."
+  imgPath: String!
+  "The platform's answer, empty until answered."
+  note: String!
+  "Unix seconds of the answer, 0 until answered."
+  notetime: Int!
+  notetimeText: String!
+  status: FeedbackStatus!
+  statusEnum: FeedbackStatusEnum!
+  picture: [FeedbackPicture!]!
+  createdAt(format: String): String!
+}
+
+${pageTypeDef('Feedback')}
+${mutationResultTypeDef('Feedback')}
+${mutationResultTypeDef('FeedbackPicture')}
+
+type FeedbackQuery {
+  "The signed-in member's feedback, newest first."
+  getWeblist(${PAGING_ARGS}): FeedbackPage
+}
+
+type FeedbackMutation {
+  create(content: String = ""): FeedbackMutationResult
+}
+
+type FeedbackPictureMutation {
+  "Links an uploaded picture to one of the signed-in member's feedback."
+  create(feedbackId: Int = 0, mediaId: Int = 0): FeedbackPictureMutationResult
+}
+
+extend type Query { feedback: FeedbackQuery }
+extend type Mutation {
+  feedback: FeedbackMutation
+  feedbackPicture: FeedbackPictureMutation
+}
+`,
+  resolvers: {
+    FeedbackQuery: { getWeblist },
+    FeedbackMutation: { create },
+    FeedbackPictureMutation: { create: createPicture },
+    FeedbackPicture: { mediaUrl: mediaUrlOf },
+    Feedback: {
+      imgPath: (f: FeedbackRow, _args, ctx) => {
+        const first = picturesOf(ctx.db, f.id)[0];
+        return first ? absoluteUrl(ctx.baseUrl, findMedia(ctx.db, first.mediaId)?.url ?? '') : '';
+      },
+      notetimeText: (f: FeedbackRow) => (f.notetime > 0 ? formatDate(f.notetime) : ''),
+      status: statusOf,
+      statusEnum: (f: FeedbackRow) => ({ value: statusOf(f), label: STATUS_LABELS[statusOf(f)] }),
+      picture: (f: FeedbackRow, _args, ctx) => picturesOf(ctx.db, f.id),
+      createdAt: dateField((f: FeedbackRow) => f.createdAt),
+    },
+  },
+};

@@ -1,0 +1,34 @@
+import path from 'node:path';
+import { it } from 'vitest';
+import { REPO_ROOT } from '../backend/src/server';
+import { readSettings } from '../backend/src/settings';
+import { openRoad, signInByRequest } from './support';
+
+it('shots', async () => {
+  const road = await openRoad({ clientDir: path.join(REPO_ROOT, '.tmp', 'e2e-widgets'), fakeCamera: true });
+  const { devLogin } = readSettings();
+  await signInByRequest(road, devLogin.mobile, devLogin.password);
+  const { page } = road;
+  await page.goto(road.url('/?screen=camera'));
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+  await page.getByText('摄像').click();
+  await page.waitForTimeout(2100);
+  await page.screenshot({ path: '/tmp/shot-camera.png' });
+  await page.getByText('停止').click();
+  await page.waitForTimeout(1000);
+  await page.goto(road.url('/?screen=upload'));
+  await page.getByText('上传图片').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('上传图片').click();
+  const buf = Buffer.from(await page.evaluate(async () => { const c = document.createElement('canvas'); c.width = 800; c.height = 500; const x = c.getContext('2d')!; x.fillStyle='#369'; x.fillRect(0,0,800,500); x.fillStyle='#fc0'; x.fillRect(300,100,200,300); return c.toDataURL('image/jpeg').split(',')[1]; }), 'base64');
+  await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: buf });
+  await page.getByRole('button', { name: '确认' }).waitFor();
+  await page.screenshot({ path: '/tmp/shot-crop.png' });
+  await page.goto(road.url('/?screen=feed&n=10'));
+  await page.getByTestId('video-switch').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(800);
+  await page.getByTestId('video-switch-list').evaluate((el) => (el.scrollTop = 300));
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shot-feed.png' });
+  await road.close();
+});

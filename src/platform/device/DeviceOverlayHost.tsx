@@ -1,0 +1,53 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DeviceOverlay, OpenSheet } from './overlay';
+
+const NO_SHEETS: readonly OpenSheet[] = [];
+const unsubscribed = () => undefined;
+const none = () => unsubscribed;
+const empty = () => NO_SHEETS;
+
+/** Draws the newest open device sheet at the bottom of the screen over a mask; a tap on the mask dismisses it. */
+export function DeviceOverlayHost({ overlay }: { overlay?: DeviceOverlay }) {
+  const sheets = useSyncExternalStore(overlay?.subscribe ?? none, overlay?.getSnapshot ?? empty);
+  const sheet = sheets[sheets.length - 1];
+  if (!sheet) return null;
+  return (
+    <View style={styles.layer}>
+      <Pressable style={styles.mask} accessibilityLabel="关闭" onPress={() => sheet.dismiss()} testID="device-sheet-mask" />
+      <View style={styles.sheet} role="dialog" aria-label={sheet.title}>
+        <Text style={styles.title}>{sheet.title}</Text>
+        {sheet.lines.map((line, i) => (
+          <Text key={i} style={styles.line} numberOfLines={3}>
+            {line}
+          </Text>
+        ))}
+        <View style={styles.buttons}>
+          {sheet.buttons.map((b) => (
+            <Pressable
+              key={b.label}
+              accessibilityRole="button"
+              onPress={() => b.press()}
+              style={({ pressed }) => [styles.button, b.primary && styles.primary, pressed && { opacity: 0.8 }]}
+            >
+              <Text style={[styles.buttonText, b.primary && styles.primaryText]}>{b.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 999, justifyContent: 'flex-end' },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 16, paddingTop: 18, paddingBottom: 16 },
+  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: '#333', marginBottom: 8 },
+  line: { fontSize: 14, color: '#666', textAlign: 'center', marginBottom: 4 },
+  buttons: { marginTop: 12 },
+  button: { height: 46, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginTop: 8, backgroundColor: '#f2f2f2' },
+  primary: { backgroundColor: '#1677ff' },
+  buttonText: { fontSize: 16, color: '#333' },
+  primaryText: { color: '#fff' },
+});

@@ -1,0 +1,108 @@
+// The agreement line at the foot of sign-in and registration, and its consent pop-up. This is the
+// sign-in screen's copy; registration draws it with its own links, title and inset.
+import { Fragment } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { theme } from '../../app/theme';
+import type { ScreenInstance } from '../../platform/screen/types';
+import { createStyleHelper } from '../../platform/screen/style';
+import type { ConsentState } from './consent';
+
+export interface ConsentLink {
+  label: string;
+  path: string;
+}
+
+export interface AgreementConsentProps {
+  /** The host screen: its `isClose`, `isXieyi`, `width`, `tagsStyles`, the `yhxy` set and the consent methods. */
+  screen: ScreenInstance<ConsentState>;
+  links?: readonly ConsentLink[];
+  title?: string;
+  /** Free space left and right of the pop-up's panel. */
+  inset?: number;
+}
+
+export const OWNER_LINKS: readonly ConsentLink[] = [
+  { label: '《用户协议》', path: '/agreement' },
+  { label: '《隐私协议》', path: '/privacy' },
+];
+
+const s = createStyleHelper({
+  line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10, backgroundColor: '#ffffff' },
+  box: { width: 14, height: 14, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  boxOff: { borderWidth: 1, borderColor: theme.grey },
+  boxOn: { backgroundColor: theme.accent },
+  words: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: 10 },
+  grey: { fontSize: 14, color: theme.grey },
+  link: { fontSize: 14, color: theme.accent },
+  mask: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center' },
+  panel: { height: 300, backgroundColor: '#ffffff', overflow: 'hidden' },
+  body: { flex: 1, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
+  title: {
+    fontSize: 14,
+    textAlign: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#eeeeee',
+    color: '#222222',
+  },
+  article: { marginTop: 10, paddingHorizontal: 10 },
+  actions: { height: 50, flexDirection: 'row' },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+export function AgreementConsentWidget({ screen, links = OWNER_LINKS, title = '用户协议和隐私政策', inset = 25 }: AgreementConsentProps) {
+  const { IIcon, Modal, HtmlRender } = screen.widgets;
+  const { isClose, isXieyi, width, tagsStyles } = screen.state;
+  const content = (screen.data as { yhxy?: { data?: { content?: unknown } } }).yhxy?.data?.content;
+  const ticked = !isClose;
+  return (
+    <>
+      <View style={s.namedStyle('line')}>
+        <Pressable
+          accessibilityRole="checkbox"
+          aria-checked={ticked}
+          accessibilityLabel="同意协议"
+          onPress={() => screen.methods.toChoose()}
+          style={s.mergeStyles('box', ticked ? 'boxOn' : 'boxOff')}
+        >
+          <IIcon name="iconfinish" fill={ticked ? '#ffffff' : theme.grey} size={10} />
+        </Pressable>
+        <View style={s.namedStyle('words')}>
+          <Text style={s.namedStyle('grey')}>我已经同意并阅读</Text>
+          {links.map((link, i) => (
+            <Fragment key={link.path}>
+              {i > 0 ? <Text style={s.namedStyle('grey')}>和</Text> : null}
+              <Text style={s.namedStyle('link')} accessibilityRole="link" onPress={() => screen.router.push(link.path)}>
+                {link.label}
+              </Text>
+            </Fragment>
+          ))}
+        </View>
+      </View>
+      {isXieyi ? (
+        <Modal visible transparent animationType="none" onRequestClose={() => screen.methods.toPrivacy()}>
+          <View style={s.namedStyle('mask')} testID="consent-popup">
+            <View style={s.mergeStyles('panel', { marginHorizontal: inset })}>
+              <ScrollView style={s.namedStyle('body')}>
+                <Text style={s.namedStyle('title')} role="heading">
+                  {title}
+                </Text>
+                <View style={s.namedStyle('article')}>
+                  <HtmlRender html={content} tagsStyles={tagsStyles} imagesMaxWidth={width} contentWidth={width} />
+                </View>
+              </ScrollView>
+              <View style={s.namedStyle('actions')}>
+                <Pressable accessibilityRole="button" style={s.namedStyle('half')} onPress={() => screen.methods.toPrivacy()}>
+                  <Text style={s.namedStyle('grey')}>暂时不用</Text>
+                </Pressable>
+                <Pressable accessibilityRole="button" style={s.namedStyle('half')} onPress={() => screen.methods.toAgree()}>
+                  <Text style={s.namedStyle('link')}>同意</Text>
+                </Pressable>
+              </View>
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,48 @@
+import { ScrollView, View } from 'react-native';
+import { createStyleHelper } from '../../platform/screen/style';
+import { defineScreen } from '../../platform/screen/types';
+import type { HtmlTagStyle } from '../../platform/ui/HtmlRender';
+import { ARTICLE, ARTICLE_TAGS_STYLES, articleDataSet } from './articles';
+
+const s = createStyleHelper({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  box: { margin: 12 },
+});
+
+interface ArticleState {
+  width: number;
+  tagsStyles: Readonly<Record<string, HtmlTagStyle>>;
+}
+
+/** One article under a fixed bar title: the four article routes differ only in these two values. */
+export function articleScreen(title: string, articleId: number) {
+  const dataSets = { detail: articleDataSet(articleId) };
+  return defineScreen<ArticleState, typeof dataSets>({
+    name: 'ArticleScreen',
+    navigationOptions: { title },
+    dataSets,
+    initialState: ({ services }) => ({ width: services.screen.width - 30, tagsStyles: ARTICLE_TAGS_STYLES }),
+    view: ({ screen }) => {
+      const { HtmlRender } = screen.widgets;
+      const { width, tagsStyles } = screen.state;
+      return (
+        <ScrollView style={s.namedStyle('page')}>
+          <View style={s.namedStyle('box')}>
+            <HtmlRender
+              html={screen.data.detail.data.content}
+              tagsStyles={tagsStyles}
+              imagesMaxWidth={width}
+              contentWidth={width}
+              testID="article-content"
+            />
+          </View>
+        </ScrollView>
+      );
+    },
+  });
+}
+
+export const registrationAgreementScreen = articleScreen('用户注册协议', ARTICLE.registrationAgreement);
+export const userAgreementScreen = articleScreen('用户协议', ARTICLE.userAgreement);
+export const privacyAgreementScreen = articleScreen('隐私协议', ARTICLE.privacyAgreement);
+export const aboutUsScreen = articleScreen('关于我们', ARTICLE.aboutUs);

@@ -1,0 +1,80 @@
+import { Image, Pressable, Text, View } from 'react-native';
+import { createStyleHelper } from '../../platform/screen/style';
+import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
+
+export const SAVED = '修改成功';
+export const NOT_SAVED = '修改失败';
+
+const dataSets = {
+  info: { path: 'data:/query/member/authed', query: 'id,portrait', autoload: true },
+  edithead: { path: 'mutation:/mutation/member/update', args: { id: 0, mediaId: 0 } },
+} as const;
+
+interface State {
+  /** The picture just uploaded, shown in place of the member's portrait until it is saved. */
+  portrait: string;
+}
+
+type Screen = ScreenInstance<State, typeof dataSets>;
+
+/** What the upload widget reports; only an "ok" with a usable Media record counts. */
+interface UploadReport {
+  status?: unknown;
+  data?: { id?: unknown; url?: unknown } | null;
+}
+
+const s = createStyleHelper({
+  page: { flex: 1, backgroundColor: '#f6f6f6' },
+  block: { paddingVertical: 30, alignItems: 'center', backgroundColor: '#ffffff' },
+  portrait: { width: 80, height: 80, borderRadius: 40, borderWidth: 1, borderColor: '#aaa', backgroundColor: '#eeeeee' },
+  button: { height: 50, marginTop: 30, backgroundColor: '#298cfc', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#ffffff', fontSize: 16 },
+});
+
+export default defineScreen<State, typeof dataSets>({
+  name: 'AvatarEditScreen',
+  navigationOptions: { title: '头像修改' },
+  dataSets,
+  initialState: { portrait: '' },
+  methods: {
+    onUpload(screen: Screen, result: UploadReport) {
+      if (result?.status !== 'ok' || !result.data) return;
+      const { id, url } = result.data;
+      if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0 || typeof url !== 'string') return;
+      screen.setState({ portrait: url });
+      screen.dataSets.setArgs('edithead', { mediaId: id });
+    },
+    async save(screen: Screen) {
+      const id = screen.dataSets.data('info').data.id;
+      // No upload leaves mediaId 0, which the backend refuses: the portrait is never wiped by accident.
+      const answer = await screen.dataSets.fetch('edithead', { id: typeof id === 'number' ? id : 0 });
+      if (answer.data.status) {
+        screen.app.message.toast(SAVED);
+        screen.timers.setTimeout(() => screen.router.go(-1), 300);
+      } else {
+        screen.app.message.toast(NOT_SAVED);
+      }
+    },
+  },
+  view: ({ screen }) => {
+    const { UploadMediaFile } = screen.widgets;
+    const stored = screen.data.info.data.portrait;
+    const portrait = screen.state.portrait || (typeof stored === 'string' ? stored : '');
+    return (
+      <View style={s.namedStyle('page')}>
+        <UploadMediaFile onChange={(result: UploadReport) => screen.methods.onUpload(result)}>
+          <View style={s.namedStyle('block')}>
+            {portrait ? (
+              <Image source={{ uri: portrait }} style={s.namedStyle('portrait')} testID="avatar-portrait" accessibilityLabel="头像" />
+            ) : (
+              <View style={s.namedStyle('portrait')} testID="avatar-portrait" />
+            )}
+          </View>
+        </UploadMediaFile>
+        <Pressable accessibilityRole="button" style={s.namedStyle('button')} onPress={() => void screen.methods.save()}>
+          <Text style={s.namedStyle('buttonText')}>确认修改</Text>
+        </Pressable>
+      </View>
+    );
+  },
+});

@@ -1,0 +1,144 @@
+// The card of one comment: the author with the stars and the date, the ordered post, the text and the
+// pictures. Comment management draws it whole; the post details and the comment history draw it without
+// the post box and with their own sizes, through `layout`. Nothing on it reacts to a tap.
+import { Image, Text, View } from 'react-native';
+import { theme } from '../../app/theme';
+import { IIcon } from '../../icons/IIcon';
+import { createStyleHelper } from '../../platform/screen/style';
+
+export interface CommentCardComment {
+  portrait?: unknown;
+  nickName?: unknown;
+  /** One star per element, whatever the elements hold. */
+  starsText?: unknown;
+  createdAt?: unknown;
+  content?: unknown;
+  picture?: unknown;
+}
+
+export interface CommentCardGoods {
+  mediaUrl?: unknown;
+  name?: unknown;
+  priceText?: unknown;
+}
+
+export interface CommentCardLayout {
+  /** Side of the round portrait. */
+  avatar: number;
+  /** Whether the ordered-post box is drawn. */
+  goodsBox: boolean;
+  /** Lines of text at most; 0 for as many as it needs. */
+  contentLines: number;
+  /** Width of the pictures' wrapping row. */
+  rowWidth: number;
+  /** Side of one picture tile. */
+  tileSide: number;
+}
+
+export interface CommentCardProps {
+  comment: CommentCardComment;
+  /** The post the commented order was placed on; none when the comment has no order or it no post. */
+  goods?: CommentCardGoods | null;
+  /** The screen's width, from which the tiles are sized. */
+  width: number;
+  layout?: Partial<CommentCardLayout>;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+const pictureUrls = (picture: unknown): string[] =>
+  Array.isArray(picture) ? picture.map((p) => text((p as { mediaUrl?: unknown } | null)?.mediaUrl)) : [];
+
+const s = createStyleHelper({
+  card: { backgroundColor: '#ffffff', padding: 12, marginBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  portrait: { backgroundColor: '#eeeeee' },
+  who: { flex: 1, marginLeft: 10 },
+  nick: { fontSize: 14, color: '#222222' },
+  stars: { flexDirection: 'row', marginTop: 4 },
+  star: { marginRight: 2 },
+  date: { fontSize: 14, color: theme.grey },
+  box: { marginTop: 10, padding: 12, backgroundColor: '#f6f6f6', flexDirection: 'row', alignItems: 'center' },
+  thumb: { width: 60, height: 60, borderRadius: 5, overflow: 'hidden', backgroundColor: '#dddddd' },
+  thumbPicture: { position: 'absolute', top: 0, left: 0, width: 60, height: 60 },
+  play: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 60,
+    height: 60,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  post: { flex: 1, marginLeft: 10 },
+  postName: { fontSize: 16, color: '#222222' },
+  price: { fontSize: 20, color: '#e87757', marginTop: 4 },
+  content: { marginTop: 10, fontSize: 14, color: '#222222' },
+  pictures: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap' },
+  tile: { borderRadius: 10, marginLeft: 5, marginRight: 5, marginBottom: 10, overflow: 'hidden', backgroundColor: '#eeeeee' },
+});
+
+export function CommentCardWidget({ comment, goods, width, layout }: CommentCardProps) {
+  const look: CommentCardLayout = {
+    avatar: 30,
+    goodsBox: true,
+    contentLines: 0,
+    rowWidth: width - 24,
+    tileSide: (width - 24) / 4.6,
+    ...layout,
+  };
+  const portrait = text(comment.portrait);
+  const stars = Array.isArray(comment.starsText) ? comment.starsText : [];
+  const thumb = text(goods?.mediaUrl);
+  const round = { width: look.avatar, height: look.avatar, borderRadius: look.avatar / 2 };
+  const tile = { width: look.tileSide, height: look.tileSide };
+  return (
+    <View style={s.namedStyle('card')} testID="comment-card">
+      <View style={s.namedStyle('header')}>
+        {portrait ? (
+          <Image source={{ uri: portrait }} style={s.mergeStyles('portrait', round)} accessibilityLabel="评论人头像" testID="comment-portrait" />
+        ) : (
+          <View style={s.mergeStyles('portrait', round)} testID="comment-portrait" />
+        )}
+        <View style={s.namedStyle('who')}>
+          <Text style={s.namedStyle('nick')}>{text(comment.nickName)}</Text>
+          <View style={s.namedStyle('stars')} testID="comment-stars">
+            {stars.map((_star, i) => (
+              <View key={i} style={s.namedStyle('star')} testID="comment-star">
+                <IIcon name="iconxingxing1" fill={theme.accent} size="15" />
+              </View>
+            ))}
+          </View>
+        </View>
+        <Text style={s.namedStyle('date')}>{text(comment.createdAt)}</Text>
+      </View>
+      {look.goodsBox ? (
+        <View style={s.namedStyle('box')} testID="comment-goods">
+          <View style={s.namedStyle('thumb')}>
+            {thumb ? <Image source={{ uri: thumb }} style={s.namedStyle('thumbPicture')} accessibilityLabel="服务封面" /> : null}
+            <View style={s.namedStyle('play')}>
+              <IIcon name="iconicon_play" fill="#e9e4e1" size="20" />
+            </View>
+          </View>
+          <View style={s.namedStyle('post')}>
+            <Text style={s.namedStyle('postName')} numberOfLines={1}>
+              {text(goods?.name)}
+            </Text>
+            <Text style={s.namedStyle('price')}>{`￥${text(goods?.priceText)}`}</Text>
+          </View>
+        </View>
+      ) : null}
+      <Text style={s.namedStyle('content')} numberOfLines={look.contentLines > 0 ? look.contentLines : undefined}>
+        {text(comment.content)}
+      </Text>
+      <View style={s.mergeStyles('pictures', { width: look.rowWidth })}>
+        {pictureUrls(comment.picture).map((url, i) => (
+          <View key={i} style={s.mergeStyles('tile', tile)} testID="comment-picture">
+            {url ? <Image source={{ uri: url }} style={tile} accessibilityLabel="评论图片" /> : null}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}

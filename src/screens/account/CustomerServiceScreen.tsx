@@ -1,0 +1,150 @@
+import { Image, Pressable, Text, View } from 'react-native';
+import { theme } from '../../app/theme';
+import { createStyleHelper } from '../../platform/screen/style';
+import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
+import { ListView } from '../../platform/ui/ListView';
+import { KefuQrPopupWidget } from './KefuQrPopupWidget';
+
+const dataSets = {
+  getWeblist: {
+    path: 'paging:/query/kefu/getWeblist',
+    query: 'id,numbers,name,phone,portraitId,portraitUrl,provinceId,province,mediaId,mediaUrl,createdAt(format:"Y-m-d H:i:s")',
+  },
+} as const;
+
+interface State {
+  /** The pop-up's texts, copied from a row when it opens. */
+  touxiang: string;
+  nickname: string;
+  numbers: string;
+  address: string;
+  erweima: string;
+  /** The pop-up is open. */
+  isType: boolean;
+}
+
+type Screen = ScreenInstance<State, typeof dataSets>;
+
+interface KefuRow {
+  id?: unknown;
+  numbers?: unknown;
+  name?: unknown;
+  phone?: unknown;
+  portraitUrl?: unknown;
+  province?: unknown;
+  mediaUrl?: unknown;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+const s = createStyleHelper({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#f2f2f2',
+  },
+  portrait: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eeeeee' },
+  names: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 14, color: '#222222' },
+  province: { fontSize: 12, color: theme.grey, marginTop: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  gap: { marginLeft: 15 },
+});
+
+function KefuItem({ screen, row, index }: { screen: Screen; row: KefuRow; index: number }) {
+  const { IIcon } = screen.widgets;
+  const portrait = text(row.portraitUrl);
+  const name = text(row.name);
+  return (
+    <View style={s.namedStyle('row')} testID="kefu-row">
+      {portrait ? <Image source={{ uri: portrait }} style={s.namedStyle('portrait')} /> : <View style={s.namedStyle('portrait')} />}
+      <View style={s.namedStyle('names')}>
+        <Text style={s.namedStyle('name')}>{`${name}(${text(row.numbers)})`}</Text>
+        <Text style={s.namedStyle('province')}>{text(row.province)}</Text>
+      </View>
+      <View style={s.namedStyle('actions')}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`拨打${name}的电话`} onPress={() => screen.methods.toTel(index)}>
+          <IIcon name="icondianhua" fill="#6bb4fc" size="20" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${name}的微信`}
+          style={s.namedStyle('gap')}
+          onPress={() => screen.methods.toAdd(index)}
+        >
+          <IIcon name="iconxiaoxi" fill="#6bb4fc" size="20" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const rowAt = (screen: Screen, index: unknown): KefuRow | undefined => {
+  const rows = screen.dataSets.data('getWeblist').data as KefuRow[];
+  return typeof index === 'number' && Array.isArray(rows) ? rows[index] : undefined;
+};
+
+export default defineScreen<State, typeof dataSets>({
+  name: 'CustomerServiceScreen',
+  navigationOptions: { title: '客服中心' },
+  dataSets,
+  initialState: { touxiang: '', nickname: '', numbers: '', address: '', erweima: '', isType: false },
+  methods: {
+    /** Every show starts the list over from its first page. */
+    async reload(screen: Screen) {
+      await screen.dataSets.fetch('getWeblist', { page: 1 });
+    },
+    /** Opens the pop-up on a row, or closes it (no index). */
+    toAdd(screen: Screen, index?: number) {
+      const isType = !screen.state.isType;
+      if (!isType) {
+        screen.setState({ isType });
+        return;
+      }
+      const row = rowAt(screen, index) ?? {};
+      screen.setState({
+        isType,
+        touxiang: text(row.portraitUrl),
+        nickname: text(row.name),
+        numbers: text(row.numbers),
+        address: text(row.province),
+        erweima: text(row.mediaUrl),
+      });
+    },
+    toTel(screen: Screen, index: number) {
+      const row = rowAt(screen, index);
+      if (row) screen.services.callPhone(text(row.phone));
+    },
+  },
+  view: ({ screen }) => {
+    const { Visibility } = screen.widgets;
+    const { width, height } = screen.services.screen;
+    const { isType, touxiang, nickname, numbers, address, erweima } = screen.state;
+    return (
+      <View style={s.namedStyle('page')}>
+        <ListView<KefuRow>
+          screen={screen}
+          dataSet="getWeblist"
+          renderItem={(row, index) => <KefuItem screen={screen} row={row} index={index} />}
+        />
+        <KefuQrPopupWidget
+          visible={isType}
+          touxiang={touxiang}
+          nickname={nickname}
+          numbers={numbers}
+          address={address}
+          erweima={erweima}
+          width={width}
+          height={height}
+          onClose={() => screen.methods.toAdd()}
+        />
+        <Visibility sceneId={screen.props.sceneId} onShow={() => void screen.methods.reload()} />
+      </View>
+    );
+  },
+});

@@ -1,0 +1,73 @@
+// The staff member's WeChat QR pop-up of the service centre. The home screen's staff column draws a copy
+// with its own two text rows.
+import { Image, Modal, Pressable, Text, View } from 'react-native';
+import { theme } from '../../app/theme';
+import { IIcon } from '../../icons/IIcon';
+import { createStyleHelper } from '../../platform/screen/style';
+
+export const SCAN_HINT = '打开微信扫扫上面二维码，加客服微信';
+
+export interface KefuQrPopupProps {
+  visible: boolean;
+  /** Portrait address. */
+  touxiang: string;
+  nickname: string;
+  numbers: string;
+  /** The province. */
+  address: string;
+  /** The WeChat QR picture's address. */
+  erweima: string;
+  /** The screen's size: the mask covers it exactly and the panel is sized from its width. */
+  width: number;
+  height: number;
+  onClose: () => void;
+}
+
+const s = createStyleHelper({
+  mask: { backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  panel: { backgroundColor: '#ffffff', borderRadius: 10, padding: 12 },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  close: { width: 20, height: 20, borderRadius: 10, backgroundColor: theme.grey, alignItems: 'center', justifyContent: 'center' },
+  who: { flexDirection: 'row', alignItems: 'center' },
+  portrait: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eeeeee' },
+  names: { marginLeft: 10, flexShrink: 1 },
+  name: { fontSize: 14, color: '#222222' },
+  province: { fontSize: 12, color: theme.grey, marginTop: 4 },
+  qrArea: { marginTop: 10, paddingHorizontal: 20, alignSelf: 'center' },
+  hint: { fontSize: 16, color: theme.grey, textAlign: 'center' },
+});
+
+/** Drawn while `visible`; a tap on the mask does nothing, the close button (or the back key) closes it. */
+export function KefuQrPopupWidget({ visible, touxiang, nickname, numbers, address, erweima, width, height, onClose }: KefuQrPopupProps) {
+  const area = Math.max(0, width - 80);
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+      <View style={s.mergeStyles('mask', { width, height })} testID="kefu-qr-mask">
+        <View style={s.mergeStyles('panel', { width: Math.max(0, width - 40) })} testID="kefu-qr-panel" role="dialog" aria-label="客服微信">
+          <View style={s.namedStyle('closeRow')}>
+            <Pressable accessibilityRole="button" accessibilityLabel="关闭" style={s.namedStyle('close')} onPress={onClose}>
+              <IIcon name="iconguanbi1" fill="#ffffff" size="10" />
+            </Pressable>
+          </View>
+          <View style={s.namedStyle('who')}>
+            {touxiang ? (
+              <Image source={{ uri: touxiang }} style={s.namedStyle('portrait')} accessibilityLabel="客服头像" />
+            ) : (
+              <View style={s.namedStyle('portrait')} />
+            )}
+            <View style={s.namedStyle('names')}>
+              <Text style={s.namedStyle('name')}>{`${nickname}(${numbers})`}</Text>
+              <Text style={s.namedStyle('province')}>{address}</Text>
+            </View>
+          </View>
+          <View style={s.mergeStyles('qrArea', { width: area, height: area })} testID="kefu-qr-area">
+            {erweima ? (
+              <Image source={{ uri: erweima }} resizeMode="contain" style={{ width: Math.max(0, area - 40), height: area }} accessibilityLabel="客服微信二维码" />
+            ) : null}
+          </View>
+          <Text style={s.namedStyle('hint')}>{SCAN_HINT}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}

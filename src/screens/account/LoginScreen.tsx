@@ -1,0 +1,91 @@
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { theme } from '../../app/theme';
+import { bindArg } from '../../platform/screen/binding';
+import { createStyleHelper } from '../../platform/screen/style';
+import { defineScreen } from '../../platform/screen/types';
+import { AgreementConsentWidget } from './AgreementConsentWidget';
+import { ARTICLE, articleDataSet } from './articles';
+import { consentGiven, consentMethods, consentState, type ConsentState } from './consent';
+import { AccountHeader, ClearControl, EyeControl, FieldError, InputRow, PrimaryButton, styles } from './parts';
+
+const s = createStyleHelper({
+  links: { marginTop: 15, marginHorizontal: 30, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  linkRight: { flexDirection: 'row' },
+  link: { fontSize: 14, color: theme.accent },
+  plain: { fontSize: 14, color: '#222222' },
+});
+
+const dataSets = {
+  yhxy: articleDataSet(ARTICLE.userAgreement),
+  login: {
+    path: 'data:/query/member/login',
+    args: { mobile: '', password: '' },
+    query: 'id',
+  },
+} as const;
+
+const LoginScreen = defineScreen<ConsentState, typeof dataSets>({
+  name: 'LoginScreen',
+  navigationOptions: { title: '登录' },
+  dataSets,
+  initialState: ({ services }) => consentState(services),
+  methods: {
+    ...consentMethods,
+    async submitLogin(screen) {
+      if (!consentGiven(screen)) return;
+      const login = await screen.dataSets.submit('login');
+      // The backend keeps the session from here on; the client keeps nothing of the answer.
+      if (login.meta.succed && login.data?.id) screen.app.gotoHome();
+    },
+    onDel(screen) {
+      screen.dataSets.setArgs('login', { mobile: '' });
+    },
+  },
+  view: ({ screen }) => {
+    const { errors } = screen.data.login;
+    const { isShow } = screen.state;
+    return (
+      <View style={styles.namedStyle('page')}>
+        <ScrollView style={styles.namedStyle('scroll')} keyboardShouldPersistTaps="handled">
+          <AccountHeader />
+          <View style={styles.namedStyle('form')}>
+            <InputRow
+              screen={screen}
+              icon="iconzhanghuffffffpx"
+              placeholder="请输入手机号码"
+              binding={bindArg(screen, 'login', 'mobile')}
+              marked={Boolean(errors.mobile)}
+              right={<ClearControl screen={screen} onPress={() => screen.methods.onDel()} />}
+            />
+            <FieldError message={errors.mobile} />
+            <InputRow
+              screen={screen}
+              icon="iconmima"
+              placeholder="请输入密码"
+              binding={bindArg(screen, 'login', 'password')}
+              masked={isShow}
+              style={styles.namedStyle('gap')}
+              right={<EyeControl screen={screen} masked={isShow} onPress={() => screen.methods.onShow()} />}
+            />
+            <FieldError message={errors.password} />
+          </View>
+          <View style={s.namedStyle('links')}>
+            <Pressable accessibilityRole="link" onPress={() => screen.router.push('/forget')}>
+              <Text style={s.namedStyle('link')}>忘记密码</Text>
+            </Pressable>
+            <View style={s.namedStyle('linkRight')}>
+              <Text style={s.namedStyle('plain')}>没有账号？</Text>
+              <Pressable accessibilityRole="link" onPress={() => screen.router.push('/register')}>
+                <Text style={s.namedStyle('link')}>立即注册</Text>
+              </Pressable>
+            </View>
+          </View>
+          <PrimaryButton title="立即登录" onPress={() => screen.methods.submitLogin()} />
+        </ScrollView>
+        <AgreementConsentWidget screen={screen} />
+      </View>
+    );
+  },
+});
+
+export default LoginScreen;

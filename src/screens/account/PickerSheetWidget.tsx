@@ -1,0 +1,61 @@
+// The bottom sheet that holds one picker over the dimmed screen. The host owns the open flag: it turns it
+// on when the member taps its field and off in both handlers; the sheet never changes it. Nothing is drawn
+// while closed, so every opening draws a fresh picker (a date picker starts on today again).
+import { View } from 'react-native';
+import { createStyleHelper } from '../../platform/screen/style';
+import type { ScreenInstance } from '../../platform/screen/types';
+import type { PickerOption } from '../../widgets/picker/values';
+
+export type { PickerOption };
+
+/** What the picker hands to its confirm handler: labels and values (wheel), or one text (time). */
+export interface PickerResult {
+  labels?: unknown[];
+  values?: unknown[];
+  value?: unknown;
+  names?: unknown[];
+  codes?: unknown[];
+}
+
+export interface PickerSheetProps {
+  /** For the registered `Modal` and `Picker`. */
+  screen: ScreenInstance;
+  /** The host's open flag. */
+  visible: boolean;
+  /** The screen's size, read when the host was created: the mask covers exactly this. */
+  width: number;
+  height: number;
+  type: string;
+  mode?: string;
+  data?: PickerOption[] | PickerOption[][];
+  selectedValue?: string[];
+  onCancel: () => void;
+  onConfirm: (result: PickerResult) => void;
+}
+
+const s = createStyleHelper({
+  mask: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end', zIndex: 999 },
+  panel: { width: '100%', backgroundColor: '#ffffff' },
+});
+
+export function PickerSheetWidget({ screen, visible, width, height, type, mode, data, selectedValue, onCancel, onConfirm }: PickerSheetProps) {
+  if (!visible) return null;
+  const { Modal, Picker } = screen.widgets;
+  return (
+    <Modal transparent visible>
+      {/* A tap on the mask does nothing: only the picker's own buttons close the sheet. */}
+      <View style={s.mergeStyles('mask', { width, height })} testID="picker-sheet-mask">
+        <View style={s.namedStyle('panel')}>
+          <Picker
+            type={type}
+            mode={mode}
+            data={data}
+            selectedValue={selectedValue}
+            onCancel={onCancel}
+            onConfirm={onConfirm}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,182 @@
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { theme } from '../../app/theme';
+import { bindArg } from '../../platform/screen/binding';
+import { createStyleHelper } from '../../platform/screen/style';
+import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
+import { PickerSheetWidget, type PickerOption, type PickerResult } from './PickerSheetWidget';
+
+/** The rows of the sex wheel, in the order it shows them. */
+export const SEX_OPTIONS: PickerOption[] = [
+  { label: '保密', value: 'secrecy' },
+  { label: '男', value: 'man' },
+  { label: '女', value: 'woman' },
+];
+
+const SEXES = new Set(SEX_OPTIONS.map((o) => o.value));
+
+const dataSets = {
+  edit: {
+    path: 'mutation:/mutation/member/update',
+    args: { id: 0, nickName: '', sex: '{secrecy}', birthday: '' },
+  },
+  info: {
+    path: 'data:/query/member/authed',
+    query: 'id,mobile,avatar,nickName,sex,sexEnum{label},sexText,birthday',
+    autoload: true,
+  },
+} as const;
+
+interface State {
+  sexText: string;
+  sexEnum: PickerOption[];
+  width: number;
+  height: number;
+  /** The sex sheet is open. */
+  isShow: boolean;
+  /** The birthday sheet is open. */
+  isShows: boolean;
+}
+
+type Screen = ScreenInstance<State, typeof dataSets>;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+const s = createStyleHelper({
+  page: { flex: 1, backgroundColor: '#f6f6f6' },
+  form: { marginTop: 10, backgroundColor: '#ffffff' },
+  field: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: '#f2f2f2',
+  },
+  label: { width: 80, fontSize: 16, color: '#222222' },
+  input: { flex: 1, fontSize: 15, color: '#222222', paddingVertical: 0, minWidth: 0 },
+  readOnly: { fontSize: 15, color: '#222222', paddingVertical: 0 },
+  button: {
+    marginTop: 40,
+    marginHorizontal: 15,
+    height: 48,
+    borderRadius: 5,
+    backgroundColor: theme.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#ffffff', fontSize: 16 },
+});
+
+/** A read-only field that opens its sheet when tapped anywhere. */
+function PickField({ label, value, placeholder, onPress }: { label: string; value: string; placeholder: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={placeholder} style={s.namedStyle('field')} onPress={onPress}>
+      <Text style={s.namedStyle('label')}>{label}</Text>
+      <View style={s.namedStyle('input')} pointerEvents="none">
+        <TextInput
+          value={value}
+          placeholder={placeholder}
+          placeholderTextColor={theme.placeholder}
+          editable={false}
+          style={s.namedStyle('readOnly')}
+          accessibilityLabel={label}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+export default defineScreen<State, typeof dataSets>({
+  name: 'ProfileEditScreen',
+  navigationOptions: { title: '修改信息' },
+  dataSets,
+  initialState: ({ services }) => ({
+    sexText: '',
+    sexEnum: SEX_OPTIONS,
+    width: services.screen.width,
+    height: services.screen.height,
+    isShow: false,
+    isShows: false,
+  }),
+  onOpened(screen) {
+    const member = screen.dataSets.data('info').data;
+    if (member.id === undefined || member.id === null) return;
+    // A value the form could not send back (an unknown sex) keeps the form's own.
+    screen.dataSets.setArgs('edit', {
+      id: typeof member.id === 'number' ? member.id : Number(member.id) || 0,
+      nickName: text(member.nickName),
+      birthday: text(member.birthday),
+      ...(SEXES.has(member.sex) ? { sex: member.sex as string } : {}),
+    });
+    screen.setState({ sexText: text(member.sexText) });
+  },
+  methods: {
+    toggleSex: (screen: Screen) => screen.setState((st) => ({ isShow: !st.isShow })),
+    toggleBirthday: (screen: Screen) => screen.setState((st) => ({ isShows: !st.isShows })),
+    confirmSex(screen: Screen, result: PickerResult) {
+      const label = result?.labels?.[0];
+      const value = result?.values?.[0];
+      if (typeof label === 'string' && SEXES.has(value)) {
+        screen.dataSets.setArgs('edit', { sex: value as string });
+        screen.setState({ sexText: label });
+      }
+      screen.setState({ isShow: false });
+    },
+    confirmBirthday(screen: Screen, result: PickerResult) {
+      if (typeof result?.value === 'string') screen.dataSets.setArgs('edit', { birthday: result.value });
+      screen.setState({ isShows: false });
+    },
+    async submit(screen: Screen) {
+      const edit = await screen.dataSets.submit('edit');
+      if (edit.meta.succed) screen.router.go(-1);
+    },
+  },
+  view: ({ screen }) => {
+    const { state } = screen;
+    const args = screen.data.edit.args;
+    return (
+      <View style={s.namedStyle('page')}>
+        <ScrollView style={s.namedStyle('page')} keyboardShouldPersistTaps="handled">
+          <View style={s.namedStyle('form')}>
+            <View style={s.namedStyle('field')}>
+              <Text style={s.namedStyle('label')}>昵称</Text>
+              <TextInput
+                {...bindArg(screen, 'edit', 'nickName')}
+                placeholder="请输入新昵称"
+                placeholderTextColor={theme.placeholder}
+                style={s.namedStyle('input')}
+                accessibilityLabel="请输入新昵称"
+              />
+            </View>
+            <PickField label="性别" value={state.sexText} placeholder="请选择性别" onPress={() => screen.methods.toggleSex()} />
+            <PickField label="生日" value={text(args.birthday)} placeholder="请输入生日" onPress={() => screen.methods.toggleBirthday()} />
+          </View>
+          <Pressable accessibilityRole="button" style={s.namedStyle('button')} onPress={() => void screen.methods.submit()}>
+            <Text style={s.namedStyle('buttonText')}>确认修改</Text>
+          </Pressable>
+        </ScrollView>
+        <PickerSheetWidget
+          screen={screen}
+          visible={state.isShow}
+          width={state.width}
+          height={state.height}
+          type="wheel"
+          mode="wheel"
+          data={state.sexEnum}
+          onCancel={() => screen.methods.toggleSex()}
+          onConfirm={(result) => screen.methods.confirmSex(result)}
+        />
+        <PickerSheetWidget
+          screen={screen}
+          visible={state.isShows}
+          width={state.width}
+          height={state.height}
+          type="time"
+          mode="date"
+          onCancel={() => screen.methods.toggleBirthday()}
+          onConfirm={(result) => screen.methods.confirmBirthday(result)}
+        />
+      </View>
+    );
+  },
+});

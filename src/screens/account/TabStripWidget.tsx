@@ -1,0 +1,79 @@
+// The underline tab strip. Comment management draws two equal cells; the publish form and service
+// management copy it with two tabs, the order lists with their status tabs in a horizontal scroll.
+import { Fragment } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { theme } from '../../app/theme';
+import { createStyleHelper } from '../../platform/screen/style';
+
+export interface Tab<K extends string | number> {
+  label: string;
+  key: K;
+}
+
+export interface TabStripProps<K extends string | number> {
+  tabs: ReadonlyArray<Tab<K>>;
+  /** The key of the selected tab. */
+  active: K;
+  /** Called with a tab's key on every tap, the selected tab's included: the host decides what it means. */
+  onSelect: (key: K) => void;
+  /** Equal cells (a few tabs) or a horizontally scrolling row (many tabs). */
+  arrangement?: 'cells' | 'scroll';
+  /** The 1-unit "#eeeeee" line under the strip. */
+  underline?: boolean;
+}
+
+const s = createStyleHelper({
+  strip: { backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center' },
+  underline: { borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
+  cell: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  scrollTab: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 12 },
+  label: { fontSize: 15, color: '#000000', fontWeight: 'normal' },
+  labelOn: { color: theme.accent, fontWeight: 'bold' },
+  bar: { marginTop: 10, width: 30, height: 2, borderRadius: 3, backgroundColor: '#ffffff' },
+  barOn: { backgroundColor: theme.accent },
+  divider: { width: 1, height: 24, backgroundColor: '#ebebeb' },
+});
+
+export function TabStripWidget<K extends string | number>({ tabs, active, onSelect, arrangement = 'cells', underline = true }: TabStripProps<K>) {
+  const tab = (t: Tab<K>, style: 'cell' | 'scrollTab') => {
+    const on = t.key === active;
+    return (
+      <Pressable
+        accessibilityRole="tab"
+        aria-selected={on}
+        accessibilityLabel={t.label}
+        style={s.namedStyle(style)}
+        onPress={() => onSelect(t.key)}
+      >
+        <Text style={s.mergeStyles('label', on && 'labelOn')}>{t.label}</Text>
+        <View style={s.mergeStyles('bar', on && 'barOn')} testID={on ? 'tab-bar-on' : undefined} />
+      </Pressable>
+    );
+  };
+
+  if (arrangement === 'scroll') {
+    return (
+      <View style={s.mergeStyles(underline && 'underline')} role="tablist">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.namedStyle('strip')}>
+          {tabs.map((t) => (
+            <Fragment key={String(t.key)}>
+              {tab(t, 'scrollTab')}
+              <View style={s.namedStyle('divider')} />
+            </Fragment>
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }
+
+  return (
+    <View style={s.mergeStyles('strip', underline && 'underline')} role="tablist">
+      {tabs.map((t, i) => (
+        <Fragment key={String(t.key)}>
+          {i > 0 ? <View style={s.namedStyle('divider')} /> : null}
+          {tab(t, 'cell')}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
