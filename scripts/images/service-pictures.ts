@@ -71,7 +71,7 @@ const CLIPBOARD = `
   </g>`;
 
 const BRIEFCASE = `
-  <g transform="translate(114 20)">
+  <g transform="translate(119 20)">
     <path d="M13 9V5a2.5 2.5 0 0 1 2.5-2.5h9A2.5 2.5 0 0 1 27 5v4" fill="none" stroke="#fff" stroke-width="3.2"/>
     <rect x="0" y="9" width="40" height="29" rx="4.5" fill="#fff"/>
     <path d="M0 21h40" stroke="#f28936" stroke-width="2.2"/>

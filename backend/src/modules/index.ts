@@ -11,5 +11,6 @@ import { memberModule } from './member';
 import { memberBankModule } from './memberBank';
 import { paySandboxModule } from './paysandbox';
 import { sharedModule } from './shared';
+import { webPagesModule } from './webpages';
 
-export const modules: readonly BackendModule[] = [sharedModule, memberModule, articleModule, capitalModule, memberBankModule, mediaModule, paySandboxModule, kefuModule, feedbackModule, commentsModule, inviteQrModule];
+export const modules: readonly BackendModule[] = [sharedModule, memberModule, articleModule, capitalModule, memberBankModule, mediaModule, paySandboxModule, kefuModule, feedbackModule, commentsModule, inviteQrModule, webPagesModule];
