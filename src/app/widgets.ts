@@ -1,34 +1,56 @@
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { KeyboardAvoidingView, Modal, StatusBar } from 'react-native';
 import { IIcon } from '../icons/IIcon';
 import { ComponentRegistry } from '../platform/screen/registry';
-import { HtmlRender } from '../platform/ui/HtmlRender';
 import { Swiper } from '../platform/ui/Swiper';
-import { VideoControls } from '../platform/ui/VideoControls';
-import { AmapPicker } from '../widgets/AmapPicker';
-import { VideoSwitch } from '../widgets/feed/VideoSwitch';
 import { ImageBackground } from '../widgets/ImageBackground';
-import { CameraScreen } from '../widgets/media/CameraScreen';
-import { UploadMediaFile } from '../widgets/media/UploadMediaFile';
-import { Picker } from '../widgets/picker/Picker';
 import { Visibility } from '../widgets/Visibility';
+import type { HtmlRender } from '../platform/ui/HtmlRender';
+import type { VideoControls } from '../platform/ui/VideoControls';
+import type { AmapPicker } from '../widgets/AmapPicker';
+import type { VideoSwitch } from '../widgets/feed/VideoSwitch';
+import type { CameraScreen } from '../widgets/media/CameraScreen';
+import type { UploadMediaFile } from '../widgets/media/UploadMediaFile';
+import type { Picker } from '../widgets/picker/Picker';
+
+const loaders: Array<() => Promise<unknown>> = [];
+
+/**
+ * A widget whose code loads the first time a screen draws it (or when `preloadWidgets` runs), so the
+ * first root does not carry the HTML sanitiser, the pickers, the camera or the video players.
+ */
+function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  const get = () => load().then((c) => (loaded = c));
+  loaders.push(get);
+  const Lazy = lazy(async () => ({ default: loaded ?? (await get()) }));
+  const Deferred = (props: P) =>
+    loaded ? createElement(loaded, props) : createElement(Suspense, { fallback: null }, createElement(Lazy as ComponentType<P>, props));
+  return Deferred;
+}
+
+/** Loads every deferred widget's code; the app calls it once the first root is drawn. */
+export function preloadWidgets(): Promise<void> {
+  return Promise.all(loaders.map((l) => l())).then(() => undefined);
+}
 
 // The global widget tags, each reachable in every view under its render name (`screen.widgets.X`).
-const registrations = [
+const registrations: ReadonlyArray<readonly [string, string, ComponentType<any>]> = [
   ['visibility', 'Visibility', Visibility],
   ['swiper', 'Swiper', Swiper],
   ['modal', 'Modal', Modal],
   ['status-bar', 'StatusBar', StatusBar],
   ['keyboard-view', 'KeyboardView', KeyboardAvoidingView],
-  ['html-render', 'HtmlRender', HtmlRender],
   ['i-icon', 'IIcon', IIcon],
-  ['video-controls', 'VideoControls', VideoControls],
   ['image-background', 'ImageBackground', ImageBackground],
-  ['amap-picker', 'AmapPicker', AmapPicker],
-  ['picker', 'Picker', Picker],
-  ['upload-media-file', 'UploadMediaFile', UploadMediaFile],
-  ['camera-screen', 'CameraScreen', CameraScreen],
-  ['video-switch', 'VideoSwitch', VideoSwitch],
-] as const;
+  ['html-render', 'HtmlRender', deferred(() => import('../platform/ui/HtmlRender').then((m) => m.HtmlRender))],
+  ['video-controls', 'VideoControls', deferred(() => import('../platform/ui/VideoControls').then((m) => m.VideoControls))],
+  ['amap-picker', 'AmapPicker', deferred(() => import('../widgets/AmapPicker').then((m) => m.AmapPicker))],
+  ['picker', 'Picker', deferred(() => import('../widgets/picker/Picker').then((m) => m.Picker))],
+  ['upload-media-file', 'UploadMediaFile', deferred(() => import('../widgets/media/UploadMediaFile').then((m) => m.UploadMediaFile))],
+  ['camera-screen', 'CameraScreen', deferred(() => import('../widgets/media/CameraScreen').then((m) => m.CameraScreen))],
+  ['video-switch', 'VideoSwitch', deferred(() => import('../widgets/feed/VideoSwitch').then((m) => m.VideoSwitch))],
+];
 
 declare module '../platform/screen/registry' {
   interface RegisteredWidgets {

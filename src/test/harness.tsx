@@ -2,6 +2,7 @@ import { act, render, screen as view, type RenderResult } from '@testing-library
 import userEvent from '@testing-library/user-event';
 import { App, bootApp } from '../app/bootstrap';
 import { resetPaymentBridge } from '../app/payment';
+import { preloadWidgets } from '../app/widgets';
 import type { RunningApp } from '../platform/app/framework';
 import { createSessionStore, type SessionStore } from '../platform/app/session';
 import { createFakeDevices, type FakeDevices } from '../platform/device/fake';
@@ -35,12 +36,19 @@ export interface Harness {
   settle(): Promise<void>;
 }
 
+// Captured before any test fakes the timers: waiting for a module to load or an answer to arrive must
+// let real time pass without moving the fake clock a countdown test reads.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Waits `ms` of real time; fake timers, if any, do not move. */
+export const realSleep = (ms: number): Promise<void> => new Promise((r) => realSetTimeout(r, ms));
+
 async function flush(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await act(async () => {
       await Promise.resolve();
       if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-      else await new Promise((r) => setTimeout(r, 0));
+      await realSleep(0);
     });
   }
 }
@@ -60,7 +68,7 @@ function makeHarness(options: HarnessOptions): Omit<Harness, 'rendered'> & { boo
     backend,
     devices,
     session,
-    user: userEvent.setup({ advanceTimers: (ms) => (vi.isFakeTimers() ? vi.advanceTimersByTime(ms) : undefined) }),
+    user: userEvent.setup({ delay: null }),
     visible: () => running.navigator.visibleScene(),
     instance: () => running.navigator.visibleScene()?.instance as LiveInstance | undefined,
     toasts: () => running.messages.history.map((t) => t.text),
@@ -70,6 +78,7 @@ function makeHarness(options: HarnessOptions): Omit<Harness, 'rendered'> & { boo
 
 /** Starts the whole app as a phone would: launch screen, member request, first root. */
 export async function renderApp(options: HarnessOptions = {}): Promise<Harness> {
+  await preloadWidgets();
   const h = makeHarness(options);
   const running = h.boot();
   const rendered = render(<App running={running} />);
@@ -82,6 +91,7 @@ export async function renderApp(options: HarnessOptions = {}): Promise<Harness> 
 
 /** Opens one route (with its query) as the root of a stack, past the launch, and waits for it to open. */
 export async function renderRoute(path: string, options: HarnessOptions = {}): Promise<Harness> {
+  await preloadWidgets();
   const h = makeHarness({
     ...options,
     answers: { 'query/member/authed': { id: 1 }, ...(options.answers ?? {}) },
@@ -95,8 +105,9 @@ export async function renderRoute(path: string, options: HarnessOptions = {}): P
     running.navigator.setRoot({ kind: 'stack', route: path });
   });
   // The route's module loads asynchronously; wait for its instance.
-  for (let i = 0; i < 50 && !running.navigator.visibleScene()?.instance && !running.navigator.visibleScene()?.failed; i++) {
-    await flush(1);
+  const loading = () => !running.navigator.visibleScene()?.instance && !running.navigator.visibleScene()?.failed;
+  for (let i = 0; i < 1000 && loading(); i++) {
+    await act(async () => realSleep(10));
   }
   const instance = running.navigator.visibleScene()?.instance as LiveInstance | undefined;
   if (instance) {

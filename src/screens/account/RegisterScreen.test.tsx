@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { fieldErrors, view, type Harness } from '../../test/harness';
 import { goBack, openRoute, tap } from './testing';
 
@@ -23,26 +23,36 @@ describe('SmsCodeButtonWidget on /register', () => {
   afterEach(() => vi.useRealTimers());
 
   it('counts 120 seconds from the tap, sending one code however often it is tapped', async () => {
+    // Plain fake timers and direct events: the count must see only the time the test moves.
+    vi.useRealTimers();
+    vi.useFakeTimers();
     // A refused send changes nothing: the countdown runs all the same.
     const h = await openRoute('/register', { answers: { 'query/mobileCode/send': fieldErrors({ mobile: '发送太频繁' }) } });
+    const button = () => view.getByTestId('sms-code-button');
+    const press = async (el: HTMLElement) => {
+      fireEvent.click(el);
+      await h.settle();
+    };
+    const typeNumber = (text: string) => fireEvent.change(view.getByPlaceholderText('请输入手机号码'), { target: { value: text } });
     expect(label()).toBe('获取验证码');
 
-    await h.user.click(view.getByTestId('sms-code-button'));
+    await press(button());
     expect(h.toasts()).toEqual(['请输入手机号码']);
     expect(h.backend.sent('query/mobileCode/send')).toHaveLength(0);
     expect(label()).toBe('获取验证码');
 
-    await h.user.type(view.getByPlaceholderText('请输入手机号码'), '13812345678');
-    await h.user.dblClick(view.getByTestId('sms-code-button'));
+    typeNumber('13812345678');
+    fireEvent.click(button());
+    fireEvent.click(button());
     await h.settle();
     expect(h.backend.sent('query/mobileCode/send')).toMatchObject([{ args: { mobile: '13812345678' } }]);
     expect(label()).toBe('120s后重新获取');
 
     await advance(1000);
     expect(label()).toBe('119s后重新获取');
-    await h.user.click(view.getByTestId('sms-code-button'));
+    await press(button());
     // Clearing the number does not stop the count either.
-    await h.user.click(view.getByRole('button', { name: '清空' }));
+    await press(view.getByRole('button', { name: '清空' }));
     await advance(118_000);
     expect(label()).toBe('1s后重新获取');
     await advance(1000);
@@ -52,9 +62,8 @@ describe('SmsCodeButtonWidget on /register', () => {
     expect(h.backend.sent('query/mobileCode/send')).toHaveLength(1);
     expect(view.queryByText('发送太频繁')).toBeNull();
 
-    await h.user.type(view.getByPlaceholderText('请输入手机号码'), '13900000002');
-    await h.user.click(view.getByTestId('sms-code-button'));
-    await h.settle();
+    typeNumber('13900000002');
+    await press(button());
     expect(h.backend.sent('query/mobileCode/send').map((r) => r.args.mobile)).toEqual(['13812345678', '13900000002']);
   });
 

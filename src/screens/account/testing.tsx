@@ -1,11 +1,12 @@
 // Test helpers of the account screens. Screens load by route, and the first load of a module in a test
 // run takes longer than a few ticks, so every step that opens a screen waits until it is really there.
 import { act } from '@testing-library/react';
-import { renderRoute, view, type Harness, type HarnessOptions } from '../../test/harness';
+import { realSleep, renderRoute, view, type Harness, type HarnessOptions } from '../../test/harness';
 
 async function pause(ms: number): Promise<void> {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    await realSleep(ms);
   });
 }
 
