@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 import { KeyboardAvoidingView, Modal, StatusBar } from 'react-native';
 import { IIcon } from '../icons/IIcon';
 import { ComponentRegistry } from '../platform/screen/registry';
@@ -24,8 +24,12 @@ function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   const get = () => load().then((c) => (loaded = c));
   loaders.push(get);
   const Lazy = lazy(async () => ({ default: loaded ?? (await get()) }));
-  const Deferred = (props: P) =>
-    loaded ? createElement(loaded, props) : createElement(Suspense, { fallback: null }, createElement(Lazy as ComponentType<P>, props));
+  const Deferred = (props: P) => {
+    // Chosen once per element: moving from the lazy path to the loaded component at a later redraw would
+    // remount the widget and lose its state (an upload or a recording under way).
+    const [direct] = useState(() => loaded);
+    return direct ? createElement(direct, props) : createElement(Suspense, { fallback: null }, createElement(Lazy as ComponentType<P>, props));
+  };
   return Deferred;
 }
 

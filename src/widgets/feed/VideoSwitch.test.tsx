@@ -113,8 +113,13 @@ describe('VideoSwitch', () => {
       await scrollTo((step * ITEM) / 3);
       most = Math.max(most, document.querySelectorAll('video').length);
     }
-    expect(most).toBe(3);
+    expect(most).toBeLessThanOrEqual(3);
+    // Players that came into reach during the scroll are set up once the list rests.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 200));
+    });
     expect(pausedOf(11)).toBe('false');
+    expect(document.querySelectorAll('video')).toHaveLength(2);
   });
 
   it('pauses and resumes the playing video with a tap, and its back control calls onBack', async () => {

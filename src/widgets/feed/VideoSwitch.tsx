@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View, type ScrollEvent } from 'react-native';
 import { FeedPoster, FeedVideo } from '../../platform/ui/FeedVideo';
 import { anchorIndex, feedSize, itemOffset, liveItems, visibleItems } from './layout';
@@ -20,6 +20,9 @@ export interface VideoSwitchProps {
 // The whole device screen, not the window, fixed when this code is loaded: a later rotation changes nothing.
 const SIZE = feedSize(Dimensions.get('screen'));
 
+/** How long the list must rest before the players that came into reach are set up. */
+const SETTLE_MS = 150;
+
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /**
@@ -30,17 +33,29 @@ export function VideoSwitch({ videoData, onBack }: VideoSwitchProps) {
   const [items] = useState<FeedItem[]>(() => (Array.isArray(videoData) ? videoData.map((v) => ({ url: text(v?.url), img: text(v?.img) })) : []));
   const [current, setCurrent] = useState(0);
   const [anchor, setAnchor] = useState(0);
+  const [settled, setSettled] = useState(true);
+  const mounted = useRef<Set<number>>(new Set());
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const { W, itemHeight } = SIZE;
+
+  useEffect(() => () => clearTimeout(restTimer.current), []);
 
   const onScroll = (e: ScrollEvent) => {
     const y = e.nativeEvent.contentOffset.y;
+    setSettled(false);
+    clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => setSettled(true), SETTLE_MS);
     // Both only change when an item boundary is passed, so scrolling within an item draws nothing anew.
     setAnchor(anchorIndex(y, itemHeight, items.length));
     const visible = visibleItems(y, itemHeight, itemHeight, items.length);
     if (visible.length === 1) setCurrent(visible[0]);
   };
 
-  const live = new Set(liveItems(anchor, current, items.length));
+  // Starting a player costs the page a frame or two; while the feed is flung, items only pass by, so
+  // players are set up once it rests, and until then only those already there stay.
+  const wanted = liveItems(anchor, current, items.length);
+  const live = new Set(settled ? wanted : wanted.filter((i) => mounted.current.has(i)));
+  mounted.current = live;
   const drawn = new Set<number>([current]);
   for (let i = anchor - 1; i <= anchor + 2; i++) if (i >= 0 && i < items.length) drawn.add(i);
 

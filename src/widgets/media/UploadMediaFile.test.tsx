@@ -1,6 +1,9 @@
 import { act, screen as view } from '@testing-library/react';
+import { useState } from 'react';
 import { Text } from 'react-native';
+import { registerWidgets } from '../../app/widgets';
 import type { MultipartUpload, PickedFile } from '../../platform/device/types';
+import { widgets } from '../../platform/screen/registry';
 import { deferred, networkFailure } from '../../test/backend';
 import { cameraFilePart, libraryFilePart, tooLong, type UploadResult } from './protocol';
 import { renderInScreen, type InScreen } from './testing';
@@ -237,5 +240,33 @@ describe('UploadMediaFile', () => {
     expect(m.h.message.value.loading).toBe(true);
     m.h.rendered.unmount();
     expect(m.h.message.value.loading).toBe(false);
+  });
+});
+
+describe('UploadMediaFile as the app registers it', () => {
+  it('keeps its upload when the screen redraws while the widget code has just loaded', async () => {
+    registerWidgets();
+    const Registered = widgets.UploadMediaFile;
+    const results: UploadResult[] = [];
+    function Host() {
+      const [sent, setSent] = useState(0);
+      return (
+        <Registered onProgress={() => setSent((n) => n + 1)} onChange={(r) => results.push(r)}>
+          <Text>{`上传 ${sent}`}</Text>
+        </Registered>
+      );
+    }
+    const h = renderInScreen(<Host />, { devices: { pick: photo }, answers: { 'query/media/ready': TICKET, 'query/media/finish': MEDIA } });
+    const stored = deferred<{ status: number; body: string }>();
+    h.devices.upload.post = (u) => {
+      u.onProgress?.({ loaded: 1, total: 2 });
+      return stored.promise;
+    };
+    await h.user.click(await view.findByText('上传 0'));
+    await flush();
+    expect(view.getByText('上传 1')).toBeInTheDocument();
+    stored.resolve({ status: 201, body: '' });
+    await flush();
+    expect(results).toEqual([{ status: 'ok', msg: '上传成功', data: MEDIA }]);
   });
 });
