@@ -38,6 +38,8 @@ export interface MediaRow {
   url: string;
   preview: string;
   thumb: string;
+  /** Who uploaded it; seeded pictures have no owner. */
+  memberId?: number;
 }
 
 export interface ArticleRow {
@@ -234,4 +236,10 @@ export function findMemberByMobile(db: Db, mobile: string): MemberRow | undefine
 export function findMedia(db: Db, id: number | null | undefined): MediaRow | undefined {
   if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return undefined;
   return db.media.find((m) => m.id === id);
+}
+
+/** A file the member may attach: one of their own uploads, or a seeded picture. */
+export function findOwnMedia(db: Db, id: number | null | undefined, memberId: number): MediaRow | undefined {
+  const media = findMedia(db, id);
+  return media && (media.memberId === undefined || media.memberId === memberId) ? media : undefined;
 }

@@ -1,7 +1,7 @@
 // Feedback: a member's short text to the platform, the pictures linked to it one by one after it was
 // created, and the platform's answer. Members see and write only their own feedback; the answer is the
 // platform's (seeded here, written by the back office of the real service).
-import { findMedia, type Db, type FeedbackPictureRow, type FeedbackRow } from '../db';
+import { findMedia, findOwnMedia, type Db, type FeedbackPictureRow, type FeedbackRow } from '../db';
 import { fieldErrors, requireMember } from '../gql/errors';
 import { dateField, formatDate } from '../gql/format';
 import type { BackendModule, Resolver } from '../gql/module';
@@ -44,7 +44,7 @@ const create: Resolver<unknown, { content?: string | null }> = (_p, args, ctx) =
 const createPicture: Resolver<unknown, { feedbackId?: number | null; mediaId?: number | null }> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const feedback = ctx.db.feedback.find((f) => f.id === int(args.feedbackId));
-  const media = findMedia(ctx.db, int(args.mediaId));
+  const media = findOwnMedia(ctx.db, int(args.mediaId), me.id);
   if (!feedback || feedback.memberId !== me.id || !media) return refused();
   const pictures = picturesOf(ctx.db, feedback.id);
   const existing = pictures.find((p) => p.mediaId === media.id);

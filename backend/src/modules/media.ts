@@ -222,7 +222,7 @@ extend type Query { media: MediaQuery }
           if (existing) return existing;
           const url = `/storage/${upload.fileName}`;
           const picture = upload.kind === 'video' ? VIDEO_POSTER_PATH : url;
-          const row: MediaRow = { id: ctx.db.nextId('media'), url, preview: picture, thumb: picture };
+          const row: MediaRow = { id: ctx.db.nextId('media'), url, preview: picture, thumb: picture, memberId: member.id };
           ctx.db.media.push(row);
           upload.mediaId = row.id;
           return row;

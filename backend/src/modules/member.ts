@@ -8,7 +8,7 @@
 // - a verification code is spent only when the whole operation succeeds;
 // - passwords and codes are compared, hashed and forgotten; none of them is logged or answered.
 import { randomInt } from 'node:crypto';
-import { findMedia, findMemberByMobile, type Db, type MemberRow, type Sex } from '../db';
+import { findMemberByMobile, findOwnMedia, type Db, type MemberRow, type Sex } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
 import type { BackendModule, Ctx, Resolver } from '../gql/module';
 import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
@@ -219,7 +219,7 @@ const update: Resolver<unknown, UpdateArgs> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   let media;
   if (args.mediaId != null) {
-    media = findMedia(ctx.db, args.mediaId);
+    media = findOwnMedia(ctx.db, args.mediaId, me.id);
     if (!media) return refused();
   }
   const errors: Errors = {};
