@@ -1,8 +1,7 @@
-import { crc32, deflateSync } from 'node:zlib';
 import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { readSettings } from '../backend/src/settings';
-import { openRoad, typeSecret, type Road } from './support';
+import { openRoad, png, type Road, typeSecret } from './support';
 
 let road: Road;
 beforeEach(async () => {
@@ -14,30 +13,6 @@ afterEach(async () => {
 
 const scene = (route: string): Locator => road.page.getByTestId(`scene:${route}`).last();
 
-/** A small PNG of one colour, made here so the road needs no picture file. */
-function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body) >>> 0, body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** The address a portrait box shows: RN-web draws an image as a background with a hidden <img>. */
 async function pictureOf(box: Locator): Promise<string> {

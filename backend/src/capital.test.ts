@@ -1,39 +1,18 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localDay, rateText } from './modules/capital';
-import { startServer, type RunningServer } from './server';
-import { gqlClient, registeredClient, type GqlClient } from './testing';
+import { gqlClient, registeredClient, serverForTests } from './testing';
 
 const DEV = { mobile: '13800000000', password: '123456' };
 const OTHER = { mobile: '13900000001', password: '123456' };
-const LOGIN = 'query($m: String, $p: String) { member { login(mobile: $m, password: $p) { id } } }';
 const GETINFO = `{ capital { getinfo {
   id type money moneyText income incomeText consume consumeText freeze freezeText
   notreceived notreceivedText revenueText transferfeeText cashfeeText } } }`;
 
-let server: RunningServer;
-let clientDir: string;
+const harness = serverForTests();
+const { signedIn } = harness;
 
-beforeAll(async () => {
-  clientDir = await mkdtemp(path.join(os.tmpdir(), 'yifan-client-'));
-  server = await startServer({ port: 0, quiet: true, clientDir });
-});
-
-afterAll(async () => {
-  await server?.close();
-  await rm(clientDir, { recursive: true, force: true });
-});
-
-async function signedIn(login: { mobile: string; password: string }): Promise<GqlClient> {
-  const c = gqlClient(server.url);
-  expect((await c.gql(LOGIN, { m: login.mobile, p: login.password })).body.data.member.login.id).toBeGreaterThan(0);
-  return c;
-}
-
-const memberId = (mobile: string) => server.db.members.find((m) => m.mobile === mobile)!.id;
+const memberId = (mobile: string) => harness.server.db.members.find((m) => m.mobile === mobile)!.id;
 
 describe('capital/getinfo', () => {
   it('answers the development login its seeded wallet, amounts in yuan and texts with two decimals', async () => {
@@ -62,18 +41,18 @@ describe('capital/getinfo', () => {
     const other = (await (await signedIn(OTHER)).gql(GETINFO)).body.data.capital.getinfo;
     expect(other).toMatchObject({ moneyText: '0.00', incomeText: '0.00', revenueText: '0.00' });
 
-    const fresh = await registeredClient(server.url, '13712345678');
+    const fresh = await registeredClient(harness.server.url, '13712345678');
     const first = (await fresh.gql(GETINFO)).body.data.capital.getinfo;
     const second = (await fresh.gql(GETINFO)).body.data.capital.getinfo;
     expect(first).toMatchObject({ money: 0, moneyText: '0.00', notreceivedText: '0.00' });
     expect(second.id).toBe(first.id);
     expect(new Set([other.id, first.id]).size).toBe(2);
-    expect(server.db.capitals.filter((c) => c.memberId === memberId('13712345678'))).toHaveLength(1);
+    expect(harness.server.db.capitals.filter((c) => c.memberId === memberId('13712345678'))).toHaveLength(1);
   });
 
   it("counts the stored revenue as today's income only on the day it belongs to", async () => {
     const c = await signedIn(DEV);
-    const wallet = server.db.capitals.find((w) => w.memberId === memberId(DEV.mobile))!;
+    const wallet = harness.server.db.capitals.find((w) => w.memberId === memberId(DEV.mobile))!;
     const day = wallet.revenueDate;
     try {
       wallet.revenueDate = '2001-01-01';
@@ -86,7 +65,7 @@ describe('capital/getinfo', () => {
   });
 
   it('refuses a browser that is not signed in', async () => {
-    const res = await gqlClient(server.url).gql(GETINFO);
+    const res = await gqlClient(harness.server.url).gql(GETINFO);
     expect(res.body.data.capital.getinfo).toBeNull();
     expect(res.body.errors?.[0].extensions?.code).toBe('UNAUTHENTICATED');
   });

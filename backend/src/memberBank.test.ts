@@ -1,37 +1,16 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { maskCardNumber, maskIdCard, maskMobile } from './modules/memberBank';
-import { startServer, type RunningServer } from './server';
-import { gqlClient, registeredClient, type GqlClient } from './testing';
+import { gqlClient, registeredClient, serverForTests } from './testing';
 
 const DEV = { mobile: '13800000000', password: '123456' };
 const OTHER = { mobile: '13900000001', password: '123456' };
-const LOGIN = 'query($m: String, $p: String) { member { login(mobile: $m, password: $p) { id } } }';
 const GET_DEFAULT = `{ memberBank { getDefault {
   id name mobile bankName bankBranch bankNumber bankAccountText idCard isDefault bank { id name media { thumb } }
   createdAt(format: "Y-m-d") } } }`;
 
-let server: RunningServer;
-let clientDir: string;
-
-beforeAll(async () => {
-  clientDir = await mkdtemp(path.join(os.tmpdir(), 'yifan-client-'));
-  server = await startServer({ port: 0, quiet: true, clientDir });
-});
-
-afterAll(async () => {
-  await server?.close();
-  await rm(clientDir, { recursive: true, force: true });
-});
-
-async function signedIn(login: { mobile: string; password: string }): Promise<GqlClient> {
-  const c = gqlClient(server.url);
-  expect((await c.gql(LOGIN, { m: login.mobile, p: login.password })).body.data.member.login.id).toBeGreaterThan(0);
-  return c;
-}
+const harness = serverForTests();
+const { signedIn } = harness;
 
 describe('memberBank/getDefault', () => {
   it("answers the development login's default card with every number masked", async () => {
@@ -53,7 +32,7 @@ describe('memberBank/getDefault', () => {
     expect(card.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
     // Nothing in the answer gives the stored numbers away.
-    const row = server.db.memberBanks.find((c) => c.id === card.id)!;
+    const row = harness.server.db.memberBanks.find((c) => c.id === card.id)!;
     const body = JSON.stringify(res.body);
     for (const secret of [row.bankNumber, row.idCard, row.bankNumber.slice(4, 12)]) expect(body).not.toContain(secret);
   });
@@ -61,10 +40,10 @@ describe('memberBank/getDefault', () => {
   it('answers null for a member without a card, and for one whose cards are none of them the default', async () => {
     expect((await (await signedIn(OTHER)).gql(GET_DEFAULT)).body.data.memberBank.getDefault).toBeNull();
 
-    const fresh = await registeredClient(server.url, '13712340000');
-    const me = server.db.members.find((m) => m.mobile === '13712340000')!;
-    server.db.memberBanks.push({
-      id: server.db.nextId('memberBanks'),
+    const fresh = await registeredClient(harness.server.url, '13712340000');
+    const me = harness.server.db.members.find((m) => m.mobile === '13712340000')!;
+    harness.server.db.memberBanks.push({
+      id: harness.server.db.nextId('memberBanks'),
       memberId: me.id,
       bankId: 1,
       name: '新用户',
@@ -80,10 +59,10 @@ describe('memberBank/getDefault', () => {
   });
 
   it('answers each member their own default card', async () => {
-    const fresh = await registeredClient(server.url, '13712340001');
-    const me = server.db.members.find((m) => m.mobile === '13712340001')!;
-    server.db.memberBanks.push({
-      id: server.db.nextId('memberBanks'),
+    const fresh = await registeredClient(harness.server.url, '13712340001');
+    const me = harness.server.db.members.find((m) => m.mobile === '13712340001')!;
+    harness.server.db.memberBanks.push({
+      id: harness.server.db.nextId('memberBanks'),
       memberId: me.id,
       bankId: 2,
       name: '另一位',
@@ -101,19 +80,19 @@ describe('memberBank/getDefault', () => {
   });
 
   it("answers the bank's logo as an absolute address when the bank has one", async () => {
-    const bank = server.db.banks.find((b) => b.id === 5)!;
-    server.db.media.push({ id: 700, url: '/storage/cmb.png', preview: '/storage/cmb.png', thumb: '/storage/cmb-thumb.png' });
+    const bank = harness.server.db.banks.find((b) => b.id === 5)!;
+    harness.server.db.media.push({ id: 700, url: '/storage/cmb.png', preview: '/storage/cmb.png', thumb: '/storage/cmb-thumb.png' });
     bank.mediaId = 700;
     try {
       const res = await (await signedIn(DEV)).gql('{ memberBank { getDefault { bank { media { thumb } } } } }');
-      expect(res.body.data.memberBank.getDefault.bank.media.thumb).toBe(`${server.url}storage/cmb-thumb.png`);
+      expect(res.body.data.memberBank.getDefault.bank.media.thumb).toBe(`${harness.server.url}storage/cmb-thumb.png`);
     } finally {
       bank.mediaId = 0;
     }
   });
 
   it('refuses a browser that is not signed in', async () => {
-    const res = await gqlClient(server.url).gql(GET_DEFAULT);
+    const res = await gqlClient(harness.server.url).gql(GET_DEFAULT);
     expect(res.body.data.memberBank.getDefault).toBeNull();
     expect(res.body.errors?.[0].extensions?.code).toBe('UNAUTHENTICATED');
   });

@@ -1,41 +1,21 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { modules } from './modules';
 import { CONTENT_MAX } from './modules/feedback';
 import { createInviteQrModule, inviteQrModule } from './modules/inviteQr';
-import { startServer, type RunningServer } from './server';
+import { startServer } from './server';
 import { readWebBase } from './settings';
-import { fieldErrorsOf, gqlClient, registeredClient, type GqlClient } from './testing';
+import { fieldErrorsOf, gqlClient, registeredClient, type GqlClient, serverForTests } from './testing';
 
 const DEV = { mobile: '13800000000', password: '123456' };
 const OTHER = { mobile: '13900000001', password: '123456' };
-const LOGIN = 'query($m: String, $p: String) { member { login(mobile: $m, password: $p) { id } } }';
 
-let server: RunningServer;
-let clientDir: string;
-
-beforeAll(async () => {
-  clientDir = await mkdtemp(path.join(os.tmpdir(), 'yifan-client-'));
-  server = await startServer({ port: 0, quiet: true, clientDir });
-});
-
-afterAll(async () => {
-  await server?.close();
-  await rm(clientDir, { recursive: true, force: true });
-});
-
-async function signedIn(login: { mobile: string; password: string }): Promise<GqlClient> {
-  const c = gqlClient(server.url);
-  expect((await c.gql(LOGIN, { m: login.mobile, p: login.password })).body.data.member.login.id).toBeGreaterThan(0);
-  return c;
-}
+const harness = serverForTests();
+const { signedIn } = harness;
 
 let fresh = 13700000100;
-const newcomer = () => registeredClient(server.url, String(fresh++));
+const newcomer = () => registeredClient(harness.server.url, String(fresh++));
 
 const pictureOf = async (c: GqlClient, url: string) => {
   const res = await c.fetch(new URL(url).pathname);
@@ -48,7 +28,7 @@ describe('kefu', () => {
     meta { paging { total } } } } }`;
 
   it('pages the staff and keeps only the recommended ones on "yes", each with a portrait and a WeChat QR picture', async () => {
-    const c = gqlClient(server.url);
+    const c = gqlClient(harness.server.url);
     const first = (await c.gql(LIST, {})).body.data.kefu.getWeblist;
     const second = (await c.gql(LIST, { p: 2 })).body.data.kefu.getWeblist;
     expect(first.meta.paging.total).toBe(12);
@@ -70,7 +50,7 @@ describe('kefu', () => {
   });
 
   it('answers one staff member by id, and null for an id nobody has', async () => {
-    const c = gqlClient(server.url);
+    const c = gqlClient(harness.server.url);
     const q = 'query($id: Int) { kefu { pk(id: $id) { id name mediaUrl } } }';
     expect((await c.gql(q, { id: 2 })).body.data.kefu.pk).toMatchObject({ id: 2, name: '周敏' });
     expect((await c.gql(q, { id: 999 })).body.data.kefu.pk).toBeNull();
@@ -104,13 +84,13 @@ describe('feedback', () => {
     expect(created.status).toBe(true);
     expect(created.changed[0]).toMatchObject({ content: '页面很好用', note: '' });
     const id = created.changed[0].id;
-    for (const m of [server.db.media[1].id, server.db.media[0].id, server.db.media[1].id]) {
+    for (const m of [harness.server.db.media[1].id, harness.server.db.media[0].id, harness.server.db.media[1].id]) {
       expect((await c.gql(LINK, { f: id, m })).body.data.feedbackPicture.create.status).toBe(true);
     }
     const list = (await c.gql(LIST)).body.data.feedback.getWeblist;
     expect(list.meta.paging.total).toBe(1);
     // Linking one picture twice is one link.
-    expect(list.data[0].picture.map((p: { mediaId: number }) => p.mediaId)).toEqual([server.db.media[1].id, server.db.media[0].id]);
+    expect(list.data[0].picture.map((p: { mediaId: number }) => p.mediaId)).toEqual([harness.server.db.media[1].id, harness.server.db.media[0].id]);
   });
 
   it.each([
@@ -133,7 +113,7 @@ describe('feedback', () => {
     const owner = await newcomer();
     const stranger = await newcomer();
     const id = (await owner.gql(CREATE, { c: '我的反馈' })).body.data.feedback.create.changed[0].id;
-    const media = server.db.media[0].id;
+    const media = harness.server.db.media[0].id;
     const cases: Array<[GqlClient, number, number]> = [
       [stranger, id, media],
       [owner, 99999, media],
@@ -147,7 +127,7 @@ describe('feedback', () => {
   });
 
   it('needs a signed-in member for every operation', async () => {
-    const c = gqlClient(server.url);
+    const c = gqlClient(harness.server.url);
     for (const res of [await c.gql(CREATE, { c: '匿名' }), await c.gql(LINK, { f: 1, m: 1 }), await c.gql(LIST)]) {
       expect(res.body.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
     }
@@ -163,7 +143,7 @@ describe('comments', () => {
 
   it('answers the comments about the signed-in member on "received" and those it wrote on "my"', async () => {
     const dev = await signedIn(DEV);
-    const devId = server.db.members.find((m) => m.mobile === DEV.mobile)!.id;
+    const devId = harness.server.db.members.find((m) => m.mobile === DEV.mobile)!.id;
     const received = await list(dev, { t: 'received' });
     expect(received.meta.paging.total).toBe(12);
     expect(received.data).toHaveLength(10);
@@ -186,8 +166,8 @@ describe('comments', () => {
   });
 
   it('answers the comments about any member on "goods", signed in or not', async () => {
-    const devId = server.db.members.find((m) => m.mobile === DEV.mobile)!.id;
-    const anyone = gqlClient(server.url);
+    const devId = harness.server.db.members.find((m) => m.mobile === DEV.mobile)!.id;
+    const anyone = gqlClient(harness.server.url);
     expect((await list(anyone, { t: 'goods', u: devId })).meta.paging.total).toBe(12);
     expect((await list(anyone, { t: 'goods', u: 0 })).meta.paging.total).toBe(0);
     const other = await signedIn(OTHER);
@@ -195,12 +175,12 @@ describe('comments', () => {
   });
 
   it('never answers more of an author than the public profile', async () => {
-    const res = await gqlClient(server.url).gql('{ comments { getWeblist(type: "goods", userId: 1) { data { member { mobile } } } } }');
+    const res = await gqlClient(harness.server.url).gql('{ comments { getWeblist(type: "goods", userId: 1) { data { member { mobile } } } } }');
     expect(res.body.errors?.[0]?.message).toMatch(/Cannot query field "mobile"/);
   });
 
   it('needs a sign-in for the own lists and refuses a type it does not know', async () => {
-    const anyone = gqlClient(server.url);
+    const anyone = gqlClient(harness.server.url);
     expect((await anyone.gql(LIST, { t: 'my' })).body.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
     expect(fieldErrorsOf(await (await signedIn(DEV)).gql(LIST, { t: 'all' }))).toEqual({ type: '评论类型不正确' });
   });
@@ -214,16 +194,16 @@ describe('the invitation QR picture', () => {
     const dev = await signedIn(DEV);
     const { inviteCode, inviteQrcodeUrl } = (await dev.gql(AUTHED)).body.data.member.authed;
     expect(inviteCode).toBe('YF8000');
-    expect(inviteQrcodeUrl).toBe(`${server.url}qr/invite/YF8000.png`);
+    expect(inviteQrcodeUrl).toBe(`${harness.server.url}qr/invite/YF8000.png`);
     const picture = await pictureOf(dev, inviteQrcodeUrl);
     expect([picture.status, picture.type]).toEqual([200, 'image/png']);
-    expect(picture.body.equals(await expected(`${server.url}web/#/zhuce?inviteCode=YF8000`))).toBe(true);
+    expect(picture.body.equals(await expected(`${harness.server.url}web/#/zhuce?inviteCode=YF8000`))).toBe(true);
   });
 
   it.each(['/qr/invite/NOBODY.png', '/qr/invite/YF8000%26x%3D1.png', '/qr/invite/..%2FYF8000.png', '/qr/invite/.png'])(
     'answers 404 for %s',
     async (address) => {
-      expect((await gqlClient(server.url).fetch(address)).status).toBe(404);
+      expect((await gqlClient(harness.server.url).fetch(address)).status).toBe(404);
     },
   );
 
@@ -232,7 +212,6 @@ describe('the invitation QR picture', () => {
     const own = await startServer({
       port: 0,
       quiet: true,
-      clientDir,
       modules: modules.map((m) => (m === inviteQrModule ? createInviteQrModule(readWebBase({ WEB_BASE: `${base}/` })) : m)),
     });
     try {

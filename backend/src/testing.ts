@@ -1,3 +1,9 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { startServer, type RunningServer } from './server';
+
 // Helpers for tests that talk to a running backend over HTTP, the way the browser does: a client with its
 // own cookie jar (so two clients are two browsers), and the development outbox for SMS codes.
 
@@ -79,4 +85,35 @@ export async function registeredClient(baseUrl: string, mobile: string, password
   );
   if (!login.body.data?.member?.login?.id) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
   return client;
+}
+
+const LOGIN_QUERY = 'query($m: String, $p: String) { member { login(mobile: $m, password: $p) { id } } }';
+
+/** A server of the file's own, started before its tests and closed after them, with an empty client folder. */
+export function serverForTests(): { readonly server: RunningServer; signedIn(login: { mobile: string; password: string }): Promise<GqlClient> } {
+  let server: RunningServer | undefined;
+  let clientDir = '';
+  beforeAll(async () => {
+    clientDir = await mkdtemp(path.join(os.tmpdir(), 'yifan-client-'));
+    server = await startServer({ port: 0, quiet: true, clientDir });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await rm(clientDir, { recursive: true, force: true });
+  });
+  const running = (): RunningServer => {
+    if (!server) throw new Error('the test server has not started');
+    return server;
+  };
+  return {
+    get server() {
+      return running();
+    },
+    async signedIn(login) {
+      const c = gqlClient(running().url);
+      const res = await c.gql(LOGIN_QUERY, { m: login.mobile, p: login.password });
+      if (!(res.body?.data?.member?.login?.id > 0)) throw new Error(`sign-in failed for the test member`);
+      return c;
+    },
+  };
 }

@@ -1,8 +1,7 @@
 import { ScrollView, View } from 'react-native';
-import { bindArg } from '../../platform/screen/binding';
 import { defineScreen } from '../../platform/screen/types';
-import { CodeRow } from './CodeRow';
-import { AccountHeader, ClearControl, EyeControl, FieldError, hasRecord, InputRow, PrimaryButton, styles } from './parts';
+import { CodePasswordFields } from './CodePasswordFields';
+import { AccountHeader, hasRecord, PrimaryButton, styles } from './parts';
 import { codeDataSet, sendCode, smsCodeState, type SmsCodeState } from './SmsCodeButtonWidget';
 
 const dataSets = {
@@ -37,35 +36,12 @@ export default defineScreen<SmsCodeState & { isShow: boolean }, typeof dataSets>
     },
   },
   view: ({ screen }) => {
-    const { errors } = screen.data.gotBack;
-    const { isShow } = screen.state;
     return (
       <View style={styles.namedStyle('page')}>
         <ScrollView style={styles.namedStyle('scroll')} keyboardShouldPersistTaps="handled">
           <AccountHeader />
           <View style={styles.namedStyle('form')}>
-            <InputRow
-              screen={screen}
-              icon="iconzhanghuffffffpx"
-              placeholder="请输入手机号码"
-              binding={bindArg(screen, 'gotBack', 'mobile')}
-              right={<ClearControl screen={screen} onPress={() => screen.methods.onDel()} />}
-            />
-            <FieldError message={errors.mobile} />
-            <View style={styles.namedStyle('gap')}>
-              <CodeRow screen={screen} binding={bindArg(screen, 'gotBack', 'mobileCode')} onSend={() => screen.methods.sendCode()} />
-            </View>
-            <FieldError message={errors.mobileCode} />
-            <InputRow
-              screen={screen}
-              icon="iconmima"
-              placeholder="请设置新密码"
-              binding={bindArg(screen, 'gotBack', 'password')}
-              masked={isShow}
-              style={styles.namedStyle('gap')}
-              right={<EyeControl screen={screen} masked={isShow} onPress={() => screen.methods.onShow()} />}
-            />
-            <FieldError message={errors.password} />
+            <CodePasswordFields screen={screen} form="gotBack" passwordPlaceholder="请设置新密码" />
           </View>
           <PrimaryButton title="立即找回" onPress={() => screen.methods.submitLogin()} />
         </ScrollView>

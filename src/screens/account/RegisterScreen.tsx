@@ -1,13 +1,12 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
-import { bindArg } from '../../platform/screen/binding';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { AgreementConsentWidget, type ConsentLink } from './AgreementConsentWidget';
 import { ARTICLE, articleDataSet } from './articles';
-import { CodeRow } from './CodeRow';
+import { CodePasswordFields } from './CodePasswordFields';
 import { consentGiven, consentMethods, consentState, type ConsentState } from './consent';
-import { AccountHeader, ClearControl, EyeControl, FieldError, InputRow, PrimaryButton, styles } from './parts';
+import { AccountHeader, PrimaryButton, styles } from './parts';
 import { codeDataSet, sendCode, smsCodeState, type SmsCodeState } from './SmsCodeButtonWidget';
 
 const s = createStyleHelper({
@@ -49,35 +48,12 @@ export default defineScreen<ConsentState & SmsCodeState, typeof dataSets>({
     },
   },
   view: ({ screen }) => {
-    const { errors } = screen.data.register;
-    const { isShow } = screen.state;
     return (
       <View style={styles.namedStyle('page')}>
         <ScrollView style={styles.namedStyle('scroll')} keyboardShouldPersistTaps="handled">
           <AccountHeader />
           <View style={styles.namedStyle('form')}>
-            <InputRow
-              screen={screen}
-              icon="iconzhanghuffffffpx"
-              placeholder="请输入手机号码"
-              binding={bindArg(screen, 'register', 'mobile')}
-              right={<ClearControl screen={screen} onPress={() => screen.methods.onDel()} />}
-            />
-            <FieldError message={errors.mobile} />
-            <View style={styles.namedStyle('gap')}>
-              <CodeRow screen={screen} binding={bindArg(screen, 'register', 'mobileCode')} onSend={() => screen.methods.sendCode()} />
-            </View>
-            <FieldError message={errors.mobileCode} />
-            <InputRow
-              screen={screen}
-              icon="iconmima"
-              placeholder="请设置密码，不少于6位"
-              binding={bindArg(screen, 'register', 'password')}
-              masked={isShow}
-              style={styles.namedStyle('gap')}
-              right={<EyeControl screen={screen} masked={isShow} onPress={() => screen.methods.onShow()} />}
-            />
-            <FieldError message={errors.password} />
+            <CodePasswordFields screen={screen} form="register" passwordPlaceholder="请设置密码，不少于6位" />
             <View style={s.namedStyle('toLogin')}>
               <Text style={s.namedStyle('plain')}>已有账号？</Text>
               <Pressable accessibilityRole="link" onPress={() => screen.router.push('/login')}>
