@@ -157,22 +157,22 @@ export class Navigator {
   // ---- changes -------------------------------------------------------------------------------
 
   /** Replaces the whole root layout; every screen of the old root and its layers closes. */
-  setRoot(spec: RootSpec): void {
+  setRoot(layout: RootSpec): void {
     for (const l of [...this.rootListeners]) l.before?.();
     const oldLayers = this.layers;
     const oldStacks = this.rootStacks();
     this.layers = [];
-    if (spec.kind === 'stack') {
-      this.root = { kind: 'stack', stack: this.newStack(spec.route) };
+    if (layout.kind === 'stack') {
+      this.root = { kind: 'stack', stack: this.newStack(layout.route) };
     } else {
-      const tabs = spec.tabs.map((route) => ({ id: newId('stack'), scenes: [this.newScene(route, false)] }));
+      const tabs = layout.tabs.map((route) => ({ id: newId('stack'), scenes: [this.newScene(route, false)] }));
       this.root = {
         kind: 'tabs',
         tabs,
         selected: 0,
         started: tabs.map(() => false),
-        tabBarModuleName: spec.tabBarModuleName,
-        sizeIndeterminate: spec.sizeIndeterminate ?? false,
+        tabBarModuleName: layout.tabBarModuleName,
+        sizeIndeterminate: layout.sizeIndeterminate ?? false,
       };
       this.startTab(0);
     }
