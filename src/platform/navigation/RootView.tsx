@@ -15,8 +15,6 @@ export function useNavigator(): Navigator {
   return nav;
 }
 
-/** The scene a widget is drawn in, for widgets that follow their own screen (visibility). */
-export const SceneContext = createContext<string | undefined>(undefined);
 
 class ScreenErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -83,15 +81,13 @@ function SceneView({ scene, canGoBack, hidden }: { scene: Scene; canGoBack: bool
     >
       <TopBar title={title} onBack={canGoBack ? () => nav.go(scene.sceneId, -1) : undefined} />
       <View style={styles.body}>
-        <SceneContext.Provider value={scene.sceneId}>
-          {instance ? (
-            <ScreenHost instance={instance} />
-          ) : scene.failed ? (
-            <View style={styles.centre}>
-              <Text style={{ color: '#999' }}>页面加载失败</Text>
-            </View>
-          ) : null}
-        </SceneContext.Provider>
+        {instance ? (
+          <ScreenHost instance={instance} />
+        ) : scene.failed ? (
+          <View style={styles.centre}>
+            <Text style={{ color: '#999' }}>页面加载失败</Text>
+          </View>
+        ) : null}
       </View>
     </View>
   );
