@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { readSettings } from '../backend/src/settings';
-import { openRoad, png, type Road, typeSecret } from './support';
+import { openPersonalTab, openRoad, png, type Road, typeSecret } from './support';
 
 let road: Road;
 beforeEach(async () => {
@@ -40,16 +40,8 @@ it('signs in, sees the wallet and card, edits the profile and avatar, and signs 
   await page.getByTestId('bulge-tab-bar').waitFor();
 
   // 我的: the balance and the default card; a member without a pay password is asked for one, once.
-  const member = await page.request.post(road.url('/gql'), { data: { query: '{ member { authed { paypwd } } }' } });
-  const hasPaypwd = (await member.json()).data.member.authed.paypwd as boolean;
-  await page.getByTestId('bulge-tab-bar').getByRole('tab', { name: '我的' }).click();
-  const personal = scene('/personal');
-  await personal.waitFor();
-  if (!hasPaypwd) {
-    const prompt = page.getByRole('alertdialog');
-    await expect.poll(() => prompt.textContent()).toContain('您还未设置支付密码，点击确定设置');
-    await prompt.getByText('取消', { exact: true }).click();
-  }
+  const { personal, prompt } = await openPersonalTab(road);
+  if (prompt !== undefined) expect(prompt).toContain('您还未设置支付密码，点击确定设置');
   await expect.poll(() => personal.getByTestId('personal-balance').textContent()).toBe('￥1286.50');
   const card = personal.getByTestId('personal-bank');
   await expect.poll(() => card.textContent()).toContain('6225 **** **** 5678');

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { readSettings } from '../backend/src/settings';
-import { openRoad, png, type Road, signInByRequest } from './support';
+import { openPersonalTab, openRoad, png, type Road, signInByRequest } from './support';
 
 let road: Road;
 beforeEach(async () => {
@@ -22,16 +22,7 @@ async function openPersonal(): Promise<Locator> {
   await signInByRequest(road, devLogin.mobile, devLogin.password);
   await page.goto(road.url('/'));
   await page.getByTestId('bulge-tab-bar').waitFor();
-  const member = await page.request.post(road.url('/gql'), { data: { query: '{ member { authed { paypwd } } }' } });
-  const hasPaypwd = (await member.json()).data.member.authed.paypwd as boolean;
-  await page.getByTestId('bulge-tab-bar').getByRole('tab', { name: '我的' }).click();
-  const personal = scene('/personal');
-  await personal.waitFor();
-  if (!hasPaypwd) {
-    const prompt = page.getByRole('alertdialog');
-    await prompt.waitFor();
-    await prompt.getByText('取消', { exact: true }).click();
-  }
+  const { personal } = await openPersonalTab(road);
   return personal;
 }
 

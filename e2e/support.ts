@@ -1,5 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../backend/src/server';
 
 // Drives the built client in Chromium against a backend of its own. A run fails on any uncaught
@@ -115,4 +115,23 @@ export function png(width: number, height: number, [r, g, b]: [number, number, n
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * Opens 我的 from the tab bar. A member without a pay password is asked for one once; the question is
+ * declined and its text handed back.
+ */
+export async function openPersonalTab(road: Road): Promise<{ personal: Locator; prompt?: string }> {
+  const { page } = road;
+  const member = await page.request.post(road.url('/gql'), { data: { query: '{ member { authed { paypwd } } }' } });
+  const hasPaypwd = (await member.json()).data.member.authed.paypwd as boolean;
+  await page.getByTestId('bulge-tab-bar').getByRole('tab', { name: '我的' }).click();
+  const personal = page.getByTestId('scene:/personal').last();
+  await personal.waitFor();
+  if (hasPaypwd) return { personal };
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  const prompt = (await dialog.textContent()) ?? '';
+  await dialog.getByText('取消', { exact: true }).click();
+  return { personal, prompt };
 }
