@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { graphqlError, networkFailure, renderApp, view } from '../test/harness';
+import { appMethods } from './methods';
 
 describe('start-up', () => {
   it.each([
@@ -51,5 +52,24 @@ describe('start-up', () => {
     act(() => h.running.app.gotoLogin());
     expect(seen).toEqual([false]);
     expect(links.active).toBe(true);
+  });
+
+  it.each([
+    ['/tuoban/details', { path: '/tuoban/details', dependency: '/home' }],
+    ['/lanhuo/details', { path: '/lanhuo/details', dependency: '/home' }],
+    ['/home', undefined],
+    ['/login', undefined],
+    ['/submit', undefined],
+  ])('lets a link open %s only if it is a details route', (route, answer) => {
+    expect(appMethods.getRegisterComponentOptions.call({} as never, route)).toEqual(answer);
+  });
+
+  it('sets the test stack with gotoTest, and a link to a route no link may open changes nothing', async () => {
+    const h = await renderApp({ answers: { 'query/member/authed': { id: 7 } } });
+    act(() => h.running.app.gotoTest());
+    expect(h.running.navigator.root).toMatchObject({ kind: 'stack' });
+    expect(h.visible()?.route).toBe('/test');
+    expect(h.running.app.deepLinks.open('morvexatuoban://login')).toBe(false);
+    expect(h.visible()?.route).toBe('/test');
   });
 });
