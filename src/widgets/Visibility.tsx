@@ -9,26 +9,26 @@ export interface VisibilityProps {
 
 /**
  * Tells its screen each time it comes into view and each time it leaves it. Calls alternate and begin
- * with a show; the handlers are the ones first drawn for the scene id.
+ * with a show; each call goes to the handlers of the latest drawing.
  */
 export function Visibility({ sceneId, onShow, onHide }: VisibilityProps) {
   const nav = useNavigator();
-  const current = useRef<{ sceneId: string; onShow?: () => void; onHide?: () => void; armed: boolean } | null>(null);
-  if (!current.current || current.current.sceneId !== sceneId) {
-    current.current = { sceneId, onShow, onHide, armed: false };
-  }
+  const handlers = useRef({ onShow, onHide });
+  useEffect(() => {
+    handlers.current = { onShow, onHide };
+  });
 
   useEffect(() => {
-    const h = current.current!;
+    let armed = false;
     const show = () => {
-      if (h.armed) return;
-      h.armed = true;
-      h.onShow?.();
+      if (armed) return;
+      armed = true;
+      handlers.current.onShow?.();
     };
     const hide = () => {
-      if (!h.armed) return;
-      h.armed = false;
-      h.onHide?.();
+      if (!armed) return;
+      armed = false;
+      handlers.current.onHide?.();
     };
     const off = nav.onVisibility(sceneId, { show, hide });
     // The screen may have been shown before this widget was first drawn.

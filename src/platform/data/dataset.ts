@@ -1,16 +1,19 @@
 import type { FieldErrors, GraphQLClient } from './client';
+import type { KindOf, ResultOf, RowOf, Selected } from './operations';
 import { enumLiteralName, parseDataSetPath, type ArgValue, type Args, type ResultKind } from './wire';
+
+export type { KindOf } from './operations';
 
 export interface MutationResult<T = any> {
   status: boolean;
   changed: T[];
 }
 
-export type KindOf<P extends string> = P extends `${infer K}:${string}` ? (K extends ResultKind ? K : ResultKind) : ResultKind;
-
-/** The shape of `DataSet.data` for each result kind. */
+/** The shape of `DataSet.data` for each result kind, `T` being the row. */
 export type DataFor<K extends ResultKind, T> = K extends 'data'
-  ? Partial<T> & Record<string, any>
+  ? T extends object
+    ? Partial<T>
+    : T | Record<string, never>
   : K extends 'array' | 'paging'
     ? T[]
     : K extends 'mutation'
@@ -24,19 +27,35 @@ export type DataFor<K extends ResultKind, T> = K extends 'data'
 /** A field computed on the client for every row (array, paging) or for the record (data). */
 export type RowComputedFields<T = any> = Record<string, (row: T) => unknown>;
 
-export interface DataSetDescriptor<T = any, P extends string = string> {
+export interface DataSetDescriptor<P extends string = string> {
   /** The ResultKind, a colon and the OperationPath: "data:/query/member/authed". */
   path: P;
   /** Initial argument values; a text written '{name}' makes that argument an enumeration. */
-  args?: Record<string, ArgValue>;
+  args?: Readonly<Record<string, ArgValue>>;
   /** The FieldSelection. */
   query?: string;
   /** Loaded when the screen is created. */
   autoload?: boolean;
-  computed?: RowComputedFields<T>;
-  /** Phantom: the row type. */
-  readonly __row?: T;
+  computed?: RowComputedFields;
 }
+
+type ComputedOf<D> = D extends { computed: infer C } ? { [F in keyof C]: C[F] extends (row: any) => infer V ? V : never } : unknown;
+type QueryOf<D> = D extends { query: infer Q extends string } ? Q : '';
+
+/** The row of a descriptor: the operation's row with only the selected fields, and the computed ones. */
+export type RowOfDescriptor<D extends DataSetDescriptor> = RowOf<KindOf<D['path']>, ResultOf<D['path']>> extends infer R
+  ? [R] extends [object]
+    ? Selected<R, QueryOf<D>> & ComputedOf<D>
+    : R
+  : never;
+
+/** The argument names a descriptor declares. */
+export type ArgNamesOf<D> = D extends { args: infer A } ? Extract<keyof A, string> : never;
+
+/** A patch of a set's arguments: only names the descriptor declares (and `page` for a paging set). */
+export type ArgsPatch<D extends DataSetDescriptor> = {
+  [K in ArgNamesOf<D> | (KindOf<D['path']> extends 'paging' ? 'page' | 'pageSize' : never)]?: ArgValue;
+};
 
 export interface DataSetMeta {
   /** Whether the last answer was a success (the platform's own spelling). */
@@ -86,6 +105,7 @@ export class DataSetController<D = any> {
   private state: DataSet<D>;
   private seq = 0;
   private disposed = false;
+  private submitting: { args: Args; promise: Promise<DataSet<D>> } | undefined;
   private readonly listeners = new Set<Listener>();
 
   constructor(
@@ -115,10 +135,13 @@ export class DataSetController<D = any> {
     return this.state;
   }
 
-  subscribe(listener: Listener): () => void {
+  /** Bound, so it can be handed to `useSyncExternalStore` as it stands. */
+  readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   private set(next: Partial<DataSet<D>>): void {
     if (this.disposed) return;
@@ -131,14 +154,31 @@ export class DataSetController<D = any> {
     this.set({ args: { ...this.state.args, ...patch } });
   }
 
-  /** Loads with the current arguments merged with `args`; a paging set shows the page it asked for. */
+  /**
+   * Loads with the current arguments merged with `args`; a paging set shows the page it asked for. A
+   * failed load keeps what the set last showed, with `meta.succed` false.
+   */
   fetch(args?: Args): Promise<DataSet<D>> {
-    return this.send(args, 'replace');
+    return this.send(args, 'reload');
   }
 
-  /** Sends a form with the current arguments merged with `args`. */
+  /**
+   * Sends a form with the current arguments merged with `args`. A submit with the same arguments as one
+   * still out sends nothing and settles with it: a second tap must not turn the first one's success
+   * into the refusal of a repeat (an account already made, a code already used).
+   */
   submit(args?: Args): Promise<DataSet<D>> {
-    return this.send(args, 'replace');
+    const merged = { ...this.state.args, ...(args ?? {}) };
+    const out = this.submitting;
+    if (out && sameArgs(out.args, merged)) return out.promise;
+    const promise = this.send(args, 'submit');
+    const entry = { args: merged, promise };
+    this.submitting = entry;
+    const clear = () => {
+      if (this.submitting === entry) this.submitting = undefined;
+    };
+    promise.then(clear, clear);
+    return promise;
   }
 
   /** Paging: loads the next page and appends it, unless every row is here or a load is out. */
@@ -164,7 +204,7 @@ export class DataSetController<D = any> {
     return this.disposed;
   }
 
-  private async send(patch: Args | undefined, mode: 'replace' | 'append'): Promise<DataSet<D>> {
+  private async send(patch: Args | undefined, mode: 'reload' | 'submit' | 'append'): Promise<DataSet<D>> {
     if (this.disposed) return this.state;
     const args = { ...this.state.args, ...(patch ?? {}) };
     const shownPage = this.state.args.page;
@@ -180,11 +220,13 @@ export class DataSetController<D = any> {
     if (this.disposed || seq !== this.seq) return this.state;
 
     if (!result.ok) {
-      const keepRows = mode === 'append';
+      // A failed load (a next page, a reload) keeps the rows and record already shown, and the page
+      // argument where they are; a failed submit answers for itself alone.
+      const keepRows = mode !== 'submit';
       this.set({
         data: keepRows ? this.state.data : (emptyValueFor(this.kind) as D),
         // A failed next page leaves the page argument where the rows are.
-        args: keepRows ? { ...args, page: shownPage } : args,
+        args: keepRows && this.kind === 'paging' ? { ...args, page: shownPage } : args,
         errors: result.fieldErrors,
         meta: { succed: false, loading: false, paging: keepRows ? this.state.meta.paging : { total: 0 } },
       });
@@ -255,11 +297,21 @@ export class DataSetController<D = any> {
   }
 }
 
-export type DataSetMap = Record<string, DataSetDescriptor<any, string>>;
+export type DataSetMap = Record<string, DataSetDescriptor>;
 
-export type DataSetsOf<M extends DataSetMap> = {
-  [K in keyof M]: M[K] extends DataSetDescriptor<infer T, infer P> ? DataSet<DataFor<KindOf<P>, T>> : DataSet;
-};
+/** The snapshot type of one descriptor. */
+export type DataSetOf<D extends DataSetDescriptor> = DataSet<DataFor<KindOf<D['path']>, RowOfDescriptor<D>>>;
+
+export type DataSetsOf<M extends DataSetMap> = { [K in keyof M]: DataSetOf<M[K]> };
+
+/** The names of the data sets of a map, as text. */
+export type DataSetName<M extends DataSetMap> = Extract<keyof M, string>;
+
+function sameArgs(a: Args, b: Args): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const k of keys) if (JSON.stringify(a[k]) !== JSON.stringify(b[k])) return false;
+  return true;
+}
 
 /** The platform's service over a screen's named data sets. */
 export class DataSetService<M extends DataSetMap = DataSetMap> {
@@ -273,23 +325,23 @@ export class DataSetService<M extends DataSetMap = DataSetMap> {
     this.controllers = controllers;
   }
 
-  data<K extends keyof M>(name: K): DataSetsOf<M>[K] {
+  data<K extends DataSetName<M>>(name: K): DataSetsOf<M>[K] {
     return this.controllers[name].value as DataSetsOf<M>[K];
   }
 
-  fetch<K extends keyof M>(name: K, args?: Args): Promise<DataSetsOf<M>[K]> {
-    return this.controllers[name].fetch(args) as Promise<DataSetsOf<M>[K]>;
+  fetch<K extends DataSetName<M>>(name: K, args?: ArgsPatch<M[K]>): Promise<DataSetsOf<M>[K]> {
+    return this.controllers[name].fetch(args as Args) as Promise<DataSetsOf<M>[K]>;
   }
 
-  submit<K extends keyof M>(name: K, args?: Args): Promise<DataSetsOf<M>[K]> {
-    return this.controllers[name].submit(args) as Promise<DataSetsOf<M>[K]>;
+  submit<K extends DataSetName<M>>(name: K, args?: ArgsPatch<M[K]>): Promise<DataSetsOf<M>[K]> {
+    return this.controllers[name].submit(args as Args) as Promise<DataSetsOf<M>[K]>;
   }
 
-  setArgs<K extends keyof M>(name: K, patch: Args): void {
-    this.controllers[name].setArgs(patch);
+  setArgs<K extends DataSetName<M>>(name: K, patch: ArgsPatch<M[K]>): void {
+    this.controllers[name].setArgs(patch as Args);
   }
 
-  loadMore<K extends keyof M>(name: K): Promise<DataSetsOf<M>[K]> {
+  loadMore<K extends DataSetName<M>>(name: K): Promise<DataSetsOf<M>[K]> {
     return this.controllers[name].loadMore() as Promise<DataSetsOf<M>[K]>;
   }
 

@@ -1,3 +1,4 @@
+import type { ArgNamesOf, DataSetMap, DataSetName } from '../data/dataset';
 import type { ScreenInstance } from './types';
 
 /** What a text input needs to be bound: its value and its change handler. */
@@ -16,10 +17,17 @@ export function bindState<S extends object>(screen: ScreenInstance<S>, field: ke
   };
 }
 
-/** Binds an input to an argument of one of the screen's data sets; the typed text is sent as it stands. */
-export function bindArg(screen: ScreenInstance, dataSet: string, arg: string): InputBinding {
+/**
+ * Binds an input to an argument of one of the screen's data sets; the typed text is sent as it stands.
+ * The component that draws the input reads the set with `useDataSet`, so it redraws as the text changes.
+ */
+export function bindArg<M extends DataSetMap, K extends DataSetName<M>>(
+  screen: ScreenInstance<any, M, any>,
+  dataSet: K,
+  arg: ArgNamesOf<M[K]>,
+): InputBinding {
   return {
     value: asText(screen.dataSets.data(dataSet).args[arg]),
-    onChangeText: (text) => screen.dataSets.setArgs(dataSet, { [arg]: text }),
+    onChangeText: (text) => screen.dataSets.setArgs(dataSet, { [arg]: text } as never),
   };
 }

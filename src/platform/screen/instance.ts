@@ -2,6 +2,7 @@ import { DataSetService, type DataSetMap, type DataSetsOf } from '../data/datase
 import type { Application } from '../app/application';
 import type { Router } from '../navigation/router';
 import type { RouteQuery } from '../navigation/query';
+import { createExclusive, createLatest, guardOf } from './guards';
 import { widgets } from './registry';
 import type { AppServices, CreationContext, ScreenDefinition, ScreenInstance, ScreenProps, Timers } from './types';
 
@@ -25,6 +26,7 @@ export interface InstanceInput {
 }
 
 export interface LiveInstance<S extends object = any, M extends DataSetMap = any> extends ScreenInstance<S, M> {
+  /** Tells of state changes; a data set tells its own subscribers (`useDataSet`). */
   subscribe(listener: () => void): () => void;
   getVersion(): number;
   /** Resolves once the autoload sets have settled and `onOpened` has run. */
@@ -51,7 +53,6 @@ export function createScreenInstance(input: InstanceInput): LiveInstance {
     version++;
     for (const l of [...listeners]) l();
   };
-  const offData = dataSets.subscribe(notify);
 
   const timers: Timers = {
     setTimeout(fn, ms) {
@@ -121,7 +122,6 @@ export function createScreenInstance(input: InstanceInput): LiveInstance {
     close() {
       if (closed) return;
       closed = true;
-      offData();
       dataSets.dispose();
       for (const [id] of timerIds) timers.clear(id);
       listeners.clear();
@@ -135,8 +135,35 @@ export function createScreenInstance(input: InstanceInput): LiveInstance {
     },
   };
 
-  for (const [name, fn] of Object.entries(definition.methods ?? {})) {
-    methods[name] = (...args: any[]) => fn(instance, ...args);
+  // Guards live with the instance: two screens of one definition never share a busy flag.
+  let loadingSteps = 0;
+  const loadingHooks = {
+    start: () => {
+      if (loadingSteps++ === 0) app.message.loading(true);
+    },
+    end: () => {
+      if (--loadingSteps === 0) app.message.loading(false);
+    },
+  };
+  for (const [name, fn] of Object.entries((definition.methods ?? {}) as Record<string, (...a: any[]) => unknown>)) {
+    const guard = guardOf(fn);
+    if (guard?.kind === 'exclusive') {
+      const runner = createExclusive(guard.loading ? loadingHooks : {});
+      methods[name] = (...args: any[]) => runner.run(() => fn(instance, ...args));
+    } else if (guard?.kind === 'latest') {
+      const runner = createLatest();
+      methods[name] = (...args: any[]) => {
+        const current = runner.begin();
+        // The call sees the instance, but its state changes land only while no newer call has started.
+        const view = Object.create(instance, {
+          setState: { value: (patch: Parameters<LiveInstance['setState']>[0]) => current() && instance.setState(patch) },
+          alive: { value: () => current() && !closed },
+        }) as LiveInstance;
+        return fn(view, ...args);
+      };
+    } else {
+      methods[name] = (...args: any[]) => fn(instance, ...args);
+    }
   }
 
   const autoload = (Object.entries(definition.dataSets ?? {}) as [string, { autoload?: boolean }][])

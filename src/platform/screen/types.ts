@@ -37,20 +37,30 @@ export interface Timers {
   clear(id: number): void;
 }
 
-export interface ScreenInstance<S extends object = any, M extends DataSetMap = any> {
+/** A method as a definition writes it: the instance first, then what its callers pass. */
+export type ScreenMethod<S extends object = any, M extends DataSetMap = any> = (screen: ScreenInstance<S, M>, ...args: any[]) => unknown;
+
+export type MethodMap<S extends object = any, M extends DataSetMap = any> = Record<string, ScreenMethod<S, M>>;
+
+/** The methods as callers see them: bound to the instance, so without the first parameter. */
+export type BoundMethods<Me> = {
+  readonly [K in keyof Me]: Me[K] extends (screen: any, ...args: infer A) => infer R ? (...args: A) => R : never;
+};
+
+export interface ScreenInstance<S extends object = any, M extends DataSetMap = any, Me = any> {
   readonly sceneId: string;
   readonly route: string;
   readonly query: RouteQuery;
   readonly props: ScreenProps;
-  readonly definition: ScreenDefinition<S, M>;
+  readonly definition: ScreenDefinition;
   /** The state fields; replaced, never mutated, by `setState`. */
   readonly state: S;
   setState(patch: Partial<S> | ((state: S) => Partial<S>)): void;
-  /** Snapshots of the named data sets. */
+  /** Snapshots of the named data sets, as they are now (a view reads them with `useDataSet`). */
   readonly data: DataSetsOf<M>;
   readonly dataSets: DataSetService<M>;
   /** The definition's methods, bound to this instance. */
-  readonly methods: Record<string, (...args: any[]) => any>;
+  readonly methods: BoundMethods<Me>;
   readonly app: Application;
   readonly router: Router;
   readonly services: AppServices;
@@ -64,10 +74,8 @@ export interface ScreenInstance<S extends object = any, M extends DataSetMap = a
   readonly alive: () => boolean;
 }
 
-export type ScreenMethod<S extends object, M extends DataSetMap> = (screen: ScreenInstance<S, M>, ...args: any[]) => unknown;
-
-export interface ScreenViewProps<S extends object, M extends DataSetMap> {
-  screen: ScreenInstance<S, M>;
+export interface ScreenViewProps<S extends object = any, M extends DataSetMap = any, Me = any> {
+  screen: ScreenInstance<S, M, Me>;
 }
 
 export interface CreationContext {
@@ -77,21 +85,29 @@ export interface CreationContext {
   readonly app: Application;
 }
 
-export interface ScreenDefinition<S extends object = any, M extends DataSetMap = any> {
+export interface ScreenDefinition<S extends object = any, M extends DataSetMap = any, Me = any> {
   /** The screen's name, as the route table calls it. */
   name: string;
   navigationOptions: NavigationOptions;
   dataSets?: M;
   initialState?: S | ((ctx: CreationContext) => S);
   /** Runs once, after the autoload data sets have settled. */
-  onOpened?: (screen: ScreenInstance<S, M>) => void | Promise<void>;
-  methods?: Record<string, ScreenMethod<S, M>>;
-  view: ComponentType<ScreenViewProps<S, M>>;
+  onOpened?: (screen: ScreenInstance<S, M, Me>) => void | Promise<void>;
+  methods?: Me;
+  view: ComponentType<ScreenViewProps<S, M, Me>>;
 }
 
-/** Defines a screen; the identity function that lets TypeScript infer the state and the data sets. */
-export function defineScreen<S extends object, M extends DataSetMap = Record<string, never>>(
-  definition: ScreenDefinition<S, M>,
-): ScreenDefinition<S, M> {
+/** The instance type of a definition, for the components of its view (`useScreen<ScreenOf<typeof X>>()`). */
+export type ScreenOf<D> = D extends ScreenDefinition<infer S, infer M, infer Me> ? ScreenInstance<S, M, Me> : never;
+
+/**
+ * Defines a screen. TypeScript infers the state from `initialState`, the data sets from `dataSets` and
+ * the methods from `methods`, so `screen.methods.x(...)`, data-set names and argument names are checked.
+ */
+export function defineScreen<
+  S extends object,
+  M extends DataSetMap,
+  Me extends MethodMap<S, M>,
+>(definition: ScreenDefinition<S, M, Me>): ScreenDefinition<S, M, Me> {
   return definition;
 }

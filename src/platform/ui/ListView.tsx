@@ -1,12 +1,19 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { FlatList, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { DataSetMap, DataSetName, RowOfDescriptor } from '../data/dataset';
 import type { ScreenInstance } from '../screen/types';
 
-export interface ListViewProps<T> extends Omit<ScrollViewProps, 'children' | 'dataSet'> {
-  screen: ScreenInstance;
+/** The names of a map's paging data sets. */
+export type PagingSetName<M extends DataSetMap> = {
+  [K in DataSetName<M>]: M[K]['path'] extends `paging:${string}` ? K : never;
+}[DataSetName<M>];
+
+export interface ListViewProps<M extends DataSetMap, K extends PagingSetName<M>>
+  extends Omit<ScrollViewProps, 'children' | 'dataSet'> {
+  screen: ScreenInstance<any, M, any>;
   /** The name of a paging data set of the screen. */
-  dataSet: string;
-  renderItem: (row: T, index: number) => ReactNode;
+  dataSet: K;
+  renderItem: (row: RowOfDescriptor<M[K]>, index: number) => ReactNode;
   /** The row field that keys the rows (stable across pages); the index is the last resort. */
   keyField?: string;
   ListEmptyComponent?: ReactNode;
@@ -16,9 +23,20 @@ export interface ListViewProps<T> extends Omit<ScrollViewProps, 'children' | 'da
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
-/** The list over a paging data set: virtualised, and it loads the next page itself at the end. */
-export function ListView<T = any>({ screen, dataSet, renderItem, keyField = 'id', ...rest }: ListViewProps<T>) {
-  const set = screen.dataSets.data(dataSet);
+/**
+ * The list over a paging data set: virtualised, and it loads the next page itself at the end. It
+ * follows its own set only, so what else the screen redraws does not redraw the list.
+ */
+export function ListView<M extends DataSetMap, K extends PagingSetName<M>>({
+  screen,
+  dataSet,
+  renderItem,
+  keyField = 'id',
+  ...rest
+}: ListViewProps<M, K>) {
+  type T = RowOfDescriptor<M[K]>;
+  const controller = screen.dataSets.controllers[dataSet];
+  const set = useSyncExternalStore(controller.subscribe, () => controller.value);
   const rows = (Array.isArray(set.data) ? set.data : []) as T[];
   return (
     <FlatList<T>
