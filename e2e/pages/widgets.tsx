@@ -7,7 +7,7 @@ import { loadAppPlugin } from '../../src/app/plugin';
 import { AppView } from '../../src/platform/app/AppView';
 import { startFramework } from '../../src/platform/app/framework';
 import { createWebDevices } from '../../src/platform/device/web';
-import { defineScreen } from '../../src/platform/screen/types';
+import { defineScreen, type ScreenDefinition } from '../../src/platform/screen/types';
 import { mount } from '../../src/platform/ui/mount';
 import { settings } from '../../src/settings';
 import type { UploadResult } from '../../src/widgets/media/protocol';
@@ -126,7 +126,7 @@ async function sampleMedia(seconds = 2): Promise<{ url: string; img: string }> {
   return { url: URL.createObjectURL(new Blob(chunks, { type: 'video/webm' })), img };
 }
 
-const HARNESS: Record<string, { path: string; screen: ReturnType<typeof defineScreen<any, any>> }> = {
+const HARNESS: Record<string, { path: string; screen: ScreenDefinition }> = {
   upload: { path: '/harness/upload', screen: UploadHarness },
   camera: { path: '/harness/camera', screen: CameraHarness },
   feed: { path: '/harness/feed', screen: FeedHarness },

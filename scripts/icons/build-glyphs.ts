@@ -294,11 +294,14 @@ function main(): void {
     `// Outlines from bootstrap-icons ${pkgVersion} (MIT, see LICENSE-bootstrap-icons.txt), moved into each`,
     "// glyph's frame; the bank marks and the app's own mark are drawn by the script.",
     '',
-    "import { glyph, type Glyph } from './glyph';",
+    "import { glyph } from './glyph';",
     '',
-    'export const glyphs: Readonly<Record<string, Glyph>> = Object.freeze({',
+    'export const glyphs = Object.freeze({',
     ...lines,
     '});',
+    '',
+    '/** The name of a glyph of the set: an icon name anywhere in the app is one of these. */',
+    'export type GlyphName = keyof typeof glyphs;',
     '',
   ].join('\n');
   writeFileSync(join(root, 'src/icons/glyphs.ts'), text);

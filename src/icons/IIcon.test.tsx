@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { fitViewBox } from '../platform/ui/svg';
+import type { GlyphName } from './glyphs';
 import { IIcon, glyphNames } from './IIcon';
 import { glyphs } from './glyphs';
 
@@ -55,7 +56,7 @@ describe('IIcon fitting of wide glyphs', () => {
     ['iconyinhangka', 24, 1204, (24 * 1024) / 1204],
     ['iconkaiqi', 50, 1792, (50 * 1024) / 1792],
   ])('%s at size %i fills the width and is centred vertically', (name, size, frameWidth, drawnHeight) => {
-    const svg = canvasOf(render(<IIcon name={name} fill="#5388f5" size={String(size)} />).container);
+    const svg = canvasOf(render(<IIcon name={name as GlyphName} fill="#5388f5" size={String(size)} />).container);
     const { width, height, viewBox } = drawn(svg);
     expect(viewBox).toBe(`0 0 ${frameWidth} 1024`);
     const box = fitViewBox(viewBox!, width, height, svg.getAttribute('preserveAspectRatio') ?? undefined);
@@ -110,8 +111,9 @@ describe('IIcon with a name outside the set', () => {
     'draws an empty canvas of the asked size for %j and warns once',
     (name) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const first = render(<IIcon name={name} fill="#aaa" size="22" />);
-      const again = render(<IIcon name={name} fill="#aaa" size="22" />);
+      // Names from outside the typed code (a row of data, a table) reach the icon too.
+      const first = render(<IIcon name={name as GlyphName} fill="#aaa" size="22" />);
+      const again = render(<IIcon name={name as GlyphName} fill="#aaa" size="22" />);
       for (const { container } of [first, again]) {
         const svg = canvasOf(container);
         expect(drawn(svg)).toMatchObject({ width: 22, height: 22, viewBox: null, fills: [] });
@@ -160,7 +162,7 @@ describe('the glyph set', () => {
   });
 
   it.each(ALL.map((name) => [name, WIDE[name] ?? 1024] as const))('%s is %i units wide and well formed', (name, width) => {
-    const glyph = glyphs[name];
+    const glyph = glyphs[name as GlyphName];
     expect(glyph.viewBox).toBe(`0 0 ${width} 1024`);
     expect(glyph.paths.length).toBeGreaterThanOrEqual(1);
     expect(glyph.paths.length).toBeLessThanOrEqual(7);

@@ -1,10 +1,10 @@
 import { G, Path, Svg, type SvgProps } from '../platform/ui/svg';
 import type { Glyph } from './glyph';
-import { glyphs } from './glyphs';
+import { glyphs, type GlyphName } from './glyphs';
 
 export interface IIconProps extends Omit<SvgProps, 'viewBox' | 'children'> {
   /** A glyph of the set, e.g. "iconguanbi1". */
-  name: string;
+  name: GlyphName;
   /** The one colour of the whole glyph. */
   fill?: string;
   /** Side of the square canvas; screens write it as text ("18"). `width` and `height` win over it. */
@@ -17,7 +17,7 @@ export const glyphNames: readonly string[] = Object.freeze(Object.keys(glyphs));
 
 // An own-property test, so that names like "constructor" find nothing rather than Object's prototype.
 function findGlyph(name: string): Glyph | undefined {
-  return typeof name === 'string' && Object.hasOwn(glyphs, name) ? glyphs[name] : undefined;
+  return typeof name === 'string' && Object.hasOwn(glyphs, name) ? glyphs[name as GlyphName] : undefined;
 }
 
 // Icons redraw often; a bad name or size in a screen is reported once, not on every frame.

@@ -11,7 +11,7 @@ export default defineScreen({
   name: 'TestScreen',
   navigationOptions: { title: '测试' },
   initialState: { dataList },
-  view: ({ screen }) => {
+  view: function ScreenView({ screen }) {
     const { Swiper } = screen.widgets;
     const { width } = screen.services.screen;
     return (

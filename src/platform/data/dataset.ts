@@ -64,9 +64,10 @@ export interface DataSetMeta {
   paging: { total: number };
 }
 
-export interface DataSet<D = any> {
+export interface DataSet<D = any, A extends object = Args> {
   data: D;
-  args: Args;
+  /** The current arguments: the descriptor's, as typed or patched since. */
+  args: A;
   errors: FieldErrors;
   meta: DataSetMeta;
 }
@@ -300,7 +301,14 @@ export class DataSetController<D = any> {
 export type DataSetMap = Record<string, DataSetDescriptor>;
 
 /** The snapshot type of one descriptor. */
-export type DataSetOf<D extends DataSetDescriptor> = DataSet<DataFor<KindOf<D['path']>, RowOfDescriptor<D>>>;
+type Widen<V> = V extends string ? string : V extends number ? number : V extends boolean ? boolean : V;
+
+/** A descriptor's arguments as the set holds them: its own names, with the types of their initial values. */
+export type ArgsOf<D> = (D extends { args: infer A } ? { -readonly [K in keyof A]: Widen<A[K]> } : unknown) & Args;
+
+export type DataSetOf<D extends DataSetDescriptor> = 0 extends 1 & D
+  ? DataSet<any>
+  : DataSet<DataFor<KindOf<D['path']>, RowOfDescriptor<D>>, ArgsOf<D>>;
 
 export type DataSetsOf<M extends DataSetMap> = { [K in keyof M]: DataSetOf<M[K]> };
 

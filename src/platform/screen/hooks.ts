@@ -41,3 +41,15 @@ export function screenHooks<Screen extends ScreenInstance>(): {
     useDataSet: (name) => useDataSet<DataSetsOfScreen<Screen>, typeof name>(name),
   };
 }
+
+/**
+ * `useDataSet` typed by a screen's own data sets, for its view and the components in its file:
+ *
+ *   const useDataSet = dataSetHook(dataSets);
+ *   const { errors } = useDataSet('login');
+ */
+export function dataSetHook<M extends DataSetMap>(
+  _dataSets: M,
+): <K extends DataSetName<M>>(name: K) => DataSetsOf<M>[K] {
+  return (name) => useDataSet<M, typeof name>(name);
+}

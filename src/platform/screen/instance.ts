@@ -2,9 +2,9 @@ import { DataSetService, type DataSetMap, type DataSetsOf } from '../data/datase
 import type { Application } from '../app/application';
 import type { Router } from '../navigation/router';
 import type { RouteQuery } from '../navigation/query';
-import { createExclusive, createLatest, guardOf } from './guards';
+import { createExclusive, createLatest } from './guards';
 import { widgets } from './registry';
-import type { AppServices, CreationContext, ScreenDefinition, ScreenInstance, ScreenProps, Timers } from './types';
+import type { AppServices, CreationContext, MethodGuard, ScreenDefinition, ScreenInstance, ScreenProps, Timers } from './types';
 
 export type ScreenServicesFactory = (ctx: { app: Application; sceneId: string; route: string }) => AppServices;
 
@@ -39,7 +39,8 @@ export function createScreenInstance(input: InstanceInput): LiveInstance {
   const services = servicesFactory({ app, sceneId: input.sceneId, route: input.route });
   const dataSets = new DataSetService(definition.dataSets ?? ({} as DataSetMap), app.gql);
   const ctx: CreationContext = { query: input.query, props: input.props, services, app };
-  const initial = typeof definition.initialState === 'function' ? definition.initialState(ctx) : definition.initialState;
+  const declared = definition.initialState as object | ((ctx: CreationContext) => object) | undefined;
+  const initial = typeof declared === 'function' ? declared(ctx) : declared;
 
   let state: object = { ...(initial ?? {}) };
   let closed = false;
@@ -145,12 +146,14 @@ export function createScreenInstance(input: InstanceInput): LiveInstance {
       if (--loadingSteps === 0) app.message.loading(false);
     },
   };
-  for (const [name, fn] of Object.entries((definition.methods ?? {}) as Record<string, (...a: any[]) => unknown>)) {
-    const guard = guardOf(fn);
-    if (guard?.kind === 'exclusive') {
-      const runner = createExclusive(guard.loading ? loadingHooks : {});
+  type Fn = (...a: any[]) => unknown;
+  const guards = (definition.guards ?? {}) as Record<string, MethodGuard | undefined>;
+  for (const [name, fn] of Object.entries((definition.methods ?? {}) as Record<string, Fn>)) {
+    const guard = guards[name];
+    if (guard === 'exclusive' || (typeof guard === 'object' && guard.exclusive)) {
+      const runner = createExclusive(guard === 'exclusive' ? loadingHooks : {});
       methods[name] = (...args: any[]) => runner.run(() => fn(instance, ...args));
-    } else if (guard?.kind === 'latest') {
+    } else if (guard === 'latest') {
       const runner = createLatest();
       methods[name] = (...args: any[]) => {
         const current = runner.begin();

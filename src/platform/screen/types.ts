@@ -42,10 +42,19 @@ export type ScreenMethod<S extends object = any, M extends DataSetMap = any> = (
 
 export type MethodMap<S extends object = any, M extends DataSetMap = any> = Record<string, ScreenMethod<S, M>>;
 
+/**
+ * The platform's guard of a method (`platform/screen/guards.ts`): 'exclusive' runs it once at a time
+ * (every submit, pay and money step), with the loading indicator meanwhile; `{ exclusive: 'quiet' }`
+ * does the same without the indicator; 'latest' lands only the newest of overlapping calls.
+ */
+export type MethodGuard = 'exclusive' | 'latest' | { exclusive: 'quiet' };
+
 /** The methods as callers see them: bound to the instance, so without the first parameter. */
 export type BoundMethods<Me> = {
   readonly [K in keyof Me]: Me[K] extends (screen: any, ...args: infer A) => infer R ? (...args: A) => R : never;
 };
+
+// A guarded exclusive method called while it runs answers undefined (a resolved promise for an async one).
 
 export interface ScreenInstance<S extends object = any, M extends DataSetMap = any, Me = any> {
   readonly sceneId: string;
@@ -85,15 +94,28 @@ export interface CreationContext {
   readonly app: Application;
 }
 
+// The state type left at its constraint: what an `initialState` with an untyped parameter leads to.
+type StateNotInferred<S> = object extends S ? (string extends S ? false : true) : false;
+
 export interface ScreenDefinition<S extends object = any, M extends DataSetMap = any, Me = any> {
   /** The screen's name, as the route table calls it. */
   name: string;
   navigationOptions: NavigationOptions;
   dataSets?: M;
-  initialState?: S | ((ctx: CreationContext) => S);
+  /**
+   * The state fields, or a function of the creation context that makes them. Write its parameter's type
+   * (`({ services }: CreationContext) => ...`): an untyped parameter would leave the state untyped in
+   * the methods, so the type refuses it.
+   */
+  initialState?: StateNotInferred<S> extends true ? never : S | ((ctx: CreationContext) => S);
   /** Runs once, after the autoload data sets have settled. */
   onOpened?: (screen: ScreenInstance<S, M, Me>) => void | Promise<void>;
   methods?: Me;
+  /**
+   * Guards of methods by name: `guards: { submit: 'exclusive' }`. A guarded exclusive method answers
+   * undefined to a call made while it runs.
+   */
+  guards?: { readonly [K in NoInfer<keyof Me>]?: MethodGuard };
   view: ComponentType<ScreenViewProps<S, M, Me>>;
 }
 

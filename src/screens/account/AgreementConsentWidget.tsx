@@ -3,9 +3,11 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
-import type { ScreenInstance } from '../../platform/screen/types';
+import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import type { ConsentState } from './consent';
+import type { ConsentScreen } from './consent';
+
+const { useScreen, useDataSet } = screenHooks<ConsentScreen>();
 
 export interface ConsentLink {
   label: string;
@@ -13,8 +15,6 @@ export interface ConsentLink {
 }
 
 export interface AgreementConsentProps {
-  /** The host screen: its `isClose`, `isXieyi`, `width`, `tagsStyles`, the `yhxy` set and the consent methods. */
-  screen: ScreenInstance<ConsentState>;
   links?: readonly ConsentLink[];
   title?: string;
   /** Free space left and right of the pop-up's panel. */
@@ -50,10 +50,14 @@ const s = createStyleHelper({
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
-export function AgreementConsentWidget({ screen, links = OWNER_LINKS, title = '用户协议和隐私政策', inset = 25 }: AgreementConsentProps) {
+/**
+ * Drawn inside a screen with the consent state and methods (`consent.ts`) and the `yhxy` article set.
+ */
+export function AgreementConsentWidget({ links = OWNER_LINKS, title = '用户协议和隐私政策', inset = 25 }: AgreementConsentProps) {
+  const screen = useScreen();
   const { IIcon, Modal, HtmlRender } = screen.widgets;
   const { isClose, isXieyi, width, tagsStyles } = screen.state;
-  const content = (screen.data as { yhxy?: { data?: { content?: unknown } } }).yhxy?.data?.content;
+  const { content } = useDataSet('yhxy').data;
   const ticked = !isClose;
   return (
     <>

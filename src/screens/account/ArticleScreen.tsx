@@ -1,8 +1,9 @@
 import { ScrollView, View } from 'react-native';
+import { useDataSet } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen } from '../../platform/screen/types';
+import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import type { HtmlTagStyle } from '../../platform/ui/HtmlRender';
-import { ARTICLE, ARTICLE_TAGS_STYLES, articleDataSet } from './articles';
+import { ARTICLE, ARTICLE_TAGS_STYLES, articleDataSet, type ArticleDataSet } from './articles';
 
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: '#ffffff' },
@@ -17,19 +18,20 @@ interface ArticleState {
 /** One article under a fixed bar title: the four article routes differ only in these two values. */
 export function articleScreen(title: string, articleId: number) {
   const dataSets = { detail: articleDataSet(articleId) };
-  return defineScreen<ArticleState, typeof dataSets>({
+  return defineScreen({
     name: 'ArticleScreen',
     navigationOptions: { title },
     dataSets,
-    initialState: ({ services }) => ({ width: services.screen.width - 30, tagsStyles: ARTICLE_TAGS_STYLES }),
-    view: ({ screen }) => {
+    initialState: ({ services }: CreationContext): ArticleState => ({ width: services.screen.width - 30, tagsStyles: ARTICLE_TAGS_STYLES }),
+    view: function ScreenView({ screen }) {
       const { HtmlRender } = screen.widgets;
+      const detail = useDataSet<{ detail: ArticleDataSet }, 'detail'>('detail');
       const { width, tagsStyles } = screen.state;
       return (
         <ScrollView style={s.namedStyle('page')}>
           <View style={s.namedStyle('box')}>
             <HtmlRender
-              html={screen.data.detail.data.content}
+              html={detail.data.content}
               tagsStyles={tagsStyles}
               imagesMaxWidth={width}
               contentWidth={width}

@@ -1,4 +1,5 @@
 import { Image, Pressable, Text, View } from 'react-native';
+import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
 
@@ -17,6 +18,8 @@ interface State {
 
 type Screen = ScreenInstance<State, typeof dataSets>;
 
+const useDataSet = dataSetHook(dataSets);
+
 /** What the upload widget reports; only an "ok" with a usable Media record counts. */
 interface UploadReport {
   status?: unknown;
@@ -31,11 +34,11 @@ const s = createStyleHelper({
   buttonText: { color: '#ffffff', fontSize: 16 },
 });
 
-export default defineScreen<State, typeof dataSets>({
+export default defineScreen({
   name: 'AvatarEditScreen',
   navigationOptions: { title: '头像修改' },
   dataSets,
-  initialState: { portrait: '' },
+  initialState: { portrait: '' } as State,
   methods: {
     onUpload(screen: Screen, result: UploadReport) {
       if (result?.status !== 'ok' || !result.data) return;
@@ -47,7 +50,7 @@ export default defineScreen<State, typeof dataSets>({
     async save(screen: Screen) {
       const id = screen.dataSets.data('info').data.id;
       // No upload leaves mediaId 0, which the backend refuses: the portrait is never wiped by accident.
-      const answer = await screen.dataSets.fetch('edithead', { id: typeof id === 'number' ? id : 0 });
+      const answer = await screen.dataSets.submit('edithead', { id: id ?? 0 });
       if (answer.data.status) {
         screen.app.message.toast(SAVED);
         screen.timers.setTimeout(() => screen.router.go(-1), 300);
@@ -56,10 +59,11 @@ export default defineScreen<State, typeof dataSets>({
       }
     },
   },
-  view: ({ screen }) => {
+  guards: { save: 'exclusive' },
+  view: function ScreenView({ screen }) {
     const { UploadMediaFile } = screen.widgets;
-    const stored = screen.data.info.data.portrait;
-    const portrait = screen.state.portrait || (typeof stored === 'string' ? stored : '');
+    const stored = useDataSet('info').data.portrait;
+    const portrait = screen.state.portrait || (stored ?? '');
     return (
       <View style={s.namedStyle('page')}>
         <UploadMediaFile onChange={(result: UploadReport) => screen.methods.onUpload(result)}>

@@ -1,5 +1,6 @@
 import { ScrollView, View } from 'react-native';
 import { bindArg } from '../../platform/screen/binding';
+import { useDataSet } from '../../platform/screen/hooks';
 import { defineScreen } from '../../platform/screen/types';
 import { FieldError, PrimaryButton } from './parts';
 import { BoxInput, pw } from './passwordParts';
@@ -20,7 +21,7 @@ const ROWS = [
   { arg: 'rpassword', placeholder: '请确认新密码' },
 ] as const;
 
-export default defineScreen<object, typeof dataSets>({
+export default defineScreen({
   name: 'ChangePasswordScreen',
   navigationOptions: { title: '修改密码' },
   dataSets,
@@ -33,14 +34,15 @@ export default defineScreen<object, typeof dataSets>({
       screen.app.gotoLogin();
     },
   },
-  view: ({ screen }) => {
-    const { errors } = screen.data.edit;
+  guards: { submitLogin: 'exclusive' },
+  view: function ScreenView({ screen }) {
+    const { errors } = useDataSet<typeof dataSets, 'edit'>('edit');
     return (
       <ScrollView style={pw.namedStyle('page')} keyboardShouldPersistTaps="handled">
         <View style={pw.namedStyle('list')}>
           {ROWS.map((row) => (
             <View key={row.arg}>
-              <BoxInput screen={screen} underlined icon="iconmima" placeholder={row.placeholder} binding={bindArg(screen, 'edit', row.arg)} masked />
+              <BoxInput underlined icon="iconmima" placeholder={row.placeholder} binding={bindArg(screen, 'edit', row.arg)} masked />
               <View style={pw.namedStyle('errorIndent')}>
                 <FieldError message={errors[row.arg]} />
               </View>

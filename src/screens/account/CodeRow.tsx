@@ -2,6 +2,7 @@ import { TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
 import type { InputBinding } from '../../platform/screen/binding';
 import { createStyleHelper } from '../../platform/screen/style';
+import { useScreen } from '../../platform/screen/hooks';
 import type { ScreenInstance } from '../../platform/screen/types';
 import { SmsCodeButtonWidget } from './SmsCodeButtonWidget';
 
@@ -20,7 +21,8 @@ const s = createStyleHelper({
 });
 
 /** The code input and the get-code button of registration and recovery. */
-export function CodeRow({ screen, binding, onSend }: { screen: ScreenInstance<{ codeTxt: string }>; binding: InputBinding; onSend: () => void }) {
+export function CodeRow({ binding, onSend }: { binding: InputBinding; onSend: () => void }) {
+  const screen = useScreen<ScreenInstance<{ codeTxt: string }>>();
   const { IIcon } = screen.widgets;
   return (
     <View style={s.namedStyle('row')}>

@@ -7,19 +7,19 @@ import { IIcon } from '../../icons/IIcon';
 import { createStyleHelper } from '../../platform/screen/style';
 
 export interface CommentCardComment {
-  portrait?: unknown;
-  nickName?: unknown;
+  portrait?: string;
+  nickName?: string;
   /** One star per element, whatever the elements hold. */
-  starsText?: unknown;
-  createdAt?: unknown;
-  content?: unknown;
-  picture?: unknown;
+  starsText?: readonly unknown[];
+  createdAt?: string;
+  content?: string;
+  picture?: ReadonlyArray<{ mediaUrl?: string } | null>;
 }
 
 export interface CommentCardGoods {
-  mediaUrl?: unknown;
-  name?: unknown;
-  priceText?: unknown;
+  mediaUrl?: string;
+  name?: string;
+  priceText?: string;
 }
 
 export interface CommentCardLayout {
@@ -44,10 +44,7 @@ export interface CommentCardProps {
   layout?: Partial<CommentCardLayout>;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
-const pictureUrls = (picture: unknown): string[] =>
-  Array.isArray(picture) ? picture.map((p) => text((p as { mediaUrl?: unknown } | null)?.mediaUrl)) : [];
+const pictureUrls = (picture: CommentCardComment['picture']): string[] => (picture ?? []).map((p) => p?.mediaUrl ?? '');
 
 const s = createStyleHelper({
   card: { backgroundColor: '#ffffff', padding: 12, marginBottom: 12 },
@@ -88,9 +85,9 @@ export function CommentCardWidget({ comment, goods, width, layout }: CommentCard
     tileSide: (width - 24) / 4.6,
     ...layout,
   };
-  const portrait = text(comment.portrait);
-  const stars = Array.isArray(comment.starsText) ? comment.starsText : [];
-  const thumb = text(goods?.mediaUrl);
+  const portrait = comment.portrait ?? '';
+  const stars = comment.starsText ?? [];
+  const thumb = goods?.mediaUrl ?? '';
   const round = { width: look.avatar, height: look.avatar, borderRadius: look.avatar / 2 };
   const tile = { width: look.tileSide, height: look.tileSide };
   return (
@@ -102,7 +99,7 @@ export function CommentCardWidget({ comment, goods, width, layout }: CommentCard
           <View style={s.mergeStyles('portrait', round)} testID="comment-portrait" />
         )}
         <View style={s.namedStyle('who')}>
-          <Text style={s.namedStyle('nick')}>{text(comment.nickName)}</Text>
+          <Text style={s.namedStyle('nick')}>{comment.nickName ?? ''}</Text>
           <View style={s.namedStyle('stars')} testID="comment-stars">
             {stars.map((_star, i) => (
               <View key={i} style={s.namedStyle('star')} testID="comment-star">
@@ -111,7 +108,7 @@ export function CommentCardWidget({ comment, goods, width, layout }: CommentCard
             ))}
           </View>
         </View>
-        <Text style={s.namedStyle('date')}>{text(comment.createdAt)}</Text>
+        <Text style={s.namedStyle('date')}>{comment.createdAt ?? ''}</Text>
       </View>
       {look.goodsBox ? (
         <View style={s.namedStyle('box')} testID="comment-goods">
@@ -123,14 +120,14 @@ export function CommentCardWidget({ comment, goods, width, layout }: CommentCard
           </View>
           <View style={s.namedStyle('post')}>
             <Text style={s.namedStyle('postName')} numberOfLines={1}>
-              {text(goods?.name)}
+              {goods?.name ?? ''}
             </Text>
-            <Text style={s.namedStyle('price')}>{`￥${text(goods?.priceText)}`}</Text>
+            <Text style={s.namedStyle('price')}>{`￥${goods?.priceText ?? ''}`}</Text>
           </View>
         </View>
       ) : null}
       <Text style={s.namedStyle('content')} numberOfLines={look.contentLines > 0 ? look.contentLines : undefined}>
-        {text(comment.content)}
+        {comment.content ?? ''}
       </Text>
       <View style={s.mergeStyles('pictures', { width: look.rowWidth })}>
         {pictureUrls(comment.picture).map((url, i) => (

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 import { theme } from '../../app/theme';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
+import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
-import { CommentCardWidget, type CommentCardGoods } from './CommentCardWidget';
+import { CommentCardWidget } from './CommentCardWidget';
 import { TabStripWidget, type Tab } from './TabStripWidget';
 
 type TabKey = 1 | 2;
@@ -15,21 +15,9 @@ export const TABS: ReadonlyArray<Tab<TabKey>> = [
 
 const LIST_TYPE: Record<TabKey, string> = { 1: 'received', 2: 'my' };
 
-interface CommentRow {
-  id?: unknown;
-  mportraitTxt?: unknown;
-  mnickNameTxt?: unknown;
-  starsText?: unknown;
-  createdAt?: unknown;
-  content?: unknown;
-  picture?: unknown;
-  orders?: { goods?: CommentCardGoods | null } | null;
-}
+type Author = { member?: { portrait?: string; nickName?: string } | null };
 
-const author = (row: { member?: unknown }, field: 'portrait' | 'nickName'): unknown => {
-  const member = row?.member as Record<string, unknown> | null | undefined;
-  return member && typeof member === 'object' ? (member[field] ?? '') : '';
-};
+const author = (row: Author, field: 'portrait' | 'nickName'): string => row?.member?.[field] ?? '';
 
 const dataSets = {
   commentList: {
@@ -39,8 +27,8 @@ const dataSets = {
       'id,stars,starsText,content,userId,user{portrait,nickName},memberId,member{portrait,nickName},picture{id,mediaUrl},orders{goods{mediaUrl,name,priceText}},createdAt(format:"Y-m-d H:i:s")',
     autoload: true,
     computed: {
-      mportraitTxt: (row: { member?: unknown }) => author(row, 'portrait'),
-      mnickNameTxt: (row: { member?: unknown }) => author(row, 'nickName'),
+      mportraitTxt: (row: Author) => author(row, 'portrait'),
+      mnickNameTxt: (row: Author) => author(row, 'nickName'),
     },
   },
 } as const;
@@ -50,37 +38,35 @@ interface State {
   active: TabKey;
 }
 
-type Screen = ScreenInstance<State, typeof dataSets>;
-
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   list: { flex: 1 },
 });
 
-export default defineScreen<State, typeof dataSets>({
+export default defineScreen({
   name: 'CommentManagementScreen',
   navigationOptions: { title: '评论管理' },
   dataSets,
-  initialState: { active: 1 },
+  initialState: { active: 1 } as State,
   methods: {
     /**
      * Selects a tab and loads its first page without waiting. The data set keeps only the answer to its
      * latest request, so when the member switches again before an answer arrives, a late answer for the
      * tab that was left never replaces the rows of the tab now selected.
      */
-    changeTag(screen: Screen, key: unknown) {
+    changeTag(screen, key: unknown) {
       if (key !== 1 && key !== 2) return;
       if (key === screen.state.active) return;
       screen.setState({ active: key });
       void screen.dataSets.fetch('commentList', { page: 1, type: LIST_TYPE[key] });
     },
   },
-  view: ({ screen }) => {
+  view: function ScreenView({ screen }) {
     const width = screen.services.screen.width;
     return (
       <View style={s.namedStyle('page')}>
         <TabStripWidget tabs={TABS} active={screen.state.active} onSelect={(key) => screen.methods.changeTag(key)} />
-        <ListView<CommentRow>
+        <ListView
           screen={screen}
           dataSet="commentList"
           style={s.namedStyle('list')}
@@ -94,7 +80,7 @@ export default defineScreen<State, typeof dataSets>({
                 content: row.content,
                 picture: row.picture,
               }}
-              goods={row.orders && typeof row.orders === 'object' ? (row.orders.goods ?? null) : null}
+              goods={row.orders?.goods ?? null}
               width={width}
             />
           )}

@@ -1,7 +1,9 @@
 import { Image, Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
+import { screenHooks } from '../../platform/screen/hooks';
+import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
+import { defineScreen, type ScreenInstance, type ScreenOf } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
 import { KefuQrPopupWidget } from './KefuQrPopupWidget';
 
@@ -23,19 +25,12 @@ interface State {
   isType: boolean;
 }
 
-type Screen = ScreenInstance<State, typeof dataSets>;
+type Base = ScreenInstance<State, typeof dataSets>;
+type Screen = ScreenOf<typeof CustomerServiceScreen>;
 
-interface KefuRow {
-  id?: unknown;
-  numbers?: unknown;
-  name?: unknown;
-  phone?: unknown;
-  portraitUrl?: unknown;
-  province?: unknown;
-  mediaUrl?: unknown;
-}
+const { useScreen } = screenHooks<Screen>();
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+type KefuRow = RowOfDescriptor<typeof dataSets.getWeblist>;
 
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
@@ -56,16 +51,17 @@ const s = createStyleHelper({
   gap: { marginLeft: 15 },
 });
 
-function KefuItem({ screen, row, index }: { screen: Screen; row: KefuRow; index: number }) {
+function KefuItem({ row, index }: { row: KefuRow; index: number }) {
+  const screen = useScreen();
   const { IIcon } = screen.widgets;
-  const portrait = text(row.portraitUrl);
-  const name = text(row.name);
+  const portrait = row.portraitUrl ?? '';
+  const name = row.name ?? '';
   return (
     <View style={s.namedStyle('row')} testID="kefu-row">
       {portrait ? <Image source={{ uri: portrait }} style={s.namedStyle('portrait')} /> : <View style={s.namedStyle('portrait')} />}
       <View style={s.namedStyle('names')}>
-        <Text style={s.namedStyle('name')}>{`${name}(${text(row.numbers)})`}</Text>
-        <Text style={s.namedStyle('province')}>{text(row.province)}</Text>
+        <Text style={s.namedStyle('name')}>{`${name}(${row.numbers ?? ''})`}</Text>
+        <Text style={s.namedStyle('province')}>{row.province ?? ''}</Text>
       </View>
       <View style={s.namedStyle('actions')}>
         <Pressable accessibilityRole="button" accessibilityLabel={`拨打${name}的电话`} onPress={() => screen.methods.toTel(index)}>
@@ -84,53 +80,54 @@ function KefuItem({ screen, row, index }: { screen: Screen; row: KefuRow; index:
   );
 }
 
-const rowAt = (screen: Screen, index: unknown): KefuRow | undefined => {
-  const rows = screen.dataSets.data('getWeblist').data as KefuRow[];
-  return typeof index === 'number' && Array.isArray(rows) ? rows[index] : undefined;
+const rowAt = (screen: Base, index: unknown): KefuRow | undefined => {
+  const rows = screen.dataSets.data('getWeblist').data;
+  return typeof index === 'number' ? rows[index] : undefined;
 };
 
-export default defineScreen<State, typeof dataSets>({
+const CustomerServiceScreen = defineScreen({
   name: 'CustomerServiceScreen',
   navigationOptions: { title: '客服中心' },
   dataSets,
   initialState: { touxiang: '', nickname: '', numbers: '', address: '', erweima: '', isType: false },
   methods: {
     /** Every show starts the list over from its first page. */
-    async reload(screen: Screen) {
+    async reload(screen: Base) {
       await screen.dataSets.fetch('getWeblist', { page: 1 });
     },
     /** Opens the pop-up on a row, or closes it (no index). */
-    toAdd(screen: Screen, index?: number) {
+    toAdd(screen: Base, index?: number) {
       const isType = !screen.state.isType;
       if (!isType) {
         screen.setState({ isType });
         return;
       }
-      const row = rowAt(screen, index) ?? {};
+      const row: Partial<KefuRow> = rowAt(screen, index) ?? {};
       screen.setState({
         isType,
-        touxiang: text(row.portraitUrl),
-        nickname: text(row.name),
-        numbers: text(row.numbers),
-        address: text(row.province),
-        erweima: text(row.mediaUrl),
+        touxiang: row.portraitUrl ?? '',
+        nickname: row.name ?? '',
+        numbers: row.numbers ?? '',
+        address: row.province ?? '',
+        erweima: row.mediaUrl ?? '',
       });
     },
-    toTel(screen: Screen, index: number) {
+    toTel(screen: Base, index: number) {
       const row = rowAt(screen, index);
-      if (row) screen.services.callPhone(text(row.phone));
+      if (row) screen.services.callPhone(row.phone ?? '');
     },
   },
-  view: ({ screen }) => {
+  view: function ScreenView({ screen }) {
     const { Visibility } = screen.widgets;
     const { width, height } = screen.services.screen;
     const { isType, touxiang, nickname, numbers, address, erweima } = screen.state;
     return (
       <View style={s.namedStyle('page')}>
-        <ListView<KefuRow>
+        <ListView
           screen={screen}
+         
           dataSet="getWeblist"
-          renderItem={(row, index) => <KefuItem screen={screen} row={row} index={index} />}
+          renderItem={(row, index) => <KefuItem row={row} index={index} />}
         />
         <KefuQrPopupWidget
           visible={isType}
@@ -148,3 +145,5 @@ export default defineScreen<State, typeof dataSets>({
     );
   },
 });
+
+export default CustomerServiceScreen;

@@ -1,7 +1,8 @@
 import { Image, Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
+import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
+import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
 
 const dataSets = {
@@ -11,20 +12,10 @@ const dataSets = {
   },
 } as const;
 
-type Screen = ScreenInstance<object, typeof dataSets>;
+type FeedbackRow = RowOfDescriptor<typeof dataSets.getWeblist>;
 
-interface FeedbackRow {
-  id?: unknown;
-  content?: unknown;
-  note?: unknown;
-  picture?: unknown;
-}
-
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
-/** The picture addresses of a row; anything that is not a picture with an address is left out. */
-const pictures = (row: FeedbackRow): string[] =>
-  Array.isArray(row.picture) ? row.picture.map((p) => text((p as { mediaUrl?: unknown } | null)?.mediaUrl)).filter((u) => u !== '') : [];
+/** The picture addresses of a row; a picture without an address is left out. */
+const pictures = (row: FeedbackRow): string[] => (row.picture ?? []).map((p) => p?.mediaUrl ?? '').filter((u) => u !== '');
 
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
@@ -44,7 +35,7 @@ function FeedbackCard({ row, width }: { row: FeedbackRow; width: number }) {
   const side = (width - 48) / 4.6;
   return (
     <View style={s.namedStyle('card')} testID="feedback-card">
-      <Text style={s.namedStyle('line')}>{`问：${text(row.content)}`}</Text>
+      <Text style={s.namedStyle('line')}>{`问：${row.content ?? ''}`}</Text>
       <View style={s.mergeStyles('pictures', { width: width - 48 })}>
         {pictures(row).map((url, i) => (
           <View key={`${i}:${url}`} style={s.mergeStyles('tile', { width: side, height: side })}>
@@ -52,12 +43,12 @@ function FeedbackCard({ row, width }: { row: FeedbackRow; width: number }) {
           </View>
         ))}
       </View>
-      <Text style={s.mergeStyles('line', 'answer')}>{`答：${text(row.note)}`}</Text>
+      <Text style={s.mergeStyles('line', 'answer')}>{`答：${row.note ?? ''}`}</Text>
     </View>
   );
 }
 
-export default defineScreen<object, typeof dataSets>({
+export default defineScreen({
   name: 'FeedbackHistoryScreen',
   navigationOptions: { title: '历史记录' },
   dataSets,
@@ -65,16 +56,16 @@ export default defineScreen<object, typeof dataSets>({
   methods: {
     // Every show starts over from the first page: reloading the page the list had scrolled to would
     // replace every row above it with that one page.
-    async reload(screen: Screen) {
+    async reload(screen) {
       await screen.dataSets.fetch('getWeblist', { page: 1 });
     },
   },
-  view: ({ screen }) => {
+  view: function ScreenView({ screen }) {
     const { Visibility } = screen.widgets;
     const width = screen.services.screen.width;
     return (
       <View style={s.namedStyle('page')}>
-        <ListView<FeedbackRow>
+        <ListView
           screen={screen}
           dataSet="getWeblist"
           style={s.namedStyle('list')}

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { parseDataSetPath } from '../../platform/data/wire';
+import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
 import type { UploadResult } from '../../widgets/media/protocol';
@@ -26,9 +27,7 @@ interface State {
 
 type Screen = ScreenInstance<State, typeof dataSets>;
 
-// A submission still on its way, per screen: a second tap would create the feedback twice and open the
-// submitted page twice.
-const sending = new WeakSet<object>();
+const useDataSet = dataSetHook(dataSets);
 
 /** At most CONTENT_MAX characters, whatever the platform's input let through (a paste, an IME). */
 const clamp = (text: string): string => {
@@ -67,11 +66,11 @@ const s = createStyleHelper({
   historyText: { fontSize: 14, color: theme.grey },
 });
 
-export default defineScreen<State, typeof dataSets>({
+export default defineScreen({
   name: 'FeedbackScreen',
   navigationOptions: { title: '意见反馈' },
   dataSets,
-  initialState: { imgList: [], imgListId: [] },
+  initialState: { imgList: [], imgListId: [] } as State,
   methods: {
     onUpload(screen: Screen, result: UploadResult) {
       if (result?.status === 'error') {
@@ -88,28 +87,23 @@ export default defineScreen<State, typeof dataSets>({
         return { imgList: st.imgList.filter((_u, i) => i !== index), imgListId: st.imgListId.filter((_m, i) => i !== index) };
       });
     },
+    // Exclusive: a second tap would create the feedback twice and open the submitted page twice.
     async submit(screen: Screen) {
-      if (sending.has(screen)) return;
-      sending.add(screen);
-      let answer;
-      try {
-        answer = await screen.dataSets.submit('create');
-      } finally {
-        sending.delete(screen);
-      }
+      const answer = await screen.dataSets.submit('create');
       if (!screen.alive()) return;
       if (!answer.data.status) {
         screen.app.message.toast(answer.errors.content || NOT_SENT);
         return;
       }
       const mediaIds = [...screen.state.imgListId];
-      if (mediaIds.length > 0) void linkPictures(screen, (answer.data.changed[0] as { id?: unknown } | undefined)?.id, mediaIds);
+      if (mediaIds.length > 0) void linkPictures(screen, answer.data.changed[0]?.id, mediaIds);
       screen.router.push('/user/success');
     },
   },
-  view: ({ screen }) => {
+  guards: { submit: 'exclusive' },
+  view: function ScreenView({ screen }) {
     const { IIcon } = screen.widgets;
-    const content = screen.data.create.args.content;
+    const content = useDataSet('create').args.content;
     return (
       <View style={s.namedStyle('page')}>
         <ScrollView style={s.namedStyle('scroll')} keyboardShouldPersistTaps="handled">

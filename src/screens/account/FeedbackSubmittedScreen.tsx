@@ -21,7 +21,7 @@ const s = createStyleHelper({
 export default defineScreen({
   name: 'FeedbackSubmittedScreen',
   navigationOptions: { title: '提交成功' },
-  view: ({ screen }) => {
+  view: function ScreenView({ screen }) {
     const { IIcon } = screen.widgets;
     return (
       <View style={s.namedStyle('page')}>

@@ -2,7 +2,7 @@ import { ScrollView, View } from 'react-native';
 import { defineScreen } from '../../platform/screen/types';
 import { CodePasswordFields } from './CodePasswordFields';
 import { AccountHeader, hasRecord, PrimaryButton, styles } from './parts';
-import { codeDataSet, sendCode, smsCodeState, type SmsCodeState } from './SmsCodeButtonWidget';
+import { codeDataSet, sendCode, smsCodeState } from './SmsCodeButtonWidget';
 
 const dataSets = {
   gotBack: {
@@ -13,7 +13,7 @@ const dataSets = {
   code: codeDataSet(),
 } as const;
 
-export default defineScreen<SmsCodeState & { isShow: boolean }, typeof dataSets>({
+export default defineScreen({
   name: 'ForgotPasswordScreen',
   navigationOptions: { title: '忘记密码' },
   dataSets,
@@ -35,13 +35,14 @@ export default defineScreen<SmsCodeState & { isShow: boolean }, typeof dataSets>
       sendCode(screen, 'gotBack');
     },
   },
-  view: ({ screen }) => {
+  guards: { submitLogin: 'exclusive' },
+  view: function ScreenView({ screen }) {
     return (
       <View style={styles.namedStyle('page')}>
         <ScrollView style={styles.namedStyle('scroll')} keyboardShouldPersistTaps="handled">
           <AccountHeader />
           <View style={styles.namedStyle('form')}>
-            <CodePasswordFields screen={screen} form="gotBack" passwordPlaceholder="请设置新密码" />
+            <CodePasswordFields form="gotBack" passwordPlaceholder="请设置新密码" />
           </View>
           <PrimaryButton title="立即找回" onPress={() => screen.methods.submitLogin()} />
         </ScrollView>

@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
+import { defineScreen, type CreationContext, type ScreenInstance } from '../../platform/screen/types';
 import { settings } from '../../settings';
 import { INVITATION_SUBJECT, invitationLink, shareDeps, shareLink } from './ShareLinkFlow';
 
@@ -18,7 +19,7 @@ interface State {
 
 type Screen = ScreenInstance<State, typeof dataSets>;
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const useDataSet = dataSetHook(dataSets);
 
 const s = createStyleHelper({
   poster: { alignItems: 'center', paddingTop: 50 },
@@ -29,11 +30,11 @@ const s = createStyleHelper({
   buttonText: { fontSize: 20, fontWeight: 'bold', color: '#955b16' },
 });
 
-export default defineScreen<State, typeof dataSets>({
+export default defineScreen({
   name: 'InvitationScreen',
   navigationOptions: { title: '我的邀请' },
   dataSets,
-  initialState: ({ services }) => ({
+  initialState: ({ services }: CreationContext): State => ({
     width: services.screen.width,
     height: services.screen.height - 45,
     headWidth: services.screen.width * 0.75,
@@ -46,10 +47,10 @@ export default defineScreen<State, typeof dataSets>({
       shareLink(shareDeps(screen), invitationLink(code), INVITATION_SUBJECT);
     },
   },
-  view: ({ screen }) => {
+  view: function ScreenView({ screen }) {
     const { ImageBackground } = screen.widgets;
     const { width, height, headWidth, headHeight } = screen.state;
-    const qr = text(screen.data.info.data.inviteQrcodeUrl);
+    const qr = useDataSet('info').data.inviteQrcodeUrl ?? '';
     return (
       <ScrollView>
         <ImageBackground src={settings.pictures.invitePoster} style={{ width, height }} testID="invite-poster">

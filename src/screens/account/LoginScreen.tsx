@@ -1,11 +1,12 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { bindArg } from '../../platform/screen/binding';
+import { useDataSet } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen } from '../../platform/screen/types';
+import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import { AgreementConsentWidget } from './AgreementConsentWidget';
 import { ARTICLE, articleDataSet } from './articles';
-import { consentGiven, consentMethods, consentState, type ConsentState } from './consent';
+import { consentGiven, consentMethods, consentState } from './consent';
 import { AccountHeader, ClearControl, EyeControl, FieldError, InputRow, PrimaryButton, styles } from './parts';
 
 const s = createStyleHelper({
@@ -24,25 +25,26 @@ const dataSets = {
   },
 } as const;
 
-const LoginScreen = defineScreen<ConsentState, typeof dataSets>({
+const LoginScreen = defineScreen({
   name: 'LoginScreen',
   navigationOptions: { title: '登录' },
   dataSets,
-  initialState: ({ services }) => consentState(services),
+  initialState: ({ services }: CreationContext) => consentState(services),
   methods: {
     ...consentMethods,
     async submitLogin(screen) {
       if (!consentGiven(screen)) return;
       const login = await screen.dataSets.submit('login');
       // The backend keeps the session from here on; the client keeps nothing of the answer.
-      if (login.meta.succed && login.data?.id) screen.app.gotoHome();
+      if (login.meta.succed && login.data.id) screen.app.gotoHome();
     },
     onDel(screen) {
       screen.dataSets.setArgs('login', { mobile: '' });
     },
   },
-  view: ({ screen }) => {
-    const { errors } = screen.data.login;
+  guards: { submitLogin: 'exclusive' },
+  view: function ScreenView({ screen }) {
+    const { errors } = useDataSet<typeof dataSets, 'login'>('login');
     const { isShow } = screen.state;
     return (
       <View style={styles.namedStyle('page')}>
@@ -50,22 +52,20 @@ const LoginScreen = defineScreen<ConsentState, typeof dataSets>({
           <AccountHeader />
           <View style={styles.namedStyle('form')}>
             <InputRow
-              screen={screen}
               icon="iconzhanghuffffffpx"
               placeholder="请输入手机号码"
               binding={bindArg(screen, 'login', 'mobile')}
               marked={Boolean(errors.mobile)}
-              right={<ClearControl screen={screen} onPress={() => screen.methods.onDel()} />}
+              right={<ClearControl onPress={() => screen.methods.onDel()} />}
             />
             <FieldError message={errors.mobile} />
             <InputRow
-              screen={screen}
               icon="iconmima"
               placeholder="请输入密码"
               binding={bindArg(screen, 'login', 'password')}
               masked={isShow}
               style={styles.namedStyle('gap')}
-              right={<EyeControl screen={screen} masked={isShow} onPress={() => screen.methods.onShow()} />}
+              right={<EyeControl masked={isShow} onPress={() => screen.methods.onShow()} />}
             />
             <FieldError message={errors.password} />
           </View>
@@ -82,7 +82,7 @@ const LoginScreen = defineScreen<ConsentState, typeof dataSets>({
           </View>
           <PrimaryButton title="立即登录" onPress={() => screen.methods.submitLogin()} />
         </ScrollView>
-        <AgreementConsentWidget screen={screen} />
+        <AgreementConsentWidget />
       </View>
     );
   },

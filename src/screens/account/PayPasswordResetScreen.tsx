@@ -1,8 +1,9 @@
 import { Pressable, ScrollView, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { bindArg } from '../../platform/screen/binding';
+import { useDataSet } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen } from '../../platform/screen/types';
+import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import { EyeControl, FieldError, hasRecord, PrimaryButton } from './parts';
 import { BoxInput, pw } from './passwordParts';
 import { codeDataSet, sendCode, SmsCodeButtonWidget, smsCodeState, type SmsCodeState } from './SmsCodeButtonWidget';
@@ -27,11 +28,11 @@ interface State extends SmsCodeState {
   inner: number;
 }
 
-export default defineScreen<State, typeof dataSets>({
+export default defineScreen({
   name: 'PayPasswordResetScreen',
   navigationOptions: { title: '修改支付密码' },
   dataSets,
-  initialState: ({ services }) => ({ ...smsCodeState(), isShow: true, inner: services.screen.width - 60 }),
+  initialState: ({ services }: CreationContext): State => ({ ...smsCodeState(), isShow: true, inner: services.screen.width - 60 }),
   methods: {
     async submitLogin(screen) {
       const result = await screen.dataSets.submit('payPassword');
@@ -49,15 +50,15 @@ export default defineScreen<State, typeof dataSets>({
       sendCode(screen, 'payPassword');
     },
   },
-  view: ({ screen }) => {
+  guards: { submitLogin: 'exclusive' },
+  view: function ScreenView({ screen }) {
     const { IIcon } = screen.widgets;
-    const { errors } = screen.data.payPassword;
+    const { errors } = useDataSet<typeof dataSets, 'payPassword'>('payPassword');
     const { isShow, inner, codeTxt } = screen.state;
     return (
       <ScrollView style={pw.namedStyle('page')} keyboardShouldPersistTaps="handled">
         <View style={pw.namedStyle('block')}>
           <BoxInput
-            screen={screen}
             icon="iconzhanghuffffffpx"
             placeholder="请输入登录账号"
             binding={bindArg(screen, 'payPassword', 'mobile')}
@@ -70,7 +71,6 @@ export default defineScreen<State, typeof dataSets>({
           <FieldError message={errors.mobile} />
           <View style={s.namedStyle('codeRow')}>
             <BoxInput
-              screen={screen}
               icon="iconshouji"
               iconSize={25}
               placeholder="请输入验证码"
@@ -85,14 +85,13 @@ export default defineScreen<State, typeof dataSets>({
           </View>
           <FieldError message={errors.mobileCode} />
           <BoxInput
-            screen={screen}
             icon="iconmima"
             placeholder="请设置新的支付密码"
             binding={bindArg(screen, 'payPassword', 'paypwd')}
             masked={isShow}
             numeric
             style={pw.namedStyle('gap')}
-            right={<EyeControl screen={screen} masked={isShow} fill={theme.accent} onPress={() => screen.methods.onShow()} />}
+            right={<EyeControl masked={isShow} fill={theme.accent} onPress={() => screen.methods.onShow()} />}
           />
           <FieldError message={errors.paypwd} />
           <PrimaryButton title="确认修改" onPress={() => screen.methods.submitLogin()} style={pw.namedStyle('buttonInBlock')} />

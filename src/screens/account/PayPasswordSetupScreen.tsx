@@ -1,5 +1,6 @@
 import { ScrollView, View } from 'react-native';
 import { bindArg } from '../../platform/screen/binding';
+import { useDataSet } from '../../platform/screen/hooks';
 import { defineScreen } from '../../platform/screen/types';
 import { FieldError, PrimaryButton } from './parts';
 import { BoxInput, pw } from './passwordParts';
@@ -11,7 +12,7 @@ const dataSets = {
   },
 } as const;
 
-export default defineScreen<object, typeof dataSets>({
+export default defineScreen({
   name: 'PayPasswordSetupScreen',
   navigationOptions: { title: '设置支付密码' },
   dataSets,
@@ -23,16 +24,17 @@ export default defineScreen<object, typeof dataSets>({
       screen.router.go(-1);
     },
   },
-  view: ({ screen }) => {
-    const { errors } = screen.data.setPaypwd;
+  guards: { submitLogin: 'exclusive' },
+  view: function ScreenView({ screen }) {
+    const { errors } = useDataSet<typeof dataSets, 'setPaypwd'>('setPaypwd');
     return (
       <ScrollView style={pw.namedStyle('page')} keyboardShouldPersistTaps="handled">
         <View style={pw.namedStyle('list')}>
-          <BoxInput screen={screen} underlined icon="iconmima" placeholder="请设置支付密码" binding={bindArg(screen, 'setPaypwd', 'paypwd')} masked numeric />
+          <BoxInput underlined icon="iconmima" placeholder="请设置支付密码" binding={bindArg(screen, 'setPaypwd', 'paypwd')} masked numeric />
           <View style={pw.namedStyle('errorIndent')}>
             <FieldError message={errors.paypwd} />
           </View>
-          <BoxInput screen={screen} underlined icon="iconmima" placeholder="请确认支付密码" binding={bindArg(screen, 'setPaypwd', 'rpaypwd')} masked numeric />
+          <BoxInput underlined icon="iconmima" placeholder="请确认支付密码" binding={bindArg(screen, 'setPaypwd', 'rpaypwd')} masked numeric />
           <View style={pw.namedStyle('errorIndent')}>
             <FieldError message={errors.rpaypwd} />
           </View>

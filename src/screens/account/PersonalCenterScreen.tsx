@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
+import { defineScreen, type ScreenInstance, type ScreenOf } from '../../platform/screen/types';
 import { settings } from '../../settings';
 
 export const PAYPWD_PROMPT = '您还未设置支付密码，点击确定设置';
@@ -21,16 +22,14 @@ interface State {
   paypwdFlag: boolean;
 }
 
-type Screen = ScreenInstance<State, typeof dataSets>;
+type Base = ScreenInstance<State, typeof dataSets>;
+type Screen = ScreenOf<typeof PersonalCenterScreen>;
+
+const { useScreen, useDataSet } = screenHooks<Screen>();
 
 const ORDER_ROUTES: Record<number, string> = { 1: '/user/order/tuoban/index', 2: '/user/order/lanhuo/index' };
 
-// The latest show of each instance. A reload that a newer show has overtaken stops where it stands, so
-// answers land in show order and only the newest reload may prompt.
-const latestShow = new WeakMap<object, number>();
-
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0;
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: '#f6f6f6' },
@@ -100,14 +99,15 @@ function Cell({ label, picture, onPress }: { label: string; picture: ReactNode; 
   );
 }
 
-function Header({ screen }: { screen: Screen }) {
-  const member = screen.data.authed.data;
-  const portrait = text(member.portrait);
+function Header() {
+  const screen = useScreen();
+  const member = useDataSet('authed').data;
+  const portrait = member.portrait ?? '';
   return (
     <View style={s.namedStyle('header')}>
       <View>
-        <Text style={s.namedStyle('name')}>{text(member.nickName)}</Text>
-        <Text style={s.namedStyle('tel')}>{`TEL:${text(member.mobile)}`}</Text>
+        <Text style={s.namedStyle('name')}>{member.nickName ?? ''}</Text>
+        <Text style={s.namedStyle('tel')}>{`TEL:${member.mobile ?? ''}`}</Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="个人资料" onPress={() => screen.methods.toPersonal()}>
         {portrait ? (
@@ -120,7 +120,8 @@ function Header({ screen }: { screen: Screen }) {
   );
 }
 
-function Shortcuts({ screen }: { screen: Screen }) {
+function Shortcuts() {
+  const screen = useScreen();
   const { IIcon } = screen.widgets;
   const { pictures } = settings;
   return (
@@ -141,10 +142,11 @@ function Shortcuts({ screen }: { screen: Screen }) {
   );
 }
 
-function Wallet({ screen }: { screen: Screen }) {
+function Wallet() {
+  const screen = useScreen();
   const { IIcon } = screen.widgets;
-  const capital = screen.data.capitalinfo.data;
-  const card = screen.data.bankinfo.data;
+  const capital = useDataSet('capitalinfo').data;
+  const card = useDataSet('bankinfo').data;
   return (
     <View style={s.namedStyle('card')}>
       <Pressable accessibilityRole="button" accessibilityLabel="我的钱包" style={s.namedStyle('cardTitle')} onPress={() => screen.methods.toBalance()}>
@@ -153,7 +155,7 @@ function Wallet({ screen }: { screen: Screen }) {
       </Pressable>
       <View style={s.namedStyle('wallet')}>
         <View style={s.namedStyle('balancePanel')}>
-          <Text style={s.namedStyle('balance')} testID="personal-balance">{`￥${text(capital.moneyText)}`}</Text>
+          <Text style={s.namedStyle('balance')} testID="personal-balance">{`￥${capital.moneyText ?? ''}`}</Text>
           <Text style={s.namedStyle('caption')}>我的余额</Text>
           <Pressable accessibilityRole="button" style={s.namedStyle('pill')} onPress={() => screen.methods.toBrawal()}>
             <Text style={s.namedStyle('pillText')}>提现</Text>
@@ -164,10 +166,10 @@ function Wallet({ screen }: { screen: Screen }) {
             {present(card.id) ? (
               <>
                 <View style={s.namedStyle('bankLine')}>
-                  <Text style={s.namedStyle('bankText')}>{text(card.bankName)}</Text>
-                  <Text style={s.namedStyle('bankText')}>{text(card.name)}</Text>
+                  <Text style={s.namedStyle('bankText')}>{card.bankName ?? ''}</Text>
+                  <Text style={s.namedStyle('bankText')}>{card.name ?? ''}</Text>
                 </View>
-                <Text style={s.namedStyle('bankNumber')}>{text(card.bankAccountText)}</Text>
+                <Text style={s.namedStyle('bankNumber')}>{card.bankAccountText ?? ''}</Text>
               </>
             ) : (
               <Text style={s.namedStyle('noCard')}>暂无默认银行卡</Text>
@@ -187,7 +189,8 @@ function Wallet({ screen }: { screen: Screen }) {
   );
 }
 
-function Services({ screen }: { screen: Screen }) {
+function Services() {
+  const screen = useScreen();
   const { IIcon } = screen.widgets;
   return (
     <View style={s.namedStyle('card')}>
@@ -209,9 +212,9 @@ function Services({ screen }: { screen: Screen }) {
   );
 }
 
-const go = (path: string) => (screen: Screen) => screen.router.push(path);
+const go = (path: string) => (screen: Base) => screen.router.push(path);
 
-export default defineScreen<State, typeof dataSets>({
+const PersonalCenterScreen = defineScreen({
   name: 'PersonalCenterScreen',
   navigationOptions: {
     title: '我的',
@@ -219,20 +222,18 @@ export default defineScreen<State, typeof dataSets>({
     hideTabBarWhenPush: true,
   },
   dataSets,
-  initialState: { paypwdFlag: false },
+  initialState: { paypwdFlag: false } as State,
   methods: {
     /** The reload of every show: the member, then the wallet, then the default card, then the prompt. */
-    async fetchData(screen: Screen) {
-      const run = (latestShow.get(screen) ?? 0) + 1;
-      latestShow.set(screen, run);
-      const current = () => screen.alive() && latestShow.get(screen) === run;
-
+    // Latest: a reload that a newer show has overtaken stops where it stands, so answers land in show
+    // order and only the newest reload may prompt.
+    async fetchData(screen: Base) {
       await screen.dataSets.fetch('authed');
-      if (!current()) return;
+      if (!screen.alive()) return;
       await screen.dataSets.fetch('capitalinfo');
-      if (!current()) return;
+      if (!screen.alive()) return;
       await screen.dataSets.fetch('bankinfo');
-      if (!current()) return;
+      if (!screen.alive()) return;
 
       const member = screen.dataSets.data('authed').data;
       // Test and flag in one step, before the question is even drawn: no later show can ask again.
@@ -243,7 +244,7 @@ export default defineScreen<State, typeof dataSets>({
       }
     },
     toPersonal: go('/information'),
-    toOrder(screen: Screen, side: unknown) {
+    toOrder(screen: Base, side: unknown) {
       if (side === 1 || side === 2) screen.router.push(ORDER_ROUTES[side]);
     },
     toRefund: go('/user/order/refundlist'),
@@ -258,18 +259,21 @@ export default defineScreen<State, typeof dataSets>({
     toFeedback: go('/user/feedback'),
     toSet: go('/set'),
   },
-  view: ({ screen }) => {
+  guards: { fetchData: 'latest' },
+  view: function ScreenView({ screen }) {
     const { Visibility } = screen.widgets;
     return (
       <View style={s.namedStyle('page')}>
         <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')}>
-          <Header screen={screen} />
-          <Shortcuts screen={screen} />
-          <Wallet screen={screen} />
-          <Services screen={screen} />
+          <Header />
+          <Shortcuts />
+          <Wallet />
+          <Services />
         </ScrollView>
         <Visibility sceneId={screen.props.sceneId} onShow={() => screen.methods.fetchData()} />
       </View>
     );
   },
 });
+
+export default PersonalCenterScreen;

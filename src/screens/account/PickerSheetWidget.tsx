@@ -3,7 +3,7 @@
 // while closed, so every opening draws a fresh picker (a date picker starts on today again).
 import { View } from 'react-native';
 import { createStyleHelper } from '../../platform/screen/style';
-import type { ScreenInstance } from '../../platform/screen/types';
+import { useScreen } from '../../platform/screen/hooks';
 import type { PickerOption } from '../../widgets/picker/values';
 
 export type { PickerOption };
@@ -19,7 +19,6 @@ export interface PickerResult {
 
 export interface PickerSheetProps {
   /** For the registered `Modal` and `Picker`. */
-  screen: ScreenInstance;
   /** The host's open flag. */
   visible: boolean;
   /** The screen's size, read when the host was created: the mask covers exactly this. */
@@ -38,9 +37,9 @@ const s = createStyleHelper({
   panel: { width: '100%', backgroundColor: '#ffffff' },
 });
 
-export function PickerSheetWidget({ screen, visible, width, height, type, mode, data, selectedValue, onCancel, onConfirm }: PickerSheetProps) {
+export function PickerSheetWidget({ visible, width, height, type, mode, data, selectedValue, onCancel, onConfirm }: PickerSheetProps) {
+  const { Modal, Picker } = useScreen().widgets;
   if (!visible) return null;
-  const { Modal, Picker } = screen.widgets;
   return (
     <Modal transparent visible>
       {/* A tap on the mask does nothing: only the picker's own buttons close the sheet. */}

@@ -1,8 +1,9 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { bindArg } from '../../platform/screen/binding';
+import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
+import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import { PickerSheetWidget, type PickerOption, type PickerResult } from './PickerSheetWidget';
 
 /** The rows of the sex wheel, in the order it shows them. */
@@ -37,9 +38,7 @@ interface State {
   isShows: boolean;
 }
 
-type Screen = ScreenInstance<State, typeof dataSets>;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const useDataSet = dataSetHook(dataSets);
 
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: '#f6f6f6' },
@@ -86,11 +85,11 @@ function PickField({ label, value, placeholder, onPress }: { label: string; valu
   );
 }
 
-export default defineScreen<State, typeof dataSets>({
+export default defineScreen({
   name: 'ProfileEditScreen',
   navigationOptions: { title: '修改信息' },
   dataSets,
-  initialState: ({ services }) => ({
+  initialState: ({ services }: CreationContext): State => ({
     sexText: '',
     sexEnum: SEX_OPTIONS,
     width: services.screen.width,
@@ -100,20 +99,20 @@ export default defineScreen<State, typeof dataSets>({
   }),
   onOpened(screen) {
     const member = screen.dataSets.data('info').data;
-    if (member.id === undefined || member.id === null) return;
+    if (member.id === undefined) return;
     // A value the form could not send back (an unknown sex) keeps the form's own.
     screen.dataSets.setArgs('edit', {
-      id: typeof member.id === 'number' ? member.id : Number(member.id) || 0,
-      nickName: text(member.nickName),
-      birthday: text(member.birthday),
-      ...(SEXES.has(member.sex) ? { sex: member.sex as string } : {}),
+      id: member.id,
+      nickName: member.nickName ?? '',
+      birthday: member.birthday ?? '',
+      ...(member.sex !== undefined && SEXES.has(member.sex) ? { sex: member.sex } : {}),
     });
-    screen.setState({ sexText: text(member.sexText) });
+    screen.setState({ sexText: member.sexText ?? '' });
   },
   methods: {
-    toggleSex: (screen: Screen) => screen.setState((st) => ({ isShow: !st.isShow })),
-    toggleBirthday: (screen: Screen) => screen.setState((st) => ({ isShows: !st.isShows })),
-    confirmSex(screen: Screen, result: PickerResult) {
+    toggleSex: (screen) => screen.setState((st) => ({ isShow: !st.isShow })),
+    toggleBirthday: (screen) => screen.setState((st) => ({ isShows: !st.isShows })),
+    confirmSex(screen, result: PickerResult) {
       const label = result?.labels?.[0];
       const value = result?.values?.[0];
       if (typeof label === 'string' && SEXES.has(value)) {
@@ -122,18 +121,19 @@ export default defineScreen<State, typeof dataSets>({
       }
       screen.setState({ isShow: false });
     },
-    confirmBirthday(screen: Screen, result: PickerResult) {
+    confirmBirthday(screen, result: PickerResult) {
       if (typeof result?.value === 'string') screen.dataSets.setArgs('edit', { birthday: result.value });
       screen.setState({ isShows: false });
     },
-    async submit(screen: Screen) {
+    async submit(screen) {
       const edit = await screen.dataSets.submit('edit');
       if (edit.meta.succed) screen.router.go(-1);
     },
   },
-  view: ({ screen }) => {
+  guards: { submit: 'exclusive' },
+  view: function ScreenView({ screen }) {
     const { state } = screen;
-    const args = screen.data.edit.args;
+    const { args } = useDataSet('edit');
     return (
       <View style={s.namedStyle('page')}>
         <ScrollView style={s.namedStyle('page')} keyboardShouldPersistTaps="handled">
@@ -149,14 +149,13 @@ export default defineScreen<State, typeof dataSets>({
               />
             </View>
             <PickField label="性别" value={state.sexText} placeholder="请选择性别" onPress={() => screen.methods.toggleSex()} />
-            <PickField label="生日" value={text(args.birthday)} placeholder="请输入生日" onPress={() => screen.methods.toggleBirthday()} />
+            <PickField label="生日" value={args.birthday} placeholder="请输入生日" onPress={() => screen.methods.toggleBirthday()} />
           </View>
           <Pressable accessibilityRole="button" style={s.namedStyle('button')} onPress={() => void screen.methods.submit()}>
             <Text style={s.namedStyle('buttonText')}>确认修改</Text>
           </Pressable>
         </ScrollView>
         <PickerSheetWidget
-          screen={screen}
           visible={state.isShow}
           width={state.width}
           height={state.height}
@@ -167,7 +166,6 @@ export default defineScreen<State, typeof dataSets>({
           onConfirm={(result) => screen.methods.confirmSex(result)}
         />
         <PickerSheetWidget
-          screen={screen}
           visible={state.isShows}
           width={state.width}
           height={state.height}

@@ -1,27 +1,20 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { dataSetHook, useScreen } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
+import { defineScreen } from '../../platform/screen/types';
 
 const dataSets = {
   info: {
     path: 'data:/query/member/authed',
     query: 'id,mobile,portrait,nickName,sex,sexEnum{label},birthday,avgScoreText',
     computed: {
-      sexText: (member: { sexEnum?: { label?: unknown } | null }) =>
-        typeof member.sexEnum?.label === 'string' ? member.sexEnum.label : '',
+      sexText: (member: { sexEnum?: { label?: string } | null }) => member.sexEnum?.label ?? '',
     },
   },
 } as const;
 
-interface State {
-  /** The member as last read; a failed reload leaves it as it was. */
-  member: Record<string, unknown>;
-}
-
-type Screen = ScreenInstance<State, typeof dataSets>;
-
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const useDataSet = dataSetHook(dataSets);
 
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: '#f6f6f6' },
@@ -42,8 +35,8 @@ const s = createStyleHelper({
   portrait: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eeeeee' },
 });
 
-function ProfileRow({ screen, label, children, onPress }: { screen: Screen; label: string; children: ReactNode; onPress?: () => void }) {
-  const { IIcon } = screen.widgets;
+function ProfileRow({ label, children, onPress }: { label: string; children: ReactNode; onPress?: () => void }) {
+  const { IIcon } = useScreen().widgets;
   const body = (
     <>
       <Text style={s.namedStyle('label')}>{label}</Text>
@@ -69,26 +62,26 @@ const Value = ({ children, testID }: { children: string; testID?: string }) => (
   </Text>
 );
 
-export default defineScreen<State, typeof dataSets>({
+export default defineScreen({
   name: 'ProfileScreen',
   navigationOptions: { title: '个人资料' },
   dataSets,
   initialState: { member: {} },
   methods: {
-    async fetchData(screen: Screen) {
-      const info = await screen.dataSets.fetch('info');
-      if (info.meta.succed && !info.meta.loading) screen.setState({ member: info.data });
+    // A failed reload keeps the member the set last read.
+    async fetchData(screen) {
+      await screen.dataSets.fetch('info');
     },
   },
-  view: ({ screen }) => {
+  view: function ScreenView({ screen }) {
     const { Visibility } = screen.widgets;
-    const { member } = screen.state;
-    const portrait = text(member.portrait);
+    const member = useDataSet('info').data;
+    const portrait = member.portrait ?? '';
     const toName = () => screen.router.push('/name');
     return (
       <ScrollView style={s.namedStyle('page')}>
         <View style={s.namedStyle('group')}>
-          <ProfileRow screen={screen} label="头像" onPress={() => screen.router.push('/user/xiugai')}>
+          <ProfileRow label="头像" onPress={() => screen.router.push('/user/xiugai')}>
             {portrait ? (
               <Image source={{ uri: portrait }} style={s.namedStyle('portrait')} testID="profile-portrait" />
             ) : (
@@ -97,22 +90,22 @@ export default defineScreen<State, typeof dataSets>({
           </ProfileRow>
         </View>
         <View style={s.namedStyle('group')}>
-          <ProfileRow screen={screen} label="昵称" onPress={toName}>
-            <Value testID="profile-nickName">{text(member.nickName)}</Value>
+          <ProfileRow label="昵称" onPress={toName}>
+            <Value testID="profile-nickName">{member.nickName ?? ''}</Value>
           </ProfileRow>
-          <ProfileRow screen={screen} label="性别" onPress={toName}>
-            <Value testID="profile-sex">{text(member.sexText)}</Value>
+          <ProfileRow label="性别" onPress={toName}>
+            <Value testID="profile-sex">{member.sexText ?? ''}</Value>
           </ProfileRow>
-          <ProfileRow screen={screen} label="生日" onPress={toName}>
-            <Value testID="profile-birthday">{text(member.birthday) || '未填写'}</Value>
+          <ProfileRow label="生日" onPress={toName}>
+            <Value testID="profile-birthday">{member.birthday || '未填写'}</Value>
           </ProfileRow>
         </View>
         <View style={s.namedStyle('group')}>
-          <ProfileRow screen={screen} label="登录账号">
-            <Value>{text(member.mobile)}</Value>
+          <ProfileRow label="登录账号">
+            <Value>{member.mobile ?? ''}</Value>
           </ProfileRow>
-          <ProfileRow screen={screen} label="综合评分">
-            <Value>{text(member.avgScoreText)}</Value>
+          <ProfileRow label="综合评分">
+            <Value>{member.avgScoreText ?? ''}</Value>
           </ProfileRow>
         </View>
         <Visibility sceneId={screen.props.sceneId} onShow={() => void screen.methods.fetchData()} />

@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen } from '../../platform/screen/types';
+import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import { AgreementConsentWidget, type ConsentLink } from './AgreementConsentWidget';
 import { ARTICLE, articleDataSet } from './articles';
 import { CodePasswordFields } from './CodePasswordFields';
-import { consentGiven, consentMethods, consentState, type ConsentState } from './consent';
+import { consentGiven, consentMethods, consentState } from './consent';
 import { AccountHeader, PrimaryButton, styles } from './parts';
-import { codeDataSet, sendCode, smsCodeState, type SmsCodeState } from './SmsCodeButtonWidget';
+import { codeDataSet, sendCode, smsCodeState } from './SmsCodeButtonWidget';
 
 const s = createStyleHelper({
   toLogin: { marginTop: 15, flexDirection: 'row', justifyContent: 'flex-end' },
@@ -26,11 +26,11 @@ const dataSets = {
   code: codeDataSet(),
 } as const;
 
-export default defineScreen<ConsentState & SmsCodeState, typeof dataSets>({
+export default defineScreen({
   name: 'RegisterScreen',
   navigationOptions: { title: '注册' },
   dataSets,
-  initialState: ({ services }) => ({ ...consentState(services), ...smsCodeState() }),
+  initialState: ({ services }: CreationContext) => ({ ...consentState(services), ...smsCodeState() }),
   methods: {
     ...consentMethods,
     async submitLogin(screen) {
@@ -47,13 +47,14 @@ export default defineScreen<ConsentState & SmsCodeState, typeof dataSets>({
       sendCode(screen, 'register');
     },
   },
-  view: ({ screen }) => {
+  guards: { submitLogin: 'exclusive' },
+  view: function ScreenView({ screen }) {
     return (
       <View style={styles.namedStyle('page')}>
         <ScrollView style={styles.namedStyle('scroll')} keyboardShouldPersistTaps="handled">
           <AccountHeader />
           <View style={styles.namedStyle('form')}>
-            <CodePasswordFields screen={screen} form="register" passwordPlaceholder="请设置密码，不少于6位" />
+            <CodePasswordFields form="register" passwordPlaceholder="请设置密码，不少于6位" />
             <View style={s.namedStyle('toLogin')}>
               <Text style={s.namedStyle('plain')}>已有账号？</Text>
               <Pressable accessibilityRole="link" onPress={() => screen.router.push('/login')}>
@@ -63,7 +64,7 @@ export default defineScreen<ConsentState & SmsCodeState, typeof dataSets>({
           </View>
           <PrimaryButton title="注册" onPress={() => screen.methods.submitLogin()} />
         </ScrollView>
-        <AgreementConsentWidget screen={screen} links={REGISTRATION_LINKS} title="用户协议" inset={20} />
+        <AgreementConsentWidget links={REGISTRATION_LINKS} title="用户协议" inset={20} />
       </View>
     );
   },

@@ -1,4 +1,6 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
+import type { GlyphName } from '../../icons/glyphs';
+import { useScreen } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
 import { PrimaryButton } from './parts';
@@ -21,7 +23,7 @@ const ROW_FILL = '#6bb4fc';
 
 interface Row {
   label: string;
-  icon: string;
+  icon: GlyphName;
   iconSize: string;
   /** Where a tap goes; the version line goes nowhere. */
   path?: string;
@@ -39,9 +41,6 @@ const ROWS: readonly Row[] = [
   { label: VERSION_LINE, icon: 'iconshow_yinsizhengce_fill', iconSize: '18' },
 ];
 
-// Reloads of overlapping shows: only the newest may set the row flag.
-const latestShow = new WeakMap<object, number>();
-
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: '#f6f6f6' },
   block: { marginTop: 10, backgroundColor: '#ffffff' },
@@ -57,7 +56,8 @@ const s = createStyleHelper({
   button: { marginTop: 40, marginHorizontal: 15 },
 });
 
-function SettingsRow({ screen, row }: { screen: Screen; row: Row }) {
+function SettingsRow({ row }: { row: Row }) {
+  const screen = useScreen();
   const { IIcon } = screen.widgets;
   const content = (
     <>
@@ -75,34 +75,33 @@ function SettingsRow({ screen, row }: { screen: Screen; row: Row }) {
   );
 }
 
-export default defineScreen<State, typeof dataSets>({
+export default defineScreen({
   name: 'SettingsScreen',
   navigationOptions: { title: '设置' },
   dataSets,
-  initialState: { isPaypwd: false },
+  initialState: { isPaypwd: false } as State,
   methods: {
+    // Latest: of overlapping shows' reloads only the newest may set the row flag.
     async fetchData(screen: Screen) {
-      const run = (latestShow.get(screen) ?? 0) + 1;
-      latestShow.set(screen, run);
       const authed = await screen.dataSets.fetch('authed');
-      if (latestShow.get(screen) !== run) return;
       const member = authed.data;
-      if (member.id === undefined || member.id === null || member.id === '' || member.id === 0) return;
+      if (!member.id) return;
       screen.setState({ isPaypwd: !member.paypwd });
     },
     async Logout(screen: Screen) {
       const answer = await screen.dataSets.fetch('loginOut');
       // The answer is the bare value of the operation: true once the session has ended.
-      if (answer.meta.succed && (answer.data as unknown) === true) screen.app.gotoLogin();
+      if (answer.meta.succed && answer.data === true) screen.app.gotoLogin();
     },
   },
-  view: ({ screen }) => {
+  guards: { fetchData: 'latest' },
+  view: function ScreenView({ screen }) {
     const { Visibility } = screen.widgets;
     return (
       <ScrollView style={s.namedStyle('page')}>
         <View style={s.namedStyle('block')}>
           {ROWS.filter((row) => !row.needsNoPaypwd || screen.state.isPaypwd).map((row) => (
-            <SettingsRow key={row.label} screen={screen} row={row} />
+            <SettingsRow key={row.label} row={row} />
           ))}
         </View>
         <PrimaryButton title="退出登录" onPress={() => screen.methods.Logout()} style={s.namedStyle('button')} />

@@ -3,7 +3,6 @@
 // `mobile` argument the member fills.
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { theme } from '../../app/theme';
-import type { DataSetDescriptor } from '../../platform/data/dataset';
 import { createStyleHelper } from '../../platform/screen/style';
 import type { ScreenInstance } from '../../platform/screen/types';
 
@@ -18,17 +17,18 @@ export interface SmsCodeState {
 
 export const smsCodeState = (): SmsCodeState => ({ codeTxt: CODE_IDLE });
 
-export const codeDataSet = (): DataSetDescriptor<unknown, 'query:/query/mobileCode/send'> => ({
-  path: 'query:/query/mobileCode/send',
-  args: { mobile: '' },
-});
+export const codeDataSet = () =>
+  ({
+    path: 'query:/query/mobileCode/send',
+    args: { mobile: '' },
+  }) as const;
 
 /**
  * The tap on the button. The countdown starts with the tap itself and its label shows at once, so a
  * second tap (a double tap, or one during the first second) finds the button counting and sends nothing.
  * The send's answer is never read: the countdown runs whatever it says.
  */
-export function sendCode(screen: ScreenInstance<SmsCodeState>, form: string): void {
+export function sendCode(screen: ScreenInstance<SmsCodeState>, form: 'register' | 'gotBack' | 'payPassword'): void {
   if (screen.state.codeTxt !== CODE_IDLE) return;
   const raw = screen.dataSets.data(form).args.mobile;
   const mobile = raw === null || raw === undefined ? '' : String(raw);

@@ -1,7 +1,7 @@
 // The agreement consent shared by sign-in and registration: a tick box that gates the primary button,
 // and a pop-up with the user agreement that opens when the member presses it unticked.
 import type { AppServices, ScreenInstance } from '../../platform/screen/types';
-import { ARTICLE_TAGS_STYLES } from './articles';
+import { ARTICLE_TAGS_STYLES, type ArticleDataSet } from './articles';
 import type { HtmlTagStyle } from '../../platform/ui/HtmlRender';
 
 export interface ConsentState {
@@ -25,6 +25,9 @@ export const consentState = (services: AppServices): ConsentState => ({
 });
 
 type Screen = ScreenInstance<ConsentState>;
+
+/** What the consent line and pop-up need of their host screen. */
+export type ConsentScreen = ScreenInstance<ConsentState, { yhxy: ArticleDataSet }, typeof consentMethods>;
 
 // Each control can be reached in one state only (the pop-up covers the screen and opens only unticked),
 // so these set the state that their flip leads to; a stray call cannot tick and open at once.

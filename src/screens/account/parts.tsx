@@ -3,8 +3,9 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { theme } from '../../app/theme';
+import type { GlyphName } from '../../icons/glyphs';
 import type { InputBinding } from '../../platform/screen/binding';
-import type { ScreenInstance } from '../../platform/screen/types';
+import { useScreen } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 
 export const styles = createStyleHelper({
@@ -43,8 +44,6 @@ export const styles = createStyleHelper({
   buttonText: { color: '#ffffff', fontSize: 16 },
 });
 
-type Screen = ScreenInstance;
-
 /** Logo, product title and slogan, as every account form opens. */
 export function AccountHeader() {
   return (
@@ -69,8 +68,7 @@ export function FieldError({ message }: { message?: unknown }) {
 }
 
 export interface InputRowProps {
-  screen: Screen;
-  icon: string;
+  icon: GlyphName;
   iconSize?: number;
   placeholder: string;
   binding: InputBinding;
@@ -83,8 +81,8 @@ export interface InputRowProps {
 }
 
 /** A light grey field: accent field icon, the input, and an optional control at the right end. */
-export function InputRow({ screen, icon, iconSize = 20, placeholder, binding, masked, right, marked, style }: InputRowProps) {
-  const { IIcon } = screen.widgets;
+export function InputRow({ icon, iconSize = 20, placeholder, binding, masked, right, marked, style }: InputRowProps) {
+  const { IIcon } = useScreen().widgets;
   return (
     <View style={styles.mergeStyles('row', marked && 'rowMarked', style)}>
       <IIcon name={icon} fill={theme.accent} size={iconSize} />
@@ -103,8 +101,8 @@ export function InputRow({ screen, icon, iconSize = 20, placeholder, binding, ma
 }
 
 /** The clear icon of a mobile row. */
-export function ClearControl({ screen, onPress, name = 'iconguanbi3' }: { screen: Screen; onPress: () => void; name?: string }) {
-  const { IIcon } = screen.widgets;
+export function ClearControl({ onPress, name = 'iconguanbi3' }: { onPress: () => void; name?: GlyphName }) {
+  const { IIcon } = useScreen().widgets;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="清空" onPress={onPress} style={styles.namedStyle('control')}>
       <IIcon name={name} fill={theme.grey} size={18} testID={name} />
@@ -113,8 +111,8 @@ export function ClearControl({ screen, onPress, name = 'iconguanbi3' }: { screen
 }
 
 /** The eye of a password row: `iconchakan` while masked, `iconbiyan` while readable. */
-export function EyeControl({ screen, masked, onPress, fill = theme.grey }: { screen: Screen; masked: boolean; onPress: () => void; fill?: string }) {
-  const { IIcon } = screen.widgets;
+export function EyeControl({ masked, onPress, fill = theme.grey }: { masked: boolean; onPress: () => void; fill?: string }) {
+  const { IIcon } = useScreen().widgets;
   const name = masked ? 'iconchakan' : 'iconbiyan';
   return (
     <Pressable

@@ -4,7 +4,8 @@ import { TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { theme } from '../../app/theme';
 import type { InputBinding } from '../../platform/screen/binding';
 import { createStyleHelper } from '../../platform/screen/style';
-import type { ScreenInstance } from '../../platform/screen/types';
+import type { GlyphName } from '../../icons/glyphs';
+import { useScreen } from '../../platform/screen/hooks';
 
 export const pw = createStyleHelper({
   page: { flex: 1 },
@@ -36,8 +37,7 @@ export const pw = createStyleHelper({
 });
 
 export interface SecretInputProps {
-  screen: ScreenInstance;
-  icon: string;
+  icon: GlyphName;
   iconSize?: number;
   placeholder: string;
   binding: InputBinding;
@@ -49,8 +49,8 @@ export interface SecretInputProps {
 }
 
 /** An icon and an input in a white box (or an underlined row of a list). */
-export function BoxInput({ screen, icon, iconSize = 20, placeholder, binding, masked, numeric, right, style, underlined }: SecretInputProps) {
-  const { IIcon } = screen.widgets;
+export function BoxInput({ icon, iconSize = 20, placeholder, binding, masked, numeric, right, style, underlined }: SecretInputProps) {
+  const { IIcon } = useScreen().widgets;
   return (
     <View style={pw.mergeStyles(underlined ? 'line' : 'box', style)}>
       <IIcon name={icon} fill={theme.accent} size={String(iconSize)} />

@@ -23,14 +23,12 @@ const SIZE = feedSize(Dimensions.get('screen'));
 /** How long the list must rest before the players that came into reach are set up. */
 const SETTLE_MS = 150;
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /**
  * The full-screen vertical feed: only the item covering at least 80 % of the view plays, and loops; the
  * others are paused with their poster. The list scrolls freely, neither paging nor snapping.
  */
 export function VideoSwitch({ videoData, onBack }: VideoSwitchProps) {
-  const [items] = useState<FeedItem[]>(() => (Array.isArray(videoData) ? videoData.map((v) => ({ url: text(v?.url), img: text(v?.img) })) : []));
+  const [items] = useState<FeedItem[]>(() => (Array.isArray(videoData) ? videoData.map((v) => ({ url: v?.url ?? '', img: v?.img ?? '' })) : []));
   const [current, setCurrent] = useState(0);
   const [anchor, setAnchor] = useState(0);
   const [settled, setSettled] = useState(true);
