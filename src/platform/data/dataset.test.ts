@@ -103,4 +103,44 @@ describe('data sets', () => {
     await set.fetch({ type: 'lookjob' });
     expect(backend.requests[0].document).toContain('getWeblist(type: lookjob, page: 1)');
   });
+
+  it.each([
+    ['data', 'data:/query/goods/pk', { id: 1, name: 'kept' }],
+    ['paging', 'paging:/query/goods/pk', { data: [{ id: 1 }, { id: 2 }], meta: { paging: { total: 9 } } }],
+  ])('a failed reload of a %s set keeps what it showed, marked unsucceeded', async (kind, path, good) => {
+    for (const failure of [networkFailure(), httpFailure(500), fieldErrors({ id: '不存在' })]) {
+      const { set } = setup({ path, query: 'id,name' }, { 'query/goods/pk': [good, failure] });
+      const shown = (await set.fetch()).data;
+      const after = await set.fetch(kind === 'paging' ? { page: 1 } : undefined);
+      expect(after.data).toEqual(shown);
+      expect(after.meta).toMatchObject({ succed: false, loading: false });
+      if (kind === 'paging') expect(after.meta.paging.total).toBe(9);
+    }
+  });
+
+  it('a failed submit answers for itself: the empty value, not an earlier success', async () => {
+    const { set } = setup({ path: 'mutation:/mutation/goods/save', query: 'id' }, {
+      'mutation/goods/save': [{ status: true, changed: [{ id: 1 }] }, networkFailure()],
+    });
+    await set.submit();
+    const again = await set.submit({ name: 'x' });
+    expect(again.data).toEqual({ status: false, changed: [] });
+  });
+
+  it.each([
+    ['the same arguments join the submit that is out', { mobile: '1' }, 1],
+    ['other arguments are a submit of their own', { mobile: '2' }, 2],
+  ])('%s', async (_case, second, sends) => {
+    const answer = deferred();
+    const { set, backend } = setup({ path: 'mutation:/mutation/member/register', args: { mobile: '1' } }, {
+      'mutation/member/register': [() => answer.promise, fieldErrors({ mobile: '已注册' })],
+    });
+    const first = set.submit();
+    const repeat = set.submit(second);
+    answer.resolve({ status: true, changed: [] });
+    const [a, b] = await Promise.all([first, repeat]);
+    expect(backend.sent('mutation/member/register')).toHaveLength(sends);
+    // A double tap lands the first one's success, never the repeat's refusal.
+    if (sends === 1) expect([a, b].map((v) => v.data.status)).toEqual([true, true]);
+  });
 });
