@@ -21,10 +21,22 @@ const watched = defineScreen({
 });
 const plain = defineScreen({ name: 'Plain', navigationOptions: { title: 'plain' }, view: () => null });
 
+// Its handler names the state it was drawn with, so a stale handler shows as an old number.
+const counting = defineScreen({
+  name: 'Counting',
+  navigationOptions: { title: 'counting' },
+  initialState: { n: 0 },
+  view: ({ screen }) => {
+    const { n } = screen.state;
+    return <Visibility sceneId={screen.props.sceneId} onShow={() => calls.push(`show ${n}`)} />;
+  },
+});
+
 const routes: RouteEntry[] = [
   { path: '/errors', screen: 'Plain', title: 'plain', load: () => plain },
   { path: '/w', screen: 'Watched', title: 'watched', load: () => watched },
   { path: '/other', screen: 'Plain', title: 'plain', load: () => plain },
+  { path: '/counting', screen: 'Counting', title: 'counting', load: () => counting },
 ];
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -60,5 +72,30 @@ describe('Visibility', () => {
     calls.length = 0;
     await act(async () => nav.setRoot({ kind: 'stack', route: '/other' }));
     expect(calls).toEqual(['hide 1']);
+  });
+
+  it('calls the handlers of its latest drawing', async () => {
+    calls.length = 0;
+    const running = startFramework({
+      routes,
+      endpoint: '/gql',
+      devices: createFakeDevices(),
+      transport: scriptedBackend().transport,
+      launch: { screen: { backgroundColor: '#000', backgroundImage: '', color: '#fff' } },
+      methods: { gotoHome() {}, gotoLogin() {}, gotoTest() {}, getRegisterComponentOptions: () => undefined },
+    });
+    render(<AppView running={running} launch={{ backgroundColor: '#000', backgroundImage: '', color: '#fff' }} />);
+    const nav = running.navigator;
+    await act(async () => {
+      await running.launched;
+      nav.setRoot({ kind: 'stack', route: '/counting' });
+    });
+    await flush();
+    const scene = nav.visibleScene()!;
+    await act(async () => scene.instance!.setState({ n: 2 }));
+    await act(async () => nav.push(scene.sceneId, '/other'));
+    await flush();
+    await act(async () => nav.go(nav.visibleScene()!.sceneId, -1));
+    expect(calls).toEqual(['show 0', 'show 2']);
   });
 });
