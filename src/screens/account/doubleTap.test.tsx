@@ -1,0 +1,31 @@
+import { fireEvent } from '@testing-library/react';
+import { deferred, fieldErrors, view } from '../../test/harness';
+import { pushOver } from './testing';
+
+// A quick second tap on a form's button while the first request is out: the first one succeeds, a
+// repeat would be refused ("验证码错误或已过期", "已设置支付密码，请勿重复设置"). The member must see the
+// success, and only one request goes out.
+describe.each([
+  { route: '/register', button: '注册', path: 'mutation/member/register', ok: { status: true, changed: [{ id: 9 }] }, refusal: fieldErrors({ mobileCode: '验证码错误或已过期' }), toast: '注册成功', tick: true },
+  { route: '/forget', button: '立即找回', path: 'query/member/gotBack', ok: { id: 3 }, refusal: fieldErrors({ mobileCode: '验证码错误或已过期' }), toast: '密码重置成功' },
+  { route: '/user/setup/paypwd', button: '确认', path: 'mutation/member/setPaypwd', ok: true, refusal: fieldErrors({ paypwd: '已设置支付密码，请勿重复设置' }), toast: '支付密码设置成功' },
+  { route: '/modify', button: '确认修改', path: 'query/member/payPassword', ok: { id: 3 }, refusal: fieldErrors({ mobileCode: '验证码错误或已过期' }), toast: '支付密码设置成功' },
+])('a double tap on $button ($route)', ({ route, button, path, ok, refusal, toast, tick }) => {
+  it('sends once, shows the loading indicator meanwhile, and reports the success', async () => {
+    const first = deferred();
+    const h = await pushOver('/agreement', route, { answers: { [path]: [() => first.promise, refusal] } });
+    if (tick) fireEvent.click(view.getByRole('checkbox', { name: '同意协议' }));
+    const press = () => fireEvent.click(view.getByRole('button', { name: button }));
+    press();
+    await h.settle();
+    press();
+    await h.settle();
+    expect(h.running.messages.value.loading).toBe(true);
+    first.resolve(ok);
+    await h.settle();
+    expect(h.backend.sent(path)).toHaveLength(1);
+    expect(h.running.messages.value.loading).toBe(false);
+    expect(h.toasts()).toEqual([toast]);
+    expect(view.queryAllByRole('alert')).toEqual([]);
+  });
+});

@@ -1,0 +1,98 @@
+// Checked by the typecheck only (never run, never bundled): every `@ts-expect-error` below must meet an
+// error, so a typo of these kinds keeps failing the build rather than the member.
+import { Text, TextInput } from 'react-native';
+import { IIcon } from './icons/IIcon';
+import { bindArg } from './platform/screen/binding';
+import { dataSetHook, screenHooks } from './platform/screen/hooks';
+import { defineScreen, type CreationContext, type ScreenOf } from './platform/screen/types';
+import { ListView } from './platform/ui/ListView';
+
+const dataSets = {
+  login: { path: 'data:/query/member/login', args: { mobile: '', password: '' }, query: 'id,mobile' },
+  kefu: { path: 'paging:/query/kefu/getWeblist', query: 'id,name,createdAt(format:"Y-m-d")' },
+} as const;
+
+const useDataSet = dataSetHook(dataSets);
+
+function Part() {
+  const { useScreen } = screenHooks<Screen>();
+  const screen = useScreen();
+  screen.methods.go(1);
+  // @ts-expect-error a misspelt method, in a component of the view
+  screen.methods.gooo(1);
+  // @ts-expect-error a misspelt data set
+  useDataSet('logn');
+  return <Text>{useDataSet('login').data.mobile}</Text>;
+}
+
+export const Checked = defineScreen({
+  name: 'Checked',
+  navigationOptions: { title: 'checked' },
+  dataSets,
+  initialState: ({ services }: CreationContext) => ({ n: services ? 1 : 0 }),
+  methods: {
+    go(screen, n: number) {
+      screen.setState({ n });
+      // @ts-expect-error a state field of the wrong type
+      screen.setState({ n: 'one' });
+      screen.dataSets.setArgs('login', { mobile: '1' });
+      // @ts-expect-error a misspelt argument
+      screen.dataSets.setArgs('login', { mobil: '1' });
+      // @ts-expect-error a misspelt data set
+      void screen.dataSets.fetch('logn');
+      // @ts-expect-error an argument the set does not declare
+      void screen.dataSets.submit('login', { code: '1' });
+      const member = screen.data.login.data;
+      // @ts-expect-error a field the selection does not ask for
+      void member.nickName;
+      const row = screen.data.kefu.data[0];
+      const when: string | undefined = row?.createdAt;
+      // @ts-expect-error a field the selection does not ask for
+      void row?.phone;
+      return when ?? member.mobile;
+    },
+    async save(screen) {
+      await screen.dataSets.submit('login');
+    },
+  },
+  guards: { save: 'exclusive' },
+  view: function ScreenView({ screen }) {
+    screen.methods.go(2);
+    // @ts-expect-error a misspelt method
+    screen.methods.gooo(1, 2, 3);
+    // @ts-expect-error a method called with the wrong argument
+    screen.methods.go('x');
+    return (
+      <>
+        <Part />
+        <TextInput {...bindArg(screen, 'login', 'mobile')} />
+        {/* @ts-expect-error a misspelt argument */}
+        <TextInput {...bindArg(screen, 'login', 'mobil')} />
+        <ListView screen={screen} dataSet="kefu" renderItem={(r) => <Text>{r.name}</Text>} />
+        {/* @ts-expect-error a list over a set that is not paged */}
+        <ListView screen={screen} dataSet="login" renderItem={() => null} />
+        <IIcon name="iconmima" />
+        {/* @ts-expect-error a misspelt icon */}
+        <IIcon name="iconmimaa" />
+      </>
+    );
+  },
+});
+type Screen = ScreenOf<typeof Checked>;
+
+defineScreen({
+  name: 'Unguarded',
+  navigationOptions: { title: 'x' },
+  methods: { save() {} },
+  // @ts-expect-error a guard of a method the screen does not have
+  guards: { sav: 'exclusive' },
+  view: () => null,
+});
+
+defineScreen({
+  name: 'Untyped state',
+  navigationOptions: { title: 'x' },
+  // @ts-expect-error an untyped parameter would leave the state untyped in the methods
+  initialState: ({ services }) => ({ width: services.screen.width }),
+  view: () => null,
+});
