@@ -1,6 +1,6 @@
 // Checked by the typecheck only (never run, never bundled): every `@ts-expect-error` below must meet an
 // error, so a typo of these kinds keeps failing the build rather than the member.
-import { Text, TextInput } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { IIcon } from './icons/IIcon';
 import { bindArg } from './platform/screen/binding';
 import { dataSetHook, screenHooks } from './platform/screen/hooks';
@@ -71,6 +71,7 @@ export const Checked = defineScreen({
         <ListView screen={screen} dataSet="kefu" renderItem={(r) => <Text>{r.name}</Text>} />
         {/* @ts-expect-error a list over a set that is not paged */}
         <ListView screen={screen} dataSet="login" renderItem={() => null} />
+        <View onTouchEnd={(e) => void e.nativeEvent.pageX} onResponderRelease={() => undefined} />
         <IIcon name="iconmima" />
         {/* @ts-expect-error a misspelt icon */}
         <IIcon name="iconmimaa" />

@@ -1,5 +1,6 @@
 import type { Application, LaunchOptions } from '../platform/app/application';
 import { settings } from '../settings';
+import { theme } from './theme';
 
 /** Gives up waiting after `ms`, so a silent backend cannot hold the launch screen for ever. */
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
@@ -19,7 +20,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined>
 }
 
 export const launchOptions: LaunchOptions = {
-  screen: { backgroundColor: '#000000', backgroundImage: 'image/launch.png', color: '#ffffff' },
+  screen: { backgroundColor: theme.black, backgroundImage: 'image/launch.png', color: theme.white },
   async ready(this: Application) {
     const answer = await withTimeout(
       this.gql.request<{ id?: number }>({ path: 'query/member/authed', kind: 'data', query: 'id' }),

@@ -106,6 +106,21 @@ declare module 'react-native' {
   type Falsy = undefined | null | false | '';
   export type StyleProp<T> = T | Falsy | ReadonlyArray<StyleProp<T>>;
 
+  /** A touch as React Native reports it: where, on the page and in the target, and when. */
+  export interface GestureResponderEvent {
+    nativeEvent: {
+      pageX: number;
+      pageY: number;
+      locationX: number;
+      locationY: number;
+      timestamp: number;
+      touches: ReadonlyArray<{ pageX: number; pageY: number; identifier: number }>;
+      changedTouches: ReadonlyArray<{ pageX: number; pageY: number; identifier: number }>;
+    };
+    preventDefault(): void;
+    stopPropagation(): void;
+  }
+
   export interface LayoutEvent {
     nativeEvent: { layout: { x: number; y: number; width: number; height: number } };
   }
@@ -129,8 +144,16 @@ declare module 'react-native' {
     nativeID?: string;
     pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';
     onLayout?: (event: LayoutEvent) => void;
-    onStartShouldSetResponder?: () => boolean;
-    onResponderRelease?: () => void;
+    onTouchStart?: (event: GestureResponderEvent) => void;
+    onTouchMove?: (event: GestureResponderEvent) => void;
+    onTouchEnd?: (event: GestureResponderEvent) => void;
+    onTouchCancel?: (event: GestureResponderEvent) => void;
+    onStartShouldSetResponder?: (event: GestureResponderEvent) => boolean;
+    onMoveShouldSetResponder?: (event: GestureResponderEvent) => boolean;
+    onResponderGrant?: (event: GestureResponderEvent) => void;
+    onResponderMove?: (event: GestureResponderEvent) => void;
+    onResponderRelease?: (event: GestureResponderEvent) => void;
+    onResponderTerminate?: (event: GestureResponderEvent) => void;
     dataSet?: Record<string, string>;
     ref?: React.Ref<any>;
   }

@@ -27,7 +27,7 @@ export const OWNER_LINKS: readonly ConsentLink[] = [
 ];
 
 const s = createStyleHelper({
-  line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10, backgroundColor: '#ffffff' },
+  line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10, backgroundColor: theme.white },
   box: { width: 14, height: 14, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   boxOff: { borderWidth: 1, borderColor: theme.grey },
   boxOn: { backgroundColor: theme.accent },
@@ -35,15 +35,15 @@ const s = createStyleHelper({
   grey: { fontSize: 14, color: theme.grey },
   link: { fontSize: 14, color: theme.accent },
   mask: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center' },
-  panel: { height: 300, backgroundColor: '#ffffff', overflow: 'hidden' },
-  body: { flex: 1, borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
+  panel: { height: 300, backgroundColor: theme.white, overflow: 'hidden' },
+  body: { flex: 1, borderBottomWidth: 1, borderBottomColor: theme.line },
   title: {
     fontSize: 14,
     textAlign: 'center',
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#eeeeee',
-    color: '#222222',
+    borderBottomColor: theme.line,
+    color: theme.text,
   },
   article: { marginTop: 10, paddingHorizontal: 10 },
   actions: { height: 50, flexDirection: 'row' },
@@ -69,7 +69,7 @@ export function AgreementConsentWidget({ links = OWNER_LINKS, title = '用户协
           onPress={() => screen.methods.toChoose()}
           style={s.mergeStyles('box', ticked ? 'boxOn' : 'boxOff')}
         >
-          <IIcon name="iconfinish" fill={ticked ? '#ffffff' : theme.grey} size={10} />
+          <IIcon name="iconfinish" fill={ticked ? theme.white : theme.grey} size={10} />
         </Pressable>
         <View style={s.namedStyle('words')}>
           <Text style={s.namedStyle('grey')}>我已经同意并阅读</Text>

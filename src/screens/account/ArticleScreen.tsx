@@ -4,9 +4,10 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import type { HtmlTagStyle } from '../../platform/ui/HtmlRender';
 import { ARTICLE, ARTICLE_TAGS_STYLES, articleDataSet, type ArticleDataSet } from './articles';
+import { theme } from '../../app/theme';
 
 const s = createStyleHelper({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: theme.white },
   box: { margin: 12 },
 });
 

@@ -2,6 +2,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
+import { theme } from '../../app/theme';
 
 export const SAVED = '修改成功';
 export const NOT_SAVED = '修改失败';
@@ -27,11 +28,11 @@ interface UploadReport {
 }
 
 const s = createStyleHelper({
-  page: { flex: 1, backgroundColor: '#f6f6f6' },
-  block: { paddingVertical: 30, alignItems: 'center', backgroundColor: '#ffffff' },
-  portrait: { width: 80, height: 80, borderRadius: 40, borderWidth: 1, borderColor: '#aaa', backgroundColor: '#eeeeee' },
-  button: { height: 50, marginTop: 30, backgroundColor: '#298cfc', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 16 },
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  block: { paddingVertical: 30, alignItems: 'center', backgroundColor: theme.white },
+  portrait: { width: 80, height: 80, borderRadius: 40, borderWidth: 1, borderColor: theme.grey, backgroundColor: theme.line },
+  button: { height: 50, marginTop: 30, backgroundColor: theme.avatarButton, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: theme.white, fontSize: 16 },
 });
 
 export default defineScreen({

@@ -16,7 +16,7 @@ const s = createStyleHelper({
     borderRadius: 5,
     paddingHorizontal: 15,
   },
-  input: { width: 100, fontSize: 15, marginLeft: 10, paddingVertical: 0, color: '#222222' },
+  input: { width: 100, fontSize: 15, marginLeft: 10, paddingVertical: 0, color: theme.text },
   button: { width: '35%', height: '100%' },
 });
 

@@ -47,16 +47,16 @@ export interface CommentCardProps {
 const pictureUrls = (picture: CommentCardComment['picture']): string[] => (picture ?? []).map((p) => p?.mediaUrl ?? '');
 
 const s = createStyleHelper({
-  card: { backgroundColor: '#ffffff', padding: 12, marginBottom: 12 },
+  card: { backgroundColor: theme.white, padding: 12, marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  portrait: { backgroundColor: '#eeeeee' },
+  portrait: { backgroundColor: theme.line },
   who: { flex: 1, marginLeft: 10 },
-  nick: { fontSize: 14, color: '#222222' },
+  nick: { fontSize: 14, color: theme.text },
   stars: { flexDirection: 'row', marginTop: 4 },
   star: { marginRight: 2 },
   date: { fontSize: 14, color: theme.grey },
-  box: { marginTop: 10, padding: 12, backgroundColor: '#f6f6f6', flexDirection: 'row', alignItems: 'center' },
-  thumb: { width: 60, height: 60, borderRadius: 5, overflow: 'hidden', backgroundColor: '#dddddd' },
+  box: { marginTop: 10, padding: 12, backgroundColor: theme.screenBackground, flexDirection: 'row', alignItems: 'center' },
+  thumb: { width: 60, height: 60, borderRadius: 5, overflow: 'hidden', backgroundColor: theme.pictureBackground },
   thumbPicture: { position: 'absolute', top: 0, left: 0, width: 60, height: 60 },
   play: {
     position: 'absolute',
@@ -69,11 +69,11 @@ const s = createStyleHelper({
     justifyContent: 'center',
   },
   post: { flex: 1, marginLeft: 10 },
-  postName: { fontSize: 16, color: '#222222' },
-  price: { fontSize: 20, color: '#e87757', marginTop: 4 },
-  content: { marginTop: 10, fontSize: 14, color: '#222222' },
+  postName: { fontSize: 16, color: theme.text },
+  price: { fontSize: 20, color: theme.price, marginTop: 4 },
+  content: { marginTop: 10, fontSize: 14, color: theme.text },
   pictures: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { borderRadius: 10, marginLeft: 5, marginRight: 5, marginBottom: 10, overflow: 'hidden', backgroundColor: '#eeeeee' },
+  tile: { borderRadius: 10, marginLeft: 5, marginRight: 5, marginBottom: 10, overflow: 'hidden', backgroundColor: theme.line },
 });
 
 export function CommentCardWidget({ comment, goods, width, layout }: CommentCardProps) {
@@ -115,7 +115,7 @@ export function CommentCardWidget({ comment, goods, width, layout }: CommentCard
           <View style={s.namedStyle('thumb')}>
             {thumb ? <Image source={{ uri: thumb }} style={s.namedStyle('thumbPicture')} accessibilityLabel="服务封面" /> : null}
             <View style={s.namedStyle('play')}>
-              <IIcon name="iconicon_play" fill="#e9e4e1" size="20" />
+              <IIcon name="iconicon_play" fill={theme.playIcon} size="20" />
             </View>
           </View>
           <View style={s.namedStyle('post')}>

@@ -39,13 +39,13 @@ const s = createStyleHelper({
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.white,
     borderBottomWidth: 1,
-    borderBottomColor: '#f2f2f2',
+    borderBottomColor: theme.divider,
   },
-  portrait: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eeeeee' },
+  portrait: { width: 50, height: 50, borderRadius: 25, backgroundColor: theme.line },
   names: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 14, color: '#222222' },
+  name: { fontSize: 14, color: theme.text },
   province: { fontSize: 12, color: theme.grey, marginTop: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginLeft: 15 },
@@ -65,7 +65,7 @@ function KefuItem({ row, index }: { row: KefuRow; index: number }) {
       </View>
       <View style={s.namedStyle('actions')}>
         <Pressable accessibilityRole="button" accessibilityLabel={`拨打${name}的电话`} onPress={() => screen.methods.toTel(index)}>
-          <IIcon name="icondianhua" fill="#6bb4fc" size="20" />
+          <IIcon name="icondianhua" fill={theme.iconBlue} size="20" />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -73,7 +73,7 @@ function KefuItem({ row, index }: { row: KefuRow; index: number }) {
           style={s.namedStyle('gap')}
           onPress={() => screen.methods.toAdd(index)}
         >
-          <IIcon name="iconxiaoxi" fill="#6bb4fc" size="20" />
+          <IIcon name="iconxiaoxi" fill={theme.iconBlue} size="20" />
         </Pressable>
       </View>
     </View>

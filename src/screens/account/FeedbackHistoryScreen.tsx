@@ -21,14 +21,14 @@ const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   list: { flex: 1 },
   listContent: { padding: 12 },
-  card: { backgroundColor: '#ffffff', borderRadius: 10, padding: 12, marginBottom: 12 },
-  line: { fontSize: 14, color: '#222222' },
+  card: { backgroundColor: theme.white, borderRadius: 10, padding: 12, marginBottom: 12 },
+  line: { fontSize: 14, color: theme.text },
   pictures: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { borderRadius: 5, marginLeft: 5, marginRight: 5, marginBottom: 10, backgroundColor: '#6bb4fc', overflow: 'hidden' },
+  tile: { borderRadius: 5, marginLeft: 5, marginRight: 5, marginBottom: 10, backgroundColor: theme.iconBlue, overflow: 'hidden' },
   answer: { marginTop: 10 },
-  bar: { backgroundColor: '#ffffff', padding: 12 },
+  bar: { backgroundColor: theme.white, padding: 12 },
   button: { height: 40, borderRadius: 10, backgroundColor: theme.accent, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 14 },
+  buttonText: { color: theme.white, fontSize: 14 },
 });
 
 function FeedbackCard({ row, width }: { row: FeedbackRow; width: number }) {

@@ -56,12 +56,12 @@ async function linkPictures(screen: Screen, feedbackId: unknown, mediaIds: reado
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   scroll: { flex: 1 },
-  card: { margin: 12, padding: 12, backgroundColor: '#ffffff', borderRadius: 10 },
-  input: { minHeight: 96, fontSize: 14, color: '#222222', textAlignVertical: 'top', padding: 0 },
+  card: { margin: 12, padding: 12, backgroundColor: theme.white, borderRadius: 10 },
+  input: { minHeight: 96, fontSize: 14, color: theme.text, textAlignVertical: 'top', padding: 0 },
   grid: { marginTop: 10 },
-  bar: { backgroundColor: '#ffffff', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 15 },
+  bar: { backgroundColor: theme.white, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 15 },
   button: { height: 45, borderRadius: 10, backgroundColor: theme.accent, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 16 },
+  buttonText: { color: theme.white, fontSize: 16 },
   history: { marginTop: 10, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   historyText: { fontSize: 14, color: theme.grey },
 });

@@ -4,15 +4,15 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 
 const s = createStyleHelper({
-  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', paddingTop: 50 },
-  title: { marginTop: 20, fontSize: 16, color: '#222222' },
+  page: { flex: 1, backgroundColor: theme.white, alignItems: 'center', paddingTop: 50 },
+  title: { marginTop: 20, fontSize: 16, color: theme.text },
   button: {
     marginTop: 25,
     paddingHorizontal: 16,
     paddingVertical: 5,
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.white,
     borderWidth: 1,
-    borderColor: '#6bb4fc',
+    borderColor: theme.iconBlue,
     borderRadius: 4,
   },
   buttonText: { fontSize: 12, color: theme.accent },
@@ -25,7 +25,7 @@ export default defineScreen({
     const { IIcon } = screen.widgets;
     return (
       <View style={s.namedStyle('page')}>
-        <IIcon name="icontijiaochenggong" fill="#6bb4fc" size="80" />
+        <IIcon name="icontijiaochenggong" fill={theme.iconBlue} size="80" />
         <Text style={s.namedStyle('title')}>提交成功</Text>
         {/* Opens the history on top rather than going back to the form. */}
         <Pressable accessibilityRole="button" accessibilityLabel="查看历史记录" style={s.namedStyle('button')} onPress={() => screen.router.push('/user/feedbacklist')}>

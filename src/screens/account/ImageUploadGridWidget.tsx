@@ -24,8 +24,8 @@ export interface ImageUploadGridProps {
 const s = createStyleHelper({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { marginLeft: 15, marginRight: 15, marginBottom: 15 },
-  upload: { backgroundColor: '#6bb4fc', borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
-  uploadText: { marginTop: 6, fontSize: 12, color: '#ffffff' },
+  upload: { backgroundColor: theme.iconBlue, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  uploadText: { marginTop: 6, fontSize: 12, color: theme.white },
   picture: { width: '100%', height: '100%', borderRadius: 10 },
   remove: {
     position: 'absolute',
@@ -46,14 +46,14 @@ export function ImageUploadGridWidget({ width, images, ids, onAdd, onRemove }: I
   return (
     <View style={s.mergeStyles('row', { width })} testID="image-upload-grid">
       <UploadMediaFile onChange={onAdd} style={s.mergeStyles('tile', 'upload', square)} testID="image-upload-tile">
-        <IIcon name="iconxiangji" fill="#ffffff" size="25" />
+        <IIcon name="iconxiangji" fill={theme.white} size="25" />
         <Text style={s.namedStyle('uploadText')}>上传图片</Text>
       </UploadMediaFile>
       {images.map((url, index) => (
         <View key={`${ids[index] ?? 'x'}:${index}`} style={s.mergeStyles('tile', square)} testID="image-upload-picture">
           <Image source={{ uri: url }} style={s.namedStyle('picture')} accessibilityLabel={`图片${index + 1}`} />
           <Pressable accessibilityRole="button" accessibilityLabel={`删除图片${index + 1}`} style={s.namedStyle('remove')} onPress={() => onRemove(index)}>
-            <IIcon name="iconiconfontclose" fill="#ffffff" size="15" />
+            <IIcon name="iconiconfontclose" fill={theme.white} size="15" />
           </Pressable>
         </View>
       ))}

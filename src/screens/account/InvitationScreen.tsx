@@ -4,6 +4,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenInstance } from '../../platform/screen/types';
 import { settings } from '../../settings';
 import { INVITATION_SUBJECT, invitationLink, shareDeps, shareLink } from './ShareLinkFlow';
+import { theme } from '../../app/theme';
 
 const dataSets = {
   info: { path: 'data:/query/member/authed', query: 'id,inviteCode,inviteQrcodeUrl', autoload: true },
@@ -23,11 +24,11 @@ const useDataSet = dataSetHook(dataSets);
 
 const s = createStyleHelper({
   poster: { alignItems: 'center', paddingTop: 50 },
-  qrBox: { marginTop: 30, padding: 15, backgroundColor: '#ffffff', borderRadius: 4, alignItems: 'center' },
+  qrBox: { marginTop: 30, padding: 15, backgroundColor: theme.white, borderRadius: 4, alignItems: 'center' },
   qr: { width: 140, height: 140 },
-  qrHint: { marginTop: 8, fontSize: 12, color: '#333333' },
-  button: { marginTop: 30, height: 45, borderRadius: 5, backgroundColor: '#fdce97', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 20, fontWeight: 'bold', color: '#955b16' },
+  qrHint: { marginTop: 8, fontSize: 12, color: theme.textDark },
+  button: { marginTop: 30, height: 45, borderRadius: 5, backgroundColor: theme.inviteButton, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 20, fontWeight: 'bold', color: theme.inviteButtonText },
 });
 
 export default defineScreen({

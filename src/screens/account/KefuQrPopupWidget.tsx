@@ -25,13 +25,13 @@ export interface KefuQrPopupProps {
 
 const s = createStyleHelper({
   mask: { backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  panel: { backgroundColor: '#ffffff', borderRadius: 10, padding: 12 },
+  panel: { backgroundColor: theme.white, borderRadius: 10, padding: 12 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   close: { width: 20, height: 20, borderRadius: 10, backgroundColor: theme.grey, alignItems: 'center', justifyContent: 'center' },
   who: { flexDirection: 'row', alignItems: 'center' },
-  portrait: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eeeeee' },
+  portrait: { width: 50, height: 50, borderRadius: 25, backgroundColor: theme.line },
   names: { marginLeft: 10, flexShrink: 1 },
-  name: { fontSize: 14, color: '#222222' },
+  name: { fontSize: 14, color: theme.text },
   province: { fontSize: 12, color: theme.grey, marginTop: 4 },
   qrArea: { marginTop: 10, paddingHorizontal: 20, alignSelf: 'center' },
   hint: { fontSize: 16, color: theme.grey, textAlign: 'center' },
@@ -46,7 +46,7 @@ export function KefuQrPopupWidget({ visible, touxiang, nickname, numbers, addres
         <View style={s.mergeStyles('panel', { width: Math.max(0, width - 40) })} testID="kefu-qr-panel" role="dialog" aria-label="客服微信">
           <View style={s.namedStyle('closeRow')}>
             <Pressable accessibilityRole="button" accessibilityLabel="关闭" style={s.namedStyle('close')} onPress={onClose}>
-              <IIcon name="iconguanbi1" fill="#ffffff" size="10" />
+              <IIcon name="iconguanbi1" fill={theme.white} size="10" />
             </Pressable>
           </View>
           <View style={s.namedStyle('who')}>

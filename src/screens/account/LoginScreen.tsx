@@ -13,7 +13,7 @@ const s = createStyleHelper({
   links: { marginTop: 15, marginHorizontal: 30, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   linkRight: { flexDirection: 'row' },
   link: { fontSize: 14, color: theme.accent },
-  plain: { fontSize: 14, color: '#222222' },
+  plain: { fontSize: 14, color: theme.text },
 });
 
 const dataSets = {

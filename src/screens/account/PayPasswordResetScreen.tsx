@@ -10,7 +10,7 @@ import { codeDataSet, sendCode, SmsCodeButtonWidget, smsCodeState, type SmsCodeS
 
 const s = createStyleHelper({
   codeRow: { marginTop: 15, flexDirection: 'row', justifyContent: 'space-between' },
-  codeButton: { height: 50, backgroundColor: '#ffffff' },
+  codeButton: { height: 50, backgroundColor: theme.white },
 });
 
 const dataSets = {
@@ -64,7 +64,7 @@ export default defineScreen({
             binding={bindArg(screen, 'payPassword', 'mobile')}
             right={
               <Pressable accessibilityRole="button" accessibilityLabel="清空" onPress={() => screen.methods.onDel()} style={pw.namedStyle('clear')}>
-                <IIcon name="iconguanbi1" fill="#fff" size="10" testID="iconguanbi1" />
+                <IIcon name="iconguanbi1" fill={theme.white} size="10" testID="iconguanbi1" />
               </Pressable>
             }
           />

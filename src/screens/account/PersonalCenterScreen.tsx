@@ -4,6 +4,7 @@ import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance, type ScreenOf } from '../../platform/screen/types';
 import { settings } from '../../settings';
+import { theme } from '../../app/theme';
 
 export const PAYPWD_PROMPT = '您还未设置支付密码，点击确定设置';
 
@@ -32,7 +33,7 @@ const ORDER_ROUTES: Record<number, string> = { 1: '/user/order/tuoban/index', 2:
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0;
 
 const s = createStyleHelper({
-  page: { flex: 1, backgroundColor: '#f6f6f6' },
+  page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { paddingBottom: 20 },
   header: {
     flexDirection: 'row',
@@ -40,16 +41,16 @@ const s = createStyleHelper({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
     paddingVertical: 20,
-    backgroundColor: '#5b87f2',
+    backgroundColor: theme.topBar,
   },
-  name: { fontSize: 18, color: '#ffffff', fontWeight: 'bold' },
-  tel: { fontSize: 13, color: '#ffffff', marginTop: 6 },
-  portrait: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#dfe6f7' },
-  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+  name: { fontSize: 18, color: theme.white, fontWeight: 'bold' },
+  tel: { fontSize: 13, color: theme.white, marginTop: 6 },
+  portrait: { width: 50, height: 50, borderRadius: 25, backgroundColor: theme.portraitPlaceholder },
+  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: theme.white, borderRadius: 8, overflow: 'hidden' },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
   cellPicture: { height: 30, alignItems: 'center', justifyContent: 'center' },
-  cellLabel: { marginTop: 6, fontSize: 13, color: '#333333' },
+  cellLabel: { marginTop: 6, fontSize: 13, color: theme.textDark },
   cardTitle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -57,29 +58,29 @@ const s = createStyleHelper({
     paddingHorizontal: 15,
     height: 44,
     borderBottomWidth: 1,
-    borderBottomColor: '#f2f2f2',
+    borderBottomColor: theme.divider,
   },
-  cardTitleText: { fontSize: 15, color: '#222222', fontWeight: 'bold' },
+  cardTitleText: { fontSize: 15, color: theme.text, fontWeight: 'bold' },
   wallet: { flexDirection: 'row', padding: 12 },
   balancePanel: { width: '40%', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  balance: { fontSize: 20, color: '#f28936', fontWeight: 'bold' },
-  caption: { fontSize: 12, color: '#999999', marginTop: 4 },
+  balance: { fontSize: 20, color: theme.orange, fontWeight: 'bold' },
+  caption: { fontSize: 12, color: theme.caption, marginTop: 4 },
   pill: {
     marginTop: 8,
     height: 25,
     paddingHorizontal: 18,
     borderRadius: 12.5,
-    backgroundColor: '#5388f5',
+    backgroundColor: theme.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { fontSize: 12, color: '#ffffff' },
-  bankPanel: { flex: 1, marginLeft: 10, borderRadius: 6, backgroundColor: '#5b87f2', overflow: 'hidden' },
+  pillText: { fontSize: 12, color: theme.white },
+  bankPanel: { flex: 1, marginLeft: 10, borderRadius: 6, backgroundColor: theme.topBar, overflow: 'hidden' },
   bankBody: { flex: 1, minHeight: 60, paddingHorizontal: 12, paddingTop: 10, justifyContent: 'center' },
   bankLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  bankText: { fontSize: 14, color: '#ffffff' },
-  bankNumber: { fontSize: 15, color: '#ffffff', marginTop: 8, letterSpacing: 1 },
-  noCard: { fontSize: 14, color: '#ffffff', textAlign: 'center' },
+  bankText: { fontSize: 14, color: theme.white },
+  bankNumber: { fontSize: 15, color: theme.white, marginTop: 8, letterSpacing: 1 },
+  noCard: { fontSize: 14, color: theme.white, textAlign: 'center' },
   bankStrip: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -87,7 +88,7 @@ const s = createStyleHelper({
     paddingVertical: 6,
     backgroundColor: 'rgba(0,0,0,0.12)',
   },
-  stripText: { fontSize: 12, color: '#ffffff' },
+  stripText: { fontSize: 12, color: theme.white },
 });
 
 function Cell({ label, picture, onPress }: { label: string; picture: ReactNode; onPress: () => void }) {
@@ -136,8 +137,8 @@ function Shortcuts() {
         picture={<Image source={{ uri: pictures.orderLanhuo }} style={{ width: 40, height: 23 }} />}
         onPress={() => screen.methods.toOrder(2)}
       />
-      <Cell label="退款" picture={<IIcon name="icontuikuanguanli" fill="#f28936" size="30" />} onPress={() => screen.methods.toRefund()} />
-      <Cell label="服务管理" picture={<IIcon name="iconfuwuleixing" fill="#3a78f3" size="25" />} onPress={() => screen.methods.toService()} />
+      <Cell label="退款" picture={<IIcon name="icontuikuanguanli" fill={theme.orange} size="30" />} onPress={() => screen.methods.toRefund()} />
+      <Cell label="服务管理" picture={<IIcon name="iconfuwuleixing" fill={theme.iconRoyal} size="25" />} onPress={() => screen.methods.toService()} />
     </View>
   );
 }
@@ -151,7 +152,7 @@ function Wallet() {
     <View style={s.namedStyle('card')}>
       <Pressable accessibilityRole="button" accessibilityLabel="我的钱包" style={s.namedStyle('cardTitle')} onPress={() => screen.methods.toBalance()}>
         <Text style={s.namedStyle('cardTitleText')}>我的钱包</Text>
-        <IIcon name="iconyou" fill="#aaaaaa" size="18" />
+        <IIcon name="iconyou" fill={theme.grey} size="18" />
       </Pressable>
       <View style={s.namedStyle('wallet')}>
         <View style={s.namedStyle('balancePanel')}>
@@ -198,15 +199,15 @@ function Services() {
         <Text style={s.namedStyle('cardTitleText')}>我的服务</Text>
       </View>
       <View style={s.namedStyle('row')}>
-        <Cell label="我的评论" picture={<IIcon name="iconicon_pinglun" fill="#ffbf34" size="30" />} onPress={() => screen.methods.toMycomment()} />
+        <Cell label="我的评论" picture={<IIcon name="iconicon_pinglun" fill={theme.iconAmber} size="30" />} onPress={() => screen.methods.toMycomment()} />
         <Cell
           label="客服中心"
           picture={<Image source={{ uri: settings.pictures.kefu }} style={{ width: 25, height: 25 }} />}
           onPress={() => screen.methods.toCustomer()}
         />
-        <Cell label="我的邀请" picture={<IIcon name="iconyaoqingyouli1" fill="#26db8c" size="25" />} onPress={() => screen.methods.toCode()} />
-        <Cell label="意见反馈" picture={<IIcon name="icondrxx66" fill="#1bbcff" size="25" />} onPress={() => screen.methods.toFeedback()} />
-        <Cell label="设置" picture={<IIcon name="iconshezhi" fill="#1bbcff" size="30" />} onPress={() => screen.methods.toSet()} />
+        <Cell label="我的邀请" picture={<IIcon name="iconyaoqingyouli1" fill={theme.iconGreen} size="25" />} onPress={() => screen.methods.toCode()} />
+        <Cell label="意见反馈" picture={<IIcon name="icondrxx66" fill={theme.iconSky} size="25" />} onPress={() => screen.methods.toFeedback()} />
+        <Cell label="设置" picture={<IIcon name="iconshezhi" fill={theme.iconSky} size="30" />} onPress={() => screen.methods.toSet()} />
       </View>
     </View>
   );

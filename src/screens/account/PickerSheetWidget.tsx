@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { createStyleHelper } from '../../platform/screen/style';
 import { useScreen } from '../../platform/screen/hooks';
 import type { PickerOption } from '../../widgets/picker/values';
+import { theme } from '../../app/theme';
 
 export type { PickerOption };
 
@@ -34,7 +35,7 @@ export interface PickerSheetProps {
 
 const s = createStyleHelper({
   mask: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end', zIndex: 999 },
-  panel: { width: '100%', backgroundColor: '#ffffff' },
+  panel: { width: '100%', backgroundColor: theme.white },
 });
 
 export function PickerSheetWidget({ visible, width, height, type, mode, data, selectedValue, onCancel, onConfirm }: PickerSheetProps) {

@@ -41,19 +41,19 @@ interface State {
 const useDataSet = dataSetHook(dataSets);
 
 const s = createStyleHelper({
-  page: { flex: 1, backgroundColor: '#f6f6f6' },
-  form: { marginTop: 10, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  form: { marginTop: 10, backgroundColor: theme.white },
   field: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: 1,
-    borderBottomColor: '#f2f2f2',
+    borderBottomColor: theme.divider,
   },
-  label: { width: 80, fontSize: 16, color: '#222222' },
-  input: { flex: 1, fontSize: 15, color: '#222222', paddingVertical: 0, minWidth: 0 },
-  readOnly: { fontSize: 15, color: '#222222', paddingVertical: 0 },
+  label: { width: 80, fontSize: 16, color: theme.text },
+  input: { flex: 1, fontSize: 15, color: theme.text, paddingVertical: 0, minWidth: 0 },
+  readOnly: { fontSize: 15, color: theme.text, paddingVertical: 0 },
   button: {
     marginTop: 40,
     marginHorizontal: 15,
@@ -63,7 +63,7 @@ const s = createStyleHelper({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: 16 },
+  buttonText: { color: theme.white, fontSize: 16 },
 });
 
 /** A read-only field that opens its sheet when tapped anywhere. */

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { dataSetHook, useScreen } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
+import { theme } from '../../app/theme';
 
 const dataSets = {
   info: {
@@ -17,8 +18,8 @@ const dataSets = {
 const useDataSet = dataSetHook(dataSets);
 
 const s = createStyleHelper({
-  page: { flex: 1, backgroundColor: '#f6f6f6' },
-  group: { marginTop: 10, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  group: { marginTop: 10, backgroundColor: theme.white },
   row: {
     minHeight: 50,
     flexDirection: 'row',
@@ -26,13 +27,13 @@ const s = createStyleHelper({
     paddingHorizontal: 15,
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#f2f2f2',
+    borderBottomColor: theme.divider,
   },
-  label: { width: 80, fontSize: 16, color: '#222222' },
+  label: { width: 80, fontSize: 16, color: theme.text },
   value: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
-  valueText: { fontSize: 15, color: '#666666', textAlign: 'right' },
+  valueText: { fontSize: 15, color: theme.textMuted, textAlign: 'right' },
   chevron: { marginLeft: 4 },
-  portrait: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eeeeee' },
+  portrait: { width: 40, height: 40, borderRadius: 20, backgroundColor: theme.line },
 });
 
 function ProfileRow({ label, children, onPress }: { label: string; children: ReactNode; onPress?: () => void }) {
@@ -43,7 +44,7 @@ function ProfileRow({ label, children, onPress }: { label: string; children: Rea
       <View style={s.namedStyle('value')}>{children}</View>
       {onPress ? (
         <View style={s.namedStyle('chevron')}>
-          <IIcon name="iconyou" fill="#aaaaaa" size={18} />
+          <IIcon name="iconyou" fill={theme.grey} size={18} />
         </View>
       ) : null}
     </>

@@ -12,7 +12,7 @@ import { codeDataSet, sendCode, smsCodeState } from './SmsCodeButtonWidget';
 const s = createStyleHelper({
   toLogin: { marginTop: 15, flexDirection: 'row', justifyContent: 'flex-end' },
   link: { fontSize: 14, color: theme.accent },
-  plain: { fontSize: 14, color: '#222222' },
+  plain: { fontSize: 14, color: theme.text },
 });
 
 const REGISTRATION_LINKS: readonly ConsentLink[] = [{ label: '《用户注册协议》', path: '/zhucexieyi' }];

@@ -4,6 +4,7 @@ import { useScreen } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
 import { PrimaryButton } from './parts';
+import { theme } from '../../app/theme';
 
 export const VERSION_LINE = '当前版本：1.0.0';
 
@@ -19,7 +20,7 @@ interface State {
 
 type Screen = ScreenInstance<State, typeof dataSets>;
 
-const ROW_FILL = '#6bb4fc';
+const ROW_FILL = theme.iconBlue;
 
 interface Row {
   label: string;
@@ -42,17 +43,17 @@ const ROWS: readonly Row[] = [
 ];
 
 const s = createStyleHelper({
-  page: { flex: 1, backgroundColor: '#f6f6f6' },
-  block: { marginTop: 10, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  block: { marginTop: 10, backgroundColor: theme.white },
   row: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: 1,
-    borderBottomColor: '#f2f2f2',
+    borderBottomColor: theme.divider,
   },
-  label: { flex: 1, marginLeft: 10, fontSize: 15, color: '#222222' },
+  label: { flex: 1, marginLeft: 10, fontSize: 15, color: theme.text },
   button: { marginTop: 40, marginHorizontal: 15 },
 });
 
@@ -63,7 +64,7 @@ function SettingsRow({ row }: { row: Row }) {
     <>
       <IIcon name={row.icon} fill={ROW_FILL} size={row.iconSize} />
       <Text style={s.namedStyle('label')}>{row.label}</Text>
-      <IIcon name="iconyou" fill="#aaa" size="15" />
+      <IIcon name="iconyou" fill={theme.grey} size="15" />
     </>
   );
   if (!row.path) return <View style={s.namedStyle('row')}>{content}</View>;

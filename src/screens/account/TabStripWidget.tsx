@@ -23,15 +23,15 @@ export interface TabStripProps<K extends string | number> {
 }
 
 const s = createStyleHelper({
-  strip: { backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center' },
-  underline: { borderBottomWidth: 1, borderBottomColor: '#eeeeee' },
+  strip: { backgroundColor: theme.white, flexDirection: 'row', alignItems: 'center' },
+  underline: { borderBottomWidth: 1, borderBottomColor: theme.line },
   cell: { flex: 1, alignItems: 'center', paddingTop: 12 },
   scrollTab: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 12 },
-  label: { fontSize: 15, color: '#000000', fontWeight: 'normal' },
+  label: { fontSize: 15, color: theme.black, fontWeight: 'normal' },
   labelOn: { color: theme.accent, fontWeight: 'bold' },
-  bar: { marginTop: 10, width: 30, height: 2, borderRadius: 3, backgroundColor: '#ffffff' },
+  bar: { marginTop: 10, width: 30, height: 2, borderRadius: 3, backgroundColor: theme.white },
   barOn: { backgroundColor: theme.accent },
-  divider: { width: 1, height: 24, backgroundColor: '#ebebeb' },
+  divider: { width: 1, height: 24, backgroundColor: theme.tabLine },
 });
 
 export function TabStripWidget<K extends string | number>({ tabs, active, onSelect, arrangement = 'cells', underline = true }: TabStripProps<K>) {

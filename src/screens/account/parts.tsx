@@ -9,12 +9,12 @@ import { useScreen } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 
 export const styles = createStyleHelper({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: theme.white },
   scroll: { flex: 1 },
   header: { marginTop: 50, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   logo: { width: 70, height: 70 },
   headerText: { marginLeft: 10 },
-  product: { fontSize: 24, color: '#222222' },
+  product: { fontSize: 24, color: theme.text },
   slogan: { fontSize: 14, color: theme.grey, marginTop: 4 },
   form: { marginTop: 80, marginHorizontal: 30 },
   row: {
@@ -28,7 +28,7 @@ export const styles = createStyleHelper({
     borderColor: theme.inputBackground,
   },
   rowMarked: { borderColor: 'red' },
-  input: { flex: 1, fontSize: 15, marginLeft: 10, paddingVertical: 0, color: '#222222', minWidth: 0 },
+  input: { flex: 1, fontSize: 15, marginLeft: 10, paddingVertical: 0, color: theme.text, minWidth: 0 },
   gap: { marginTop: 20 },
   fieldError: { ...theme.errorText, marginTop: 4 },
   control: { padding: 4 },
@@ -41,7 +41,7 @@ export const styles = createStyleHelper({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: 16 },
+  buttonText: { color: theme.white, fontSize: 16 },
 });
 
 /** Logo, product title and slogan, as every account form opens. */

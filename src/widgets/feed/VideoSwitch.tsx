@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View, type ScrollEvent } from 'react-native';
 import { FeedPoster, FeedVideo } from '../../platform/ui/FeedVideo';
 import { anchorIndex, feedSize, itemOffset, liveItems, visibleItems } from './layout';
+import { theme } from '../../app/theme';
 
 export interface FeedItem {
   /** Address of the video. */
@@ -88,7 +89,7 @@ export function VideoSwitch({ videoData, onBack }: VideoSwitchProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000', overflow: 'hidden' },
+  box: { backgroundColor: theme.black, overflow: 'hidden' },
   fill: { flex: 1, width: '100%', height: '100%' },
-  item: { position: 'absolute', left: 0, backgroundColor: '#000' },
+  item: { position: 'absolute', left: 0, backgroundColor: theme.black },
 });

@@ -4,6 +4,7 @@ import type { PickedFile } from '../../platform/device/types';
 import { CameraView, type CameraViewHandle } from '../../platform/ui/CameraView';
 import { useScreenBinding } from './binding';
 import { cameraFilePart, startUpload, type UploadResult } from './protocol';
+import { theme } from '../../app/theme';
 
 export interface CameraScreenProps {
   /** Camera in use at start. */
@@ -231,20 +232,20 @@ export function CameraScreen(props: CameraScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, flexDirection: 'column', backgroundColor: '#000' },
-  bar: { width: '100%', height: 5, backgroundColor: '#3a3c4c', borderRadius: 0, borderWidth: 0, overflow: 'hidden' },
-  barFill: { height: 5, backgroundColor: '#13b35a' },
+  root: { flex: 1, flexDirection: 'column', backgroundColor: theme.black },
+  bar: { width: '100%', height: 5, backgroundColor: theme.progressTrack, borderRadius: 0, borderWidth: 0, overflow: 'hidden' },
+  barFill: { height: 5, backgroundColor: theme.progressFill },
   cameraBox: { flex: 1, position: 'relative' },
   fill: { ...StyleSheet.absoluteFill },
   notice: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  noticeText: { color: '#fff', fontSize: 15 },
+  noticeText: { color: theme.white, fontSize: 15 },
   controls: { position: 'absolute', left: 0, right: 0, bottom: 30 },
   switchRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 20, marginBottom: 16 },
-  switchButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  switchButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: theme.white, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  round: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  ring: { width: 76, height: 76, borderRadius: 38, borderWidth: 3, borderColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  disc: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  shutterText: { fontSize: 14, color: '#333' },
-  buttonText: { fontSize: 14, color: '#333' },
+  round: { width: 56, height: 56, borderRadius: 28, backgroundColor: theme.white, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 76, height: 76, borderRadius: 38, borderWidth: 3, borderColor: theme.white, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 56, height: 56, borderRadius: 28, backgroundColor: theme.white, alignItems: 'center', justifyContent: 'center' },
+  shutterText: { fontSize: 14, color: theme.textDark },
+  buttonText: { fontSize: 14, color: theme.textDark },
 });
