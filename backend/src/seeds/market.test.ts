@@ -12,6 +12,7 @@ import {
   SEED_GOODS,
   SEED_GOODS_NAVS,
   SEED_MARKET_MEMBERS,
+  seedOwnerMobile,
   seedStaticUrl,
   seedTime,
   type SeedGoods,
@@ -60,8 +61,7 @@ function postFaults(g: SeedGoods): string[] {
   if (!(g.endtime > 0 && g.endtime < g.workstime && g.workstime < g.worketime)) faults.push('times not now < deadline < start < end');
   if (!(g.createdAgo > 0)) faults.push('published in the future');
   if (!/^1\d{10}$/.test(g.phone) || g.liaison === '' || g.name === '') faults.push('contact or name missing');
-  const owners = ['dev', 'second', ...SEED_MARKET_MEMBERS.map((m) => m.key)];
-  if (!owners.includes(g.owner)) faults.push(`owner ${g.owner}`);
+  if (!/^1\d{10}$/.test(seedOwnerMobile(g.owner, readSettings({})))) faults.push(`owner ${g.owner}`);
   faults.push(...placeFaults(g.place));
   return faults.map((f) => `${g.key}: ${f}`);
 }
@@ -107,6 +107,8 @@ describe('the seeded marketplace', () => {
       expect(pngSize(readFileSync(file(m.portrait)))).toEqual({ width: 240, height: 240 });
       expect(SEED_GOODS.some((g) => g.owner === m.key)).toBe(true);
     }
+    const owners = new Set(SEED_GOODS.map((g) => seedOwnerMobile(g.owner, settings)));
+    expect([...owners].sort()).toEqual([...mobiles, settings.devLogin.mobile, settings.secondLogin.mobile].sort());
   });
 
   it('puts posts on sale within each radius of the development member', async () => {

@@ -8,6 +8,7 @@
 // coordinates (GCJ-02, as the map page reports them). Several posts lie near the development member's
 // seeded position in Shenzhen, at distances that fall into each of the lists' radius choices.
 import type { MemberRow } from '../db';
+import type { BackendSettings } from '../settings';
 
 export type GoodsSide = 'havejob' | 'lookjob';
 
@@ -419,3 +420,10 @@ export const seedNavOf = (g: SeedGoods): SeedGoodsNav => SEED_GOODS_NAVS.find((n
 
 /** "深圳市南山区", "北京市朝阳区": the city and district, as the seed's videos show the place. */
 export const seedPlaceText = (p: SeedPlace): string => p.city + p.district;
+
+/** The mobile number of the member who owns a seeded post: the two logins come from the settings. */
+export function seedOwnerMobile(owner: SeedOwner, settings: Pick<BackendSettings, 'devLogin' | 'secondLogin'>): string {
+  if (owner === 'dev') return settings.devLogin.mobile;
+  if (owner === 'second') return settings.secondLogin.mobile;
+  return SEED_MARKET_MEMBERS.find((m) => m.key === owner)!.mobile;
+}
