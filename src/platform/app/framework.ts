@@ -1,6 +1,7 @@
 import { GraphQLClient, httpTransport, type Transport } from '../data/client';
 import type { Devices } from '../device/types';
 import { createDeepLinkHandler } from '../navigation/deeplink';
+import { syncHistory, type HistoryAdapter } from '../navigation/history';
 import { Navigator } from '../navigation/navigator';
 import type { DeepLinkRouteConfig, RouteTable } from '../navigation/routes';
 import { createScreenInstance, type LiveInstance } from '../screen/instance';
@@ -20,6 +21,8 @@ export interface FrameworkConfig {
   session?: SessionStore;
   /** Where the debug console goes. */
   log?: (line: string) => void;
+  /** The host's history (the browser's), kept in step with the navigator so its back button works. */
+  history?: HistoryAdapter;
 }
 
 export interface RunningApp {
@@ -82,6 +85,8 @@ export function startFramework(config: FrameworkConfig): RunningApp {
     },
     close: (instance) => (instance as LiveInstance).close(),
   });
+
+  if (config.history) syncHistory(navigator, config.history);
 
   let state: 'launching' | 'started' = 'launching';
   const launchListeners = new Set<() => void>();
