@@ -42,6 +42,7 @@ export function bootApp(options: BootOptions): RunningApp {
     methods: appMethods,
     devices: options.devices,
     transport: options.transport,
+    requestTimeoutMs: settings.gqlTimeoutMs,
     session: options.session,
     history: options.history,
   });
