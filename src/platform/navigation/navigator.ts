@@ -205,6 +205,9 @@ export class Navigator {
         sizeIndeterminate: layout.sizeIndeterminate ?? false,
       };
       this.startTab(0);
+      // The tab bar draws every tab's item from its screen's options: the code of each screen comes now,
+      // its screen only when its tab is first selected.
+      tabs.forEach((stack) => this.loadOptions(stack.scenes[0]));
     }
     this.commit();
     for (const layer of oldLayers) {
@@ -354,6 +357,29 @@ export class Navigator {
           scene.failed = true;
           this.notify();
         },
+      );
+  }
+
+  /** Loads a screen's code again after it failed to come (offline); the screen is created once it has. */
+  retry(sceneId: string): void {
+    const scene = this.findScene(sceneId)?.scene;
+    if (!scene?.failed || scene.closed) return;
+    scene.failed = false;
+    this.startScene(scene);
+    this.notify();
+  }
+
+  private loadOptions(scene: Scene): void {
+    Promise.resolve()
+      .then(() => loadDefinition(scene.entry))
+      .then(
+        (definition) => {
+          if (scene.closed || scene.definition) return;
+          scene.definition = definition;
+          this.notify();
+        },
+        // Its tab shows the route's title until then; selecting it tries again and reports the failure.
+        () => undefined,
       );
   }
 
