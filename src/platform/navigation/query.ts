@@ -38,7 +38,8 @@ export function splitPath(path: string): { route: string; query: RouteQuery } {
 
 // What would change a link if written as it is: the query's own separators, the escape and the space
 // signs, white space and control characters. Text outside ASCII is encoded too, as UTF-8.
-const CHANGES_LINK = /[&#=%+\s\u0000-\u001f\u007f]/;
+const CHANGES_LINK = /[&#=%+\s]/;
+const isControl = (code: number) => code < 0x20 || code === 0x7f;
 
 /**
  * A key or value as it goes into a link's query: only what would change the link is encoded, so "/", ":"
@@ -53,7 +54,7 @@ export function encodeQueryText(text: string): string {
       } catch {
         out += encodeURIComponent('\ufffd'); // half of a surrogate pair: not a character
       }
-    } else out += CHANGES_LINK.test(ch) ? encodeURIComponent(ch) : ch;
+    } else out += CHANGES_LINK.test(ch) || isControl(ch.charCodeAt(0)) ? encodeURIComponent(ch) : ch;
   }
   return out;
 }
