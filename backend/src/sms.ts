@@ -11,12 +11,6 @@ export interface SmsMessage {
   expiresAt: number;
 }
 
-interface PendingCode {
-  code: string;
-  expiresAt: number;
-  failures: number;
-}
-
 export interface SmsOutboxOptions {
   now?: () => number;
   /** How long a code stays valid. */
