@@ -17,6 +17,8 @@ export interface Road {
   url(path?: string): string;
   /** Fails the test when the page misbehaved. */
   check(): void;
+  /** Stops the backend and starts it again on the same port and data folder (`dataDir`); `server` follows. */
+  restartServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -31,10 +33,13 @@ export interface RoadOptions {
   clientDir?: string;
   /** Chromium's fake camera and microphone, allowed without asking. */
   fakeCamera?: boolean;
+  /** The backend keeps its data in this folder, as `npm start` does, rather than in memory. */
+  dataDir?: string;
 }
 
 export async function openRoad(options: RoadOptions = {}): Promise<Road> {
-  const server = await startServer({ port: 0, quiet: true, ...(options.clientDir ? { clientDir: options.clientDir } : {}) });
+  const serverOptions = { quiet: true, ...(options.clientDir ? { clientDir: options.clientDir } : {}), ...(options.dataDir ? { dataDir: options.dataDir } : {}) };
+  let server = await startServer({ port: 0, ...serverOptions });
   const camera = options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -60,7 +65,9 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
   });
   const base = server.url.replace(/\/$/, '');
   return {
-    server,
+    get server() {
+      return server;
+    },
     browser,
     context,
     page,
@@ -69,6 +76,10 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
     url: (path = '/') => `${base}${path}`,
     check() {
       if (problems.length) throw new Error(`the page misbehaved:\n${problems.join('\n')}`);
+    },
+    async restartServer() {
+      await server.close();
+      server = await startServer({ port: server.port, ...serverOptions });
     },
     async close() {
       await browser.close().catch(() => undefined);
