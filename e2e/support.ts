@@ -7,6 +7,8 @@ import { startServer, type RunningServer } from '../backend/src/server';
 
 export interface Road {
   server: RunningServer;
+  /** Stops the backend and starts a fresh one on the same port: what the app had of a session is gone. */
+  restartServer(): Promise<void>;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -17,8 +19,6 @@ export interface Road {
   url(path?: string): string;
   /** Fails the test when the page misbehaved. */
   check(): void;
-  /** Stops the backend and starts it again on the same port and data folder (`dataDir`); `server` follows. */
-  restartServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -33,7 +33,10 @@ export interface RoadOptions {
   clientDir?: string;
   /** Chromium's fake camera and microphone, allowed without asking. */
   fakeCamera?: boolean;
-  /** The backend keeps its data in this folder, as `npm start` does, rather than in memory. */
+  /**
+   * The backend keeps its data in this folder, as `npm start` does, rather than in memory; `restartServer()`
+   * then starts it again on the same data, so members, uploads and sessions are still there.
+   */
   dataDir?: string;
 }
 
@@ -64,9 +67,13 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
     if (msg.type() === 'error' && !/Failed to load resource/.test(text)) problems.push(`console error: ${text}`);
   });
   const base = server.url.replace(/\/$/, '');
-  return {
-    get server() {
-      return server;
+  const road: Road = {
+    server,
+    async restartServer() {
+      const port = server.port;
+      await server.close();
+      server = await startServer({ port, ...serverOptions });
+      road.server = server;
     },
     browser,
     context,
@@ -77,15 +84,12 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
     check() {
       if (problems.length) throw new Error(`the page misbehaved:\n${problems.join('\n')}`);
     },
-    async restartServer() {
-      await server.close();
-      server = await startServer({ port: server.port, ...serverOptions });
-    },
     async close() {
       await browser.close().catch(() => undefined);
       await server.close();
     },
   };
+  return road;
 }
 
 /** Types into an input and remembers the text as a secret. */
