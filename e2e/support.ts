@@ -33,10 +33,15 @@ export interface RoadOptions {
   clientDir?: string;
   /** Chromium's fake camera and microphone, allowed without asking. */
   fakeCamera?: boolean;
+  /**
+   * The backend keeps its data in this folder, as `npm start` does, rather than in memory; `restartServer()`
+   * then starts it again on the same data, so members, uploads and sessions are still there.
+   */
+  dataDir?: string;
 }
 
 export async function openRoad(options: RoadOptions = {}): Promise<Road> {
-  const serverOptions = { quiet: true, ...(options.clientDir ? { clientDir: options.clientDir } : {}) };
+  const serverOptions = { quiet: true, ...(options.clientDir ? { clientDir: options.clientDir } : {}), ...(options.dataDir ? { dataDir: options.dataDir } : {}) };
   let server = await startServer({ port: 0, ...serverOptions });
   const camera = options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : [];
   const browser = await chromium.launch({
