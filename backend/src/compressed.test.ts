@@ -81,7 +81,8 @@ describe('the built client, compressed', () => {
   });
 
   it('sends the raw file to a request that asks for no encoding, still saying it varies', async () => {
-    for (const headers of [{}, { 'accept-encoding': 'identity' }, { 'accept-encoding': 'gzip;q=0, br;q=0' }]) {
+    const asks: Array<Record<string, string>> = [{}, { 'accept-encoding': 'identity' }, { 'accept-encoding': 'gzip;q=0, br;q=0' }];
+    for (const headers of asks) {
       const r = await get('/assets/index-1a2b.js', headers);
       expect(r.headers['content-encoding']).toBeUndefined();
       expect(r.headers.vary).toBe('Accept-Encoding');
