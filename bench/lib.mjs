@@ -51,11 +51,14 @@ export async function stopAll() {
 }
 
 let guarded = false;
+/** Set once a signal or an uncaught error is stopping the bench: nothing new may start after it. */
+let bailing = false;
 /** Installs the exit paths once: signals and uncaught errors stop everything, then exit. */
 export function guardExits() {
   if (guarded) return;
   guarded = true;
   const bail = (code, why) => {
+    bailing = true;
     if (why) console.error(why);
     stopAll().finally(() => process.exit(code));
   };
@@ -76,6 +79,7 @@ export function guardExits() {
  */
 export async function startBackend(root, clientDir, env = {}) {
   guardExits();
+  if (bailing) throw new Error('the bench is stopping');
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'yifan-bench-data-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
