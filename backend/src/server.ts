@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GraphQLSchema } from 'graphql';
+import { sendBuiltFile } from './compressed';
 import { openDb, type Db } from './db';
 import { executeGql, readGqlRequest } from './gql/execute';
 import type { BackendModule, Ctx } from './gql/module';
@@ -18,7 +19,6 @@ import {
   existingFileInside,
   readBody,
   resolveInside,
-  sendFile,
   sendJson,
   sendText,
   type HttpRoute,
@@ -185,7 +185,7 @@ async function serveClient(req: IncomingMessage, res: ServerResponse, url: URL, 
   }
   const relative = path.relative(await fs.realpath(clientDir), file).split(path.sep).join('/');
   const cache = relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-  await sendFile(req, res, file, { 'cache-control': cache });
+  await sendBuiltFile(req, res, file, { 'cache-control': cache });
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
