@@ -139,17 +139,74 @@ export interface FeedbackPictureRow {
   mediaId: number;
 }
 
-/** A post, as far as the comments need it; the post module owns the rest. */
-export interface GoodsRow {
+export type GoodsSide = 'havejob' | 'lookjob';
+
+/** A category of one side. */
+export interface GoodsNavRow {
   id: number;
-  memberId: number;
-  type: 'havejob' | 'lookjob';
+  type: GoodsSide;
   name: string;
-  /** Integer fen. */
-  price: number;
-  /** The video's cover picture, 0 for none. */
+  /** Rising: the order the landing pages list them in. */
+  sort: number;
+  /** The icon, 0 for none. */
   mediaId: number;
   /** Unix seconds. */
+  createdAt: number;
+}
+
+/** A post of either side. The place is kept as the client sends it. */
+export interface GoodsRow {
+  id: number;
+  /** The owner. */
+  memberId: number;
+  type: GoodsSide;
+  name: string;
+  /** Integer fen: the price for one person (request side) or the quote (offer side). */
+  price: number;
+  /** The video's `media` row (url the video, thumb its cover), 0 for none. */
+  mediaId: number;
+  /** 0 for none. */
+  goodsnavId: number;
+  peoplenum: number;
+  vocation: string;
+  /** Unix seconds, 0 when not chosen. */
+  workstime: number;
+  worketime: number;
+  endtime: number;
+  liaison: string;
+  /** Answered only to the owner and to members with a paid order on the post (modules/goods.ts). */
+  phone: string;
+  wxSame: 0 | 1;
+  province: string;
+  city: string;
+  district: string;
+  /** "street(name)", as the map point gives it. */
+  address: string;
+  /** Decimal degrees as texts, "" when the post has no place. */
+  lng: string;
+  lat: string;
+  /** `valid` while on sale. */
+  status: 'valid' | 'block';
+  /** Shown in the home feed; 1 or 0. */
+  recommend: 0 | 1;
+  sort: number;
+  /** Unix seconds. */
+  createdAt: number;
+}
+
+/** The listing fee of one post; amounts in fen. */
+export interface GoodsFeeRow {
+  id: number;
+  goodsId: number;
+  memberId: number;
+  paytype: 'unpaid' | 'paid' | 'cancel' | 'refund';
+  /** What the poster pays, the bond included. */
+  money: number;
+  /** The offer side's bond, 0 when none is due. */
+  bond: number;
+  payway: string;
+  /** Unix seconds, 0 until paid. */
+  paytime: number;
   createdAt: number;
 }
 
@@ -209,4 +266,9 @@ export function findOwnMedia(db: Db, id: number | null | undefined, memberId: nu
 export function insertMedia(db: Db, row: Omit<MediaRow, 'id' | 'memberId'> & { memberId?: number | null }): MediaRow {
   const full = { memberId: null, ...row };
   return { id: db.insert('media', full), ...full };
+}
+
+/** A value of the platform's settings (the `app_setting` table), `fallback` when it is not set. */
+export function appSetting(db: Db, key: string, fallback = ''): string {
+  return db.get<{ value: string }>('SELECT value FROM app_setting WHERE key = ?', key)?.value ?? fallback;
 }

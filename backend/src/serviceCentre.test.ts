@@ -163,7 +163,7 @@ describe('comments', () => {
       expect(c.member.nickName).toBe('驿帆体验用户');
       expect(c.starsText).toHaveLength(c.stars);
       expect(c.orders.goods.priceText).toMatch(/^\d+\.\d{2}$/);
-      expect(c.orders.goods.mediaUrl).toMatch(/\/sample\/picture\/\d+\.svg$/);
+      expect(c.orders.goods.mediaUrl).toMatch(/\/static\/seed\/cover\/\w+\.jpg$/);
     }
     const withPictures = received.data.find((c: { picture: unknown[] }) => c.picture.length > 0);
     expect((await pictureOf(dev, withPictures.picture[0].mediaUrl)).type).toBe('image/svg+xml');
