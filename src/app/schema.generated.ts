@@ -4,6 +4,22 @@
 
 /* eslint-disable */
 
+export interface AppSviConfig {
+  platform: string;
+  scoreBond: string;
+  recommedAward: string;
+  androidVersion: string;
+  iosVersion: string;
+  cash: string;
+  refunds: string;
+  transfer: string;
+}
+
+export interface AppSviQuery {
+  getWithConfig: AppSviConfig | null;
+  getConverts: string | null;
+}
+
 export interface Article {
   id: number;
   title: string;
@@ -74,6 +90,18 @@ export interface CommentsQuery {
   getWeblist: CommentsPage | null;
 }
 
+export interface District {
+  id: number;
+  parentId: number;
+  name: string;
+  shortName: string;
+}
+
+export interface DistrictQuery {
+  pk: District | null;
+  getList: Array<District>;
+}
+
 export interface Feedback {
   id: number;
   content: string;
@@ -130,10 +158,86 @@ export interface FeedbackStatusEnum {
 
 export interface Goods {
   id: number;
+  type: GoodsType;
+  memberId: number;
   name: string;
-  mediaUrl: string;
+  goodsnavId: number;
+  goodsnav: GoodsNav | null;
+  price: number;
   priceText: string;
+  peoplenum: number;
+  vocation: string;
+  dayText: string;
+  workstime: number;
+  worketime: number;
+  endtime: number;
+  workstimeText: string;
+  worketimeText: string;
+  endtimeText: string;
+  liaison: string;
+  phone: string;
+  isPhonesee: boolean;
+  wxSame: boolean;
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+  addressText: string;
+  lng: string;
+  lat: string;
+  mediaId: number;
+  mediaUrl: string;
+  videoUrl: string;
+  status: string;
+  sort: number;
+  ordersCount: number;
+  goodsfee: GoodsFee | null;
+  createdAt: string;
 }
+
+export interface GoodsFee {
+  id: number;
+  goodsId: number;
+  paytype: string;
+  money: number;
+  moneyText: string;
+  bondPrice: number;
+  bondPriceText: string;
+  payway: string;
+  createdAt: string;
+}
+
+export interface GoodsNav {
+  id: number;
+  type: GoodsType;
+  name: string;
+  sort: number;
+  mediaId: number;
+  mediaUrl: string;
+  createdAt: string;
+}
+
+export interface GoodsNavPage {
+  data: Array<GoodsNav>;
+  meta: PageMeta;
+}
+
+export interface GoodsnavQuery {
+  getWeblist: GoodsNavPage | null;
+}
+
+export interface GoodsPage {
+  data: Array<Goods>;
+  meta: PageMeta;
+}
+
+export interface GoodsQuery {
+  appHomeSearch: Array<Goods>;
+  appSearch: GoodsPage | null;
+  pk: Goods | null;
+}
+
+export type GoodsType = 'havejob' | 'lookjob';
 
 export interface Kefu {
   id: number;
@@ -265,10 +369,18 @@ export interface SexEnum {
 
 declare module '../platform/data/operations' {
   interface OperationTypes {
+    'query/appSvi/getConverts': { args: { locations?: string | null }; result: string | null };
+    'query/appSvi/getWithConfig': { args: { }; result: AppSviConfig | null };
     'query/article/pk': { args: { id?: number | null }; result: Article | null };
     'query/capital/getinfo': { args: { }; result: Capital | null };
     'query/comments/getWeblist': { args: { type?: string | null; userId?: number | null; page?: number | null; pageSize?: number | null }; result: CommentsPage | null };
+    'query/district/getList': { args: { parentId?: number | null }; result: Array<District> };
+    'query/district/pk': { args: { id?: number | null }; result: District | null };
     'query/feedback/getWeblist': { args: { page?: number | null; pageSize?: number | null }; result: FeedbackPage | null };
+    'query/goods/appHomeSearch': { args: { recommend?: string | null; status?: string | null; pageSize?: number | null }; result: Array<Goods> };
+    'query/goods/appSearch': { args: { keywords?: string | null; type?: string | null; goodsnavId?: number | null; status?: string | null; sortType?: string | null; page?: number | null; pageSize?: number | null }; result: GoodsPage | null };
+    'query/goods/pk': { args: { id?: number | null }; result: Goods | null };
+    'query/goodsnav/getWeblist': { args: { type?: GoodsType | null; page?: number | null; pageSize?: number | null }; result: GoodsNavPage | null };
     'query/kefu/getWeblist': { args: { recommend?: string | null; page?: number | null; pageSize?: number | null }; result: KefuPage | null };
     'query/kefu/pk': { args: { id?: number | null }; result: Kefu | null };
     'query/media/finish': { args: { key?: string | null }; result: Media | null };

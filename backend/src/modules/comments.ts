@@ -2,18 +2,18 @@
 // `type` picks the list: "received" (about the signed-in member), "my" (written by the signed-in member)
 // and "goods" with `userId` (about that member, as the post details and the comment history show).
 //
-// The post and order types here carry only what a comment shows of them; the post and order modules
-// extend them (`extend type Goods { ... }`). A comment's author and rated member are answered as a
+// The order type here carries only what a comment shows of it (its post, `Goods`, is the goods
+// module's); the order module extends it. A comment's author and rated member are answered as a
 // public profile (id, nickname, portrait) and never as the full `Member`, whose mobile and address are
 // the member's own business.
-import { findMedia, findMember, type CommentRow, type Db, type GoodsRow, type MemberRow, type OrdersRow } from '../db';
+import { findMedia, findMember, findMemberByMobile, insertMedia, type CommentPictureRow, type CommentRow, type Db, type GoodsRow, type MemberRow, type OrdersRow } from '../db';
 import { fieldErrors, requireMember } from '../gql/errors';
 import { dateField } from '../gql/format';
 import type { BackendModule, Resolver } from '../gql/module';
-import { fenToText } from '../gql/money';
 import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
 import { absoluteUrl, int, text } from '../gql/values';
 import { sendText, type HttpRoute } from '../http';
+import { SEED_MARKET_MEMBERS, type SeedMemberKey } from '../seeds/market';
 
 const mediaUrl = (db: Db, baseUrl: string, mediaId: number): string => absoluteUrl(baseUrl, findMedia(db, mediaId)?.url ?? '');
 
@@ -24,17 +24,19 @@ interface ListArgs extends PagingArgs {
 
 const getWeblist: Resolver<unknown, ListArgs> = (_p, args, ctx) => {
   const type = text(args.type);
-  let keep: (c: CommentRow) => boolean;
+  let rows: CommentRow[];
   if (type === 'received' || type === 'my') {
     const me = requireMember(ctx);
-    keep = type === 'received' ? (c) => c.userId === me.id : (c) => c.memberId === me.id;
+    rows =
+      type === 'received'
+        ? ctx.db.all<CommentRow>('SELECT * FROM comment WHERE userId = ? ORDER BY createdAt DESC, id DESC', me.id)
+        : ctx.db.all<CommentRow>('SELECT * FROM comment WHERE memberId = ? ORDER BY createdAt DESC, id DESC', me.id);
   } else if (type === 'goods') {
     const userId = int(args.userId);
-    keep = (c) => userId > 0 && c.userId === userId;
+    rows = userId > 0 ? ctx.db.all<CommentRow>('SELECT * FROM comment WHERE userId = ? ORDER BY createdAt DESC, id DESC', userId) : [];
   } else {
     fieldErrors({ type: '评论类型不正确' });
   }
-  const rows = ctx.db.comments.filter(keep).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
   return page(rows, args);
 };
 
@@ -83,14 +85,6 @@ const sampleRoute: HttpRoute = {
   },
 };
 
-const POSTS: Array<{ side: 'owner' | 'other'; type: GoodsRow['type']; name: string; price: number }> = [
-  { side: 'owner', type: 'lookjob', name: '家庭保洁 深度清洁3小时', price: 16800 },
-  { side: 'owner', type: 'lookjob', name: '同城跑腿 代买代送', price: 2500 },
-  { side: 'owner', type: 'lookjob', name: '家电维修 空调清洗', price: 12000 },
-  { side: 'other', type: 'havejob', name: '周末搬家需要两位师傅', price: 30000 },
-  { side: 'other', type: 'havejob', name: '小学数学家教 每周两次', price: 15000 },
-];
-
 const RECEIVED = [
   '师傅很准时，打扫得非常干净，厨房油污都处理掉了，下次还找你！',
   '跑腿速度快，东西完好无损，沟通也很顺畅。',
@@ -108,64 +102,57 @@ const RECEIVED = [
 
 const GIVEN = ['雇主人很好，沟通清楚，地址也好找。', '孩子很乖，家长很配合，合作愉快。', '付款及时，需求描述准确。'];
 
+const ABOUT_OTHERS: Array<{ owner: SeedMemberKey; content: string; stars: number }> = [
+  { owner: 'chenshifu', content: '陈师傅手艺好，修完还教我怎么保养。', stars: 5 },
+  { owner: 'chenshifu', content: '来得很快，收费透明。', stars: 5 },
+  { owner: 'chenshifu', content: '锁芯换得很利索，就是电话有点难打通。', stars: 4 },
+  { owner: 'liayi', content: '李阿姨做事细心，家里焕然一新。', stars: 5 },
+  { owner: 'liayi', content: '准时到，干活麻利。', stars: 5 },
+];
+
 /**
- * Posts of both seeded members, orders on them, twelve comments about the development login (more than
- * one page, some with pictures) and three written by it.
+ * Orders on the seeded market's posts and comments on them: twelve about the development login (more
+ * than one page, some with pictures) by the second login, three by the development login about the
+ * second, and a few about two of the other posters. Runs after the market is seeded.
  */
 export function seedComments(db: Db, ownerId: number, otherId: number): void {
   const now = Math.floor(Date.now() / 1000);
   const pictures: number[] = [];
   for (let n = 0; n < 8; n++) {
-    const id = db.nextId('media');
     const url = `/sample/picture/${n}.svg`;
-    db.media.push({ id, url, preview: url, thumb: url });
-    pictures.push(id);
+    pictures.push(insertMedia(db, { url, preview: url, thumb: url }).id);
   }
-  const posts = POSTS.map((p, i) => {
-    const row: GoodsRow = {
-      id: db.nextId('goods'),
-      memberId: p.side === 'owner' ? ownerId : otherId,
-      type: p.type,
-      name: p.name,
-      price: p.price,
-      mediaId: pictures[i],
-      createdAt: now - 40 * 86400,
-    };
-    db.goods.push(row);
-    return row;
-  });
+  const postsOf = (memberId: number) => db.all<GoodsRow>("SELECT * FROM goods WHERE memberId = ? AND status = 'valid' ORDER BY id", memberId);
   const order = (goods: GoodsRow, buyer: number, daysAgo: number): OrdersRow => {
-    const row = { id: db.nextId('orders'), goodsId: goods.id, memberId: buyer, createdAt: now - daysAgo * 86400 };
-    db.orders.push(row);
-    return row;
+    const row = { goodsId: goods.id, memberId: buyer, createdAt: now - daysAgo * 86400 };
+    return { id: db.insert('orders', row), ...row };
   };
-  const ownerPosts = posts.filter((p) => p.memberId === ownerId);
-  const otherPosts = posts.filter((p) => p.memberId === otherId);
+  const comment = (row: Omit<CommentRow, 'id'>, pictureIds: number[]): void => {
+    const commentId = db.insert('comment', row);
+    pictureIds.forEach((mediaId, position) => db.insert('comment_picture', { commentId, mediaId, position }));
+  };
+  const ownerPosts = postsOf(ownerId);
+  const otherPosts = postsOf(otherId);
   RECEIVED.forEach((content, i) => {
     const o = order(ownerPosts[i % ownerPosts.length], otherId, 30 - i);
-    db.comments.push({
-      id: db.nextId('comments'),
-      ordersId: o.id,
-      memberId: otherId,
-      userId: ownerId,
-      stars: i % 4 === 3 ? 4 : 5,
-      content,
-      pictureIds: i % 3 === 0 ? pictures.slice(i % 4, (i % 4) + (i === 0 ? 5 : 2)) : [],
-      createdAt: now - (29 - i) * 86400 + 3600,
-    });
+    comment(
+      { ordersId: o.id, memberId: otherId, userId: ownerId, stars: i % 4 === 3 ? 4 : 5, content, createdAt: now - (29 - i) * 86400 + 3600 },
+      i % 3 === 0 ? pictures.slice(i % 4, (i % 4) + (i === 0 ? 5 : 2)) : [],
+    );
   });
   GIVEN.forEach((content, i) => {
     const o = order(otherPosts[i % otherPosts.length], ownerId, 20 - i);
-    db.comments.push({
-      id: db.nextId('comments'),
-      ordersId: o.id,
-      memberId: ownerId,
-      userId: otherId,
-      stars: 5 - i,
-      content,
-      pictureIds: i === 0 ? [pictures[6]] : [],
-      createdAt: now - (19 - i) * 86400 + 7200,
-    });
+    comment(
+      { ordersId: o.id, memberId: ownerId, userId: otherId, stars: 5 - i, content, createdAt: now - (19 - i) * 86400 + 7200 },
+      i === 0 ? [pictures[6]] : [],
+    );
+  });
+  ABOUT_OTHERS.forEach((c, i) => {
+    const poster = findMemberByMobile(db, SEED_MARKET_MEMBERS.find((m) => m.key === c.owner)!.mobile);
+    const posts = poster ? postsOf(poster.id) : [];
+    if (posts.length === 0) return;
+    const o = order(posts[i % posts.length], otherId, 15 - i);
+    comment({ ordersId: o.id, memberId: otherId, userId: poster!.id, stars: c.stars, content: c.content, createdAt: now - (14 - i) * 86400 }, []);
   });
 }
 
@@ -173,16 +160,6 @@ export const commentsModule: BackendModule = {
   typeDefs: `
 "What anyone may see of a member: the name and the picture."
 type MemberProfile { id: Int! nickName: String! portrait: String! }
-
-"A post, as far as a comment shows it."
-type Goods {
-  id: Int!
-  name: String!
-  "The video's cover picture, absolute; empty when there is none."
-  mediaUrl: String!
-  "The price in yuan as a plain decimal text."
-  priceText: String!
-}
 
 "An order on a post."
 type Orders { id: Int! goods: Goods }
@@ -223,17 +200,16 @@ extend type Query { comments: CommentsQuery }
       nickName: (m: MemberRow) => m.nickName,
       portrait: (m: MemberRow, _args, ctx) => absoluteUrl(ctx.baseUrl, m.portrait),
     },
-    Goods: {
-      mediaUrl: (g: GoodsRow, _args, ctx) => mediaUrl(ctx.db, ctx.baseUrl, g.mediaId),
-      priceText: (g: GoodsRow) => fenToText(g.price),
-    },
-    Orders: { goods: (o: OrdersRow, _args, ctx) => ctx.db.goods.find((g) => g.id === o.goodsId) ?? null },
+    Orders: { goods: (o: OrdersRow, _args, ctx) => ctx.db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', o.goodsId) ?? null },
     Comments: {
       starsText: (c: CommentRow) => Array.from({ length: Math.max(0, Math.min(5, c.stars)) }, (_v, i) => i + 1),
       user: (c: CommentRow, _args, ctx) => findMember(ctx.db, c.userId) ?? null,
       member: (c: CommentRow, _args, ctx) => findMember(ctx.db, c.memberId) ?? null,
-      picture: (c: CommentRow, _args, ctx) => c.pictureIds.map((id) => ({ id, mediaUrl: mediaUrl(ctx.db, ctx.baseUrl, id) })),
-      orders: (c: CommentRow, _args, ctx) => ctx.db.orders.find((o) => o.id === c.ordersId) ?? null,
+      picture: (c: CommentRow, _args, ctx) =>
+        ctx.db
+          .all<CommentPictureRow>('SELECT * FROM comment_picture WHERE commentId = ? ORDER BY position', c.id)
+          .map((p) => ({ id: p.mediaId, mediaUrl: mediaUrl(ctx.db, ctx.baseUrl, p.mediaId) })),
+      orders: (c: CommentRow, _args, ctx) => ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', c.ordersId) ?? null,
       createdAt: dateField((c: CommentRow) => c.createdAt),
     },
   },

@@ -2,8 +2,11 @@
 import type { BackendModule } from '../gql/module';
 import { articleModule } from './article';
 import { capitalModule } from './capital';
+import { appSviModule } from './appSvi';
 import { commentsModule } from './comments';
+import { districtModule } from './district';
 import { feedbackModule } from './feedback';
+import { goodsModule } from './goods';
 import { inviteQrModule } from './inviteQr';
 import { kefuModule } from './kefu';
 import { mediaModule } from './media';
@@ -13,4 +16,4 @@ import { paySandboxModule } from './paysandbox';
 import { sharedModule } from './shared';
 import { webPagesModule } from './webpages';
 
-export const modules: readonly BackendModule[] = [sharedModule, memberModule, articleModule, capitalModule, memberBankModule, mediaModule, paySandboxModule, kefuModule, feedbackModule, commentsModule, inviteQrModule, webPagesModule];
+export const modules: readonly BackendModule[] = [sharedModule, memberModule, articleModule, capitalModule, memberBankModule, mediaModule, paySandboxModule, kefuModule, feedbackModule, goodsModule, appSviModule, districtModule, commentsModule, inviteQrModule, webPagesModule];

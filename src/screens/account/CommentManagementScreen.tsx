@@ -1,5 +1,6 @@
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { theme } from '../../app/theme';
+import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
@@ -7,6 +8,8 @@ import { CommentCardWidget } from './CommentCardWidget';
 import { TabStripWidget, type Tab } from './TabStripWidget';
 
 type TabKey = 1 | 2;
+
+export const NO_COMMENTS = '暂无评论';
 
 export const TABS: ReadonlyArray<Tab<TabKey>> = [
   { label: '收到的评论', key: 1 },
@@ -33,6 +36,8 @@ const dataSets = {
   },
 } as const;
 
+const useDataSet = dataSetHook(dataSets);
+
 interface State {
   /** The selected tab: 1 received, 2 given. */
   active: TabKey;
@@ -41,6 +46,7 @@ interface State {
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   list: { flex: 1 },
+  empty: { paddingVertical: 40, textAlign: 'center', fontSize: 14, color: theme.grey },
 });
 
 export default defineScreen({
@@ -63,13 +69,19 @@ export default defineScreen({
   },
   view: function ScreenView({ screen }) {
     const width = screen.services.screen.width;
+    const list = useDataSet('commentList');
+    // Said only of an answer: not while the first page is on its way, nor when it failed to come.
+    const empty = !list.meta.loading && list.meta.succed ? <Text style={s.namedStyle('empty')}>{NO_COMMENTS}</Text> : null;
     return (
       <View style={s.namedStyle('page')}>
         <TabStripWidget tabs={TABS} active={screen.state.active} onSelect={(key) => screen.methods.changeTag(key)} />
+        {/* One list per tab: the other tab's rows start from the top, not where the last tab was left. */}
         <ListView
+          key={screen.state.active}
           screen={screen}
           dataSet="commentList"
           style={s.namedStyle('list')}
+          ListEmptyComponent={empty}
           renderItem={(row) => (
             <CommentCardWidget
               comment={{

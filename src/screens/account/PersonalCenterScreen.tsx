@@ -34,7 +34,8 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
 
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
-  content: { paddingBottom: 20 },
+  // Clear of the tab bar's centre button, which rises 22 above the bar over the screen's last lines.
+  content: { paddingBottom: 34 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -43,9 +44,12 @@ const s = createStyleHelper({
     paddingVertical: 20,
     backgroundColor: theme.topBar,
   },
+  // The member's words take what room is left: a long nickname ends in "…" and never pushes the portrait
+  // (the way into the profile) off the screen.
+  who: { flex: 1, minWidth: 0, marginRight: 12 },
   name: { fontSize: 18, color: theme.white, fontWeight: 'bold' },
   tel: { fontSize: 13, color: theme.white, marginTop: 6 },
-  portrait: { width: 50, height: 50, borderRadius: 25, backgroundColor: theme.portraitPlaceholder },
+  portrait: { width: 50, height: 50, borderRadius: 25, backgroundColor: theme.portraitPlaceholder, flexShrink: 0 },
   card: { marginHorizontal: 12, marginTop: 12, backgroundColor: theme.white, borderRadius: 8, overflow: 'hidden' },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
@@ -106,8 +110,10 @@ function Header() {
   const portrait = member.portrait ?? '';
   return (
     <View style={s.namedStyle('header')}>
-      <View>
-        <Text style={s.namedStyle('name')}>{member.nickName ?? ''}</Text>
+      <View style={s.namedStyle('who')}>
+        <Text style={s.namedStyle('name')} numberOfLines={1}>
+          {member.nickName ?? ''}
+        </Text>
         <Text style={s.namedStyle('tel')}>{`TEL:${member.mobile ?? ''}`}</Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="个人资料" onPress={() => screen.methods.toPersonal()}>

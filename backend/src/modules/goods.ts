@@ -1,0 +1,385 @@
+// Posts (`goods`), their categories (`goodsnav`) and listing fees, as the browsing screens read them: the
+// home feed, the searches of the lists, one post by id. Publishing and the fee's payment are later
+// modules; they write the same tables.
+//
+// What a post shows of its owner's contact is the one thing here that depends on the viewer: `phone`
+// is answered only to the owner and to a member with a paid order on the post, and empty to everyone
+// else, so the number never leaves the server for a screen that would show "付款后可见".
+import { appSetting, findMedia, findMember, findMemberByMobile, insertMedia, type Db, type GoodsFeeRow, type GoodsNavRow, type GoodsRow } from '../db';
+import { failIfAny } from '../gql/errors';
+import { dateField, formatDate } from '../gql/format';
+import type { BackendModule, Ctx, Resolver } from '../gql/module';
+import { fenToText, yuanTextToFen } from '../gql/money';
+import { page, pageTypeDef, type PagingArgs } from '../gql/paging';
+import { absoluteUrl, int, text } from '../gql/values';
+import { haversineKm, storedPoint, withinSortRadius, SORT_RADIUS_KM, type LatLng } from '../rules/distance';
+import { NEW_LISTING, payFee } from '../rules/listingFee';
+import { bondDue, listingFee, parseScoreBond, rateTextToBp } from '../rules/pricing';
+import { SEED_GOODS, SEED_GOODS_NAVS, SEED_MARKET_MEMBERS, seedOwnerMobile, seedStaticUrl, seedTime } from '../seeds/market';
+import type { BackendSettings } from '../settings';
+import { insertMember } from './member';
+
+/** The sorts of `goods/appSearch`: a radius around the viewer's stored place, or a price order. */
+export const SORT_TYPES = ['dall', 'wubai', 'yiqian', 'sanqian', 'pall', 'pasc', 'pdesc'] as const;
+
+/** The home feed's most. */
+export const HOME_FEED_MAX = 50;
+const KEYWORDS_MAX = 50;
+
+/** "113.94" → a number; "" (no place) → NaN, which `storedPoint` refuses. */
+const degrees = (t: string): number => (t.trim() === '' ? NaN : Number(t));
+
+export const pointOfGoods = (g: GoodsRow): LatLng | null => storedPoint(degrees(g.lat), degrees(g.lng));
+
+function viewerPoint(ctx: Ctx): LatLng | null {
+  const me = findMember(ctx.db, ctx.memberId);
+  return me ? storedPoint(degrees(me.lat), degrees(me.lon)) : null;
+}
+
+/**
+ * Whether `memberId` has paid for an order on the post. Orders carry no payment state yet, so no order
+ * counts as paid: the checkout module, which records payments, answers this from its orders.
+ */
+export function hasPaidOrder(_db: Db, _goodsId: number, _memberId: number): boolean {
+  return false;
+}
+
+/** The owner, and a member with a paid order on the post, may see its phone. */
+export function maySeePhone(ctx: Ctx, g: GoodsRow): boolean {
+  const viewer = ctx.memberId;
+  if (viewer === null) return false;
+  return g.memberId === viewer || hasPaidOrder(ctx.db, g.id, viewer);
+}
+
+// ---- reads ---------------------------------------------------------------------------------------------
+
+const listed = (status: string) => status === '' || status === 'valid';
+
+interface HomeArgs {
+  recommend?: string | null;
+  status?: string | null;
+  pageSize?: number | null;
+}
+
+/** Recommended posts on sale, newest first. A post off sale is never public, whatever `status` asks. */
+const appHomeSearch: Resolver<unknown, HomeArgs> = (_p, args, ctx) => {
+  if (!listed(text(args.status))) return [];
+  const size = Math.min(Math.max(int(args.pageSize, HOME_FEED_MAX), 1), HOME_FEED_MAX);
+  return text(args.recommend) === 'yes'
+    ? ctx.db.all<GoodsRow>("SELECT * FROM goods WHERE status = 'valid' AND recommend = 1 ORDER BY createdAt DESC, id DESC LIMIT ?", size)
+    : ctx.db.all<GoodsRow>("SELECT * FROM goods WHERE status = 'valid' ORDER BY createdAt DESC, id DESC LIMIT ?", size);
+};
+
+interface SearchArgs extends PagingArgs {
+  keywords?: string | null;
+  type?: string | null;
+  goodsnavId?: number | null;
+  status?: string | null;
+  sortType?: string | null;
+}
+
+/**
+ * One page of the posts on sale that match. Keywords (split at spaces, every word must match) are looked
+ * for in the name, the trade and the category's name. `sortType`: `dall`/`pall` (or none) newest first;
+ * `wubai`, `yiqian`, `sanqian` only the posts within 0.5, 1 or 3 km of the signed-in member's stored place,
+ * nearest first (none without a sign-in or a stored place); `pasc`/`pdesc` by price.
+ */
+const appSearch: Resolver<unknown, SearchArgs> = (_p, args, ctx) => {
+  const keywords = text(args.keywords).trim();
+  const type = text(args.type);
+  const sortType = text(args.sortType) || 'dall';
+  const goodsnavId = int(args.goodsnavId);
+  failIfAny({
+    ...([...keywords].length > KEYWORDS_MAX ? { keywords: '搜索内容过长' } : {}),
+    ...(type !== '' && type !== 'havejob' && type !== 'lookjob' ? { type: '类型不正确' } : {}),
+    ...(!(SORT_TYPES as readonly string[]).includes(sortType) ? { sortType: '排序方式不正确' } : {}),
+  });
+  if (!listed(text(args.status))) return page([], args);
+
+  let rows = ctx.db.all<GoodsRow>(
+    `SELECT * FROM goods WHERE status = 'valid' AND (? = '' OR type = ?) AND (? <= 0 OR goodsnavId = ?)
+     ORDER BY createdAt DESC, id DESC`,
+    type,
+    type,
+    goodsnavId,
+    goodsnavId,
+  );
+  const words = keywords.split(/\s+/).filter(Boolean);
+  if (words.length > 0) {
+    const navNames = new Map(ctx.db.all<Pick<GoodsNavRow, 'id' | 'name'>>('SELECT id, name FROM goodsnav').map((n) => [n.id, n.name]));
+    rows = rows.filter((g) => {
+      const haystack = `${g.name}\n${g.vocation}\n${navNames.get(g.goodsnavId) ?? ''}`.toLowerCase();
+      return words.every((w) => haystack.includes(w.toLowerCase()));
+    });
+  }
+  if (Object.hasOwn(SORT_RADIUS_KM, sortType)) {
+    const me = viewerPoint(ctx);
+    rows = rows
+      .map((g) => ({ g, at: pointOfGoods(g) }))
+      .filter(({ at }) => withinSortRadius(sortType, me, at))
+      .map(({ g, at }) => ({ g, km: haversineKm(me!, at!) }))
+      .sort((a, b) => a.km - b.km)
+      .map(({ g }) => g);
+  } else if (sortType === 'pasc' || sortType === 'pdesc') {
+    const sign = sortType === 'pasc' ? 1 : -1;
+    // Array sort is stable: equal prices keep the newest first.
+    rows = [...rows].sort((a, b) => sign * (a.price - b.price));
+  }
+  return page(rows, args);
+};
+
+const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
+  const id = int(args.id);
+  return id > 0 ? (ctx.db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', id) ?? null) : null;
+};
+
+const goodsnavList: Resolver<unknown, PagingArgs & { type?: string | null }> = (_p, args, ctx) => {
+  const type = text(args.type);
+  const rows = type
+    ? ctx.db.all<GoodsNavRow>('SELECT * FROM goodsnav WHERE type = ? ORDER BY sort, id', type)
+    : ctx.db.all<GoodsNavRow>('SELECT * FROM goodsnav ORDER BY type, sort, id');
+  return page(rows, args);
+};
+
+// ---- the record's texts ----------------------------------------------------------------------------------
+
+const DEFAULT_TIME_FORMAT = 'Y-m-d H:i';
+
+const timeText =
+  (key: 'workstime' | 'worketime' | 'endtime') =>
+  (g: GoodsRow, args: { format?: string | null }): string =>
+    g[key] > 0 ? formatDate(g[key], args.format ?? DEFAULT_TIME_FORMAT) : '';
+
+const localDay = (seconds: number): number => {
+  const d = new Date(seconds * 1000);
+  return Math.round(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 86_400_000);
+};
+
+/** The calendar days the service or working time spans, both ends counted; 0 while a time is missing. */
+export function dayCount(g: Pick<GoodsRow, 'workstime' | 'worketime'>): number {
+  if (g.workstime <= 0 || g.worketime < g.workstime) return 0;
+  return localDay(g.worketime) - localDay(g.workstime) + 1;
+}
+
+/** "深圳市南山区"; a municipality, whose city is empty, "上海市浦东新区". */
+export const addressTextOf = (g: Pick<GoodsRow, 'province' | 'city' | 'district'>): string => (g.city || g.province) + g.district;
+
+const media = (ctx: Ctx, g: GoodsRow) => findMedia(ctx.db, g.mediaId);
+
+const goodsFields: Record<string, Resolver<GoodsRow>> = {
+  price: (g) => g.price / 100,
+  priceText: (g) => fenToText(g.price),
+  wxSame: (g) => g.wxSame === 1,
+  phone: (g, _a, ctx) => (maySeePhone(ctx, g) ? g.phone : ''),
+  isPhonesee: (g, _a, ctx) => maySeePhone(ctx, g),
+  goodsnav: (g, _a, ctx) => (g.goodsnavId > 0 ? (ctx.db.get<GoodsNavRow>('SELECT * FROM goodsnav WHERE id = ?', g.goodsnavId) ?? null) : null),
+  goodsfee: (g, _a, ctx) => ctx.db.get<GoodsFeeRow>('SELECT * FROM goods_fee WHERE goodsId = ?', g.id) ?? null,
+  ordersCount: (g, _a, ctx) => ctx.db.get<{ n: number }>('SELECT count(*) AS n FROM orders WHERE goodsId = ?', g.id)!.n,
+  addressText: (g) => addressTextOf(g),
+  dayText: (g) => String(dayCount(g)),
+  workstimeText: timeText('workstime'),
+  worketimeText: timeText('worketime'),
+  endtimeText: timeText('endtime'),
+  mediaUrl: (g, _a, ctx) => absoluteUrl(ctx.baseUrl, media(ctx, g)?.thumb ?? ''),
+  videoUrl: (g, _a, ctx) => absoluteUrl(ctx.baseUrl, media(ctx, g)?.url ?? ''),
+  createdAt: dateField((g: GoodsRow) => g.createdAt),
+};
+
+// ---- the seed ---------------------------------------------------------------------------------------------
+
+/** Not a hash `verifyPassword` accepts: the market's extra members cannot sign in. */
+const NO_PASSWORD = '!no-login';
+
+/**
+ * The seed marketplace (seeds/market.ts): its extra members, the categories with their icons, and the
+ * posts, each with its video as one media row and its listing fee, paid for the posts on sale and unpaid
+ * for those off sale. Runs after the two logins are seeded.
+ */
+export function seedMarket(db: Db, settings: Pick<BackendSettings, 'devLogin' | 'secondLogin'>, now = Math.floor(Date.now() / 1000)): void {
+  const file = (f: string) => {
+    const url = seedStaticUrl(f);
+    return insertMedia(db, { url, preview: url, thumb: url }).id;
+  };
+  for (const m of SEED_MARKET_MEMBERS) {
+    const { key: _key, portrait, ...fields } = m;
+    insertMember(db, { ...fields, passwordHash: NO_PASSWORD, portrait: seedStaticUrl(portrait), createdAt: now - 400 * 86400 });
+  }
+  for (const n of SEED_GOODS_NAVS) {
+    db.insert('goodsnav', { id: n.id, type: n.type, name: n.name, sort: n.sort, mediaId: file(n.icon), createdAt: now - 365 * 86400 });
+  }
+  const platformBp = rateTextToBp(appSetting(db, 'platform')) ?? 0;
+  const scoreBond = parseScoreBond(appSetting(db, 'scoreBond'));
+  SEED_GOODS.forEach((g, i) => {
+    const owner = findMemberByMobile(db, seedOwnerMobile(g.owner, settings))!;
+    const cover = seedStaticUrl(g.cover);
+    const mediaId = insertMedia(db, { url: seedStaticUrl(g.video), preview: cover, thumb: cover }).id;
+    const createdAt = now - g.createdAgo;
+    const priceFen = yuanTextToFen(g.price)!;
+    const goodsId = db.insert('goods', {
+      memberId: owner.id,
+      type: g.type,
+      name: g.name,
+      price: priceFen,
+      mediaId,
+      goodsnavId: g.goodsnavId,
+      peoplenum: g.peoplenum,
+      vocation: g.vocation,
+      workstime: seedTime(g.workstime, now),
+      worketime: seedTime(g.worketime, now),
+      endtime: seedTime(g.endtime, now),
+      liaison: g.liaison,
+      phone: g.phone,
+      wxSame: g.wxSame,
+      province: g.place.province,
+      city: g.place.city,
+      district: g.place.district,
+      address: g.place.address,
+      lng: g.place.lng,
+      lat: g.place.lat,
+      status: g.status,
+      recommend: g.recommend,
+      sort: SEED_GOODS.length - i,
+      createdAt,
+    });
+    const fee = listingFee({
+      type: g.type,
+      priceFen,
+      peoplenum: g.peoplenum,
+      platformBp,
+      bondBp: scoreBond.bondBp,
+      bondOwed: g.type === 'lookjob' && bondDue(scoreBond, Math.round(owner.avgScore * 100)),
+    });
+    const paid = g.status === 'valid' ? payFee(NEW_LISTING) : undefined;
+    db.insert('goods_fee', {
+      goodsId,
+      memberId: owner.id,
+      paytype: paid?.ok ? paid.paytype : NEW_LISTING.paytype,
+      money: fee.moneyFen,
+      bond: fee.bondFen,
+      payway: paid ? 'balance' : '',
+      paytime: paid ? createdAt + 120 : 0,
+      createdAt,
+    });
+  });
+}
+
+export const goodsModule: BackendModule = {
+  typeDefs: `
+enum GoodsType { havejob lookjob }
+
+"A category of one side."
+type GoodsNav {
+  id: Int!
+  type: GoodsType!
+  name: String!
+  sort: Int!
+  mediaId: Int!
+  "The icon, absolute; empty when there is none."
+  mediaUrl: String!
+  createdAt(format: String): String!
+}
+
+${pageTypeDef('GoodsNav')}
+
+"The listing fee of a post."
+type GoodsFee {
+  id: Int!
+  goodsId: Int!
+  "unpaid, paid, cancel or refund"
+  paytype: String!
+  "What the poster pays, the bond included, in yuan."
+  money: Float!
+  moneyText: String!
+  "The offer side's bond."
+  bondPrice: Float!
+  bondPriceText: String!
+  "How it was paid; empty until then."
+  payway: String!
+  createdAt(format: String): String!
+}
+
+"A post of either side. Times are Unix seconds (0: not chosen) with their display texts."
+type Goods {
+  id: Int!
+  type: GoodsType!
+  "The owner."
+  memberId: Int!
+  name: String!
+  goodsnavId: Int!
+  goodsnav: GoodsNav
+  "Yuan."
+  price: Float!
+  priceText: String!
+  peoplenum: Int!
+  vocation: String!
+  "The calendar days the service or working time spans, both ends counted; \\"0\\" while a time is missing."
+  dayText: String!
+  workstime: Int!
+  worketime: Int!
+  endtime: Int!
+  "Default format \\"Y-m-d H:i\\"; empty when not chosen."
+  workstimeText(format: String): String!
+  worketimeText(format: String): String!
+  endtimeText(format: String): String!
+  liaison: String!
+  "Empty unless isPhonesee."
+  phone: String!
+  "The signed-in viewer may see the phone: the owner, or a member with a paid order on the post."
+  isPhonesee: Boolean!
+  wxSame: Boolean!
+  province: String!
+  city: String!
+  district: String!
+  "street(name)"
+  address: String!
+  "The city (the province in a municipality) and the district."
+  addressText: String!
+  lng: String!
+  lat: String!
+  "The video's Media id."
+  mediaId: Int!
+  "The video's cover picture, absolute; empty when there is none."
+  mediaUrl: String!
+  videoUrl: String!
+  "valid (on sale) or block"
+  status: String!
+  sort: Int!
+  ordersCount: Int!
+  goodsfee: GoodsFee
+  createdAt(format: String): String!
+}
+
+${pageTypeDef('Goods')}
+
+type GoodsQuery {
+  "Posts on sale, newest first; recommend \\"yes\\" keeps the recommended ones. At most 50."
+  appHomeSearch(recommend: String = "", status: String = "", pageSize: Int = 50): [Goods!]!
+  "Posts on sale. sortType: dall, wubai (0.5 km), yiqian (1 km), sanqian (3 km) around the member's stored place; pall, pasc, pdesc by price."
+  appSearch(keywords: String = "", type: String = "", goodsnavId: Int = 0, status: String = "", sortType: String = "", page: Int = 1, pageSize: Int = 10): GoodsPage
+  pk(id: Int = 0): Goods
+}
+
+type GoodsnavQuery {
+  "The categories of a side, in their order; one page holds them all."
+  getWeblist(type: GoodsType, page: Int = 1, pageSize: Int = 50): GoodsNavPage
+}
+
+extend type Query { goods: GoodsQuery goodsnav: GoodsnavQuery }
+`,
+  resolvers: {
+    GoodsQuery: { appHomeSearch, appSearch, pk },
+    GoodsnavQuery: { getWeblist: goodsnavList },
+    Goods: goodsFields,
+    GoodsNav: {
+      mediaUrl: (n: GoodsNavRow, _a, ctx) => absoluteUrl(ctx.baseUrl, findMedia(ctx.db, n.mediaId)?.url ?? ''),
+      createdAt: dateField((n: GoodsNavRow) => n.createdAt),
+    },
+    GoodsFee: {
+      money: (f: GoodsFeeRow) => f.money / 100,
+      moneyText: (f: GoodsFeeRow) => fenToText(f.money),
+      bondPrice: (f: GoodsFeeRow) => f.bond / 100,
+      bondPriceText: (f: GoodsFeeRow) => fenToText(f.bond),
+      createdAt: dateField((f: GoodsFeeRow) => f.createdAt),
+    },
+  },
+};
