@@ -52,7 +52,7 @@ export function VideoUploadSheetWidget() {
                 <Text style={s.namedStyle('optionText')}>录制视频</Text>
               </Pressable>
               <UploadMediaFile options={options} onChange={(r) => screen.methods.selectVideo(r)}>
-                <View style={s.namedStyle('option')} accessibilityRole="button" accessibilityLabel="选择视频">
+                <View style={s.namedStyle('option')}>
                   <Text style={s.namedStyle('optionText')}>选择视频</Text>
                 </View>
               </UploadMediaFile>
