@@ -238,7 +238,12 @@ extend type Query { media: MediaQuery }
             const picture = upload.kind !== 'video' ? url : frame ? `/storage/${frame.fileName}` : VIDEO_POSTER_PATH;
             const row = insertMedia(ctx.db, { url, preview: picture, thumb: picture, memberId: member.id });
             ctx.db.run('UPDATE upload SET mediaId = ? WHERE key = ?', row.id, upload.key);
-            if (frame) ctx.db.run('UPDATE upload SET mediaId = ? WHERE key = ?', row.id, frame.key);
+            // The frame becomes a picture of its own, so it cannot be any other video's cover.
+            if (frame) {
+              const framePicture = `/storage/${frame.fileName}`;
+              const frameRow = insertMedia(ctx.db, { url: framePicture, preview: framePicture, thumb: framePicture, memberId: member.id });
+              ctx.db.run('UPDATE upload SET mediaId = ? WHERE key = ?', frameRow.id, frame.key);
+            }
             return row;
           });
         },

@@ -25,7 +25,7 @@ export interface FakeDevices extends Devices {
     alipay: AlipayResult;
     pick: PickedFile | null;
     upload: (u: MultipartUpload) => { status: number; body: string };
-    /** The frame a video gives; null: none can be had. */
+    /** The frame a video gives; null (the default): none can be had. */
     frame: PickedFile | null;
   };
 }
@@ -43,7 +43,7 @@ export function createFakeDevices(overrides: Partial<FakeDevices['script']> = {}
     alipay: { resultStatus: '9000', result: '', memo: '' },
     pick: null,
     upload: () => ({ status: 201, body: '' }),
-    frame: { uri: 'blob:frame', name: 'frame.jpg', mime: 'image/jpeg', size: 1024, width: 480, height: 360 },
+    frame: null,
     ...overrides,
   };
   const record = (facility: string, ...args: unknown[]) => calls.push({ facility, args });
