@@ -285,7 +285,7 @@ describe('a video’s cover from one of its frames', () => {
   const FINISH_WITH = 'query($k: String, $t: String) { media { finish(key: $k, thumbKey: $t) { id url preview thumb } } }';
 
   /** Stores `data` on a fresh ticket of `client` and answers the ticket's key. */
-  async function stored(client: GqlClient, data: Buffer, name: string): Promise<string> {
+  async function stored(client: GqlClient, data: typeof PNG, name: string): Promise<string> {
     const t = await ticketFor(client);
     const res = await post(client, t, fieldsOf(t, [status201, file(data, name, 'application/octet-stream')]));
     expect(res.status).toBe(201);
