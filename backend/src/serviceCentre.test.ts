@@ -1,6 +1,7 @@
 // @vitest-environment node
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
+import { findMemberByMobile } from './db';
 import { modules } from './modules';
 import { CONTENT_MAX } from './modules/feedback';
 import { createInviteQrModule, inviteQrModule } from './modules/inviteQr';
@@ -12,6 +13,8 @@ const DEV = { mobile: '13800000000', password: '123456' };
 const OTHER = { mobile: '13900000001', password: '123456' };
 
 const harness = serverForTests();
+/** The ids of the first seeded pictures, which any member may attach. */
+const seededMedia = (): number[] => harness.server.db.all<{ id: number }>('SELECT id FROM media WHERE memberId IS NULL ORDER BY id LIMIT 2').map((m) => m.id);
 const { signedIn } = harness;
 
 let fresh = 13700000100;
@@ -84,13 +87,14 @@ describe('feedback', () => {
     expect(created.status).toBe(true);
     expect(created.changed[0]).toMatchObject({ content: '页面很好用', note: '' });
     const id = created.changed[0].id;
-    for (const m of [harness.server.db.media[1].id, harness.server.db.media[0].id, harness.server.db.media[1].id]) {
+    const [first, second] = seededMedia();
+    for (const m of [second, first, second]) {
       expect((await c.gql(LINK, { f: id, m })).body.data.feedbackPicture.create.status).toBe(true);
     }
     const list = (await c.gql(LIST)).body.data.feedback.getWeblist;
     expect(list.meta.paging.total).toBe(1);
     // Linking one picture twice is one link.
-    expect(list.data[0].picture.map((p: { mediaId: number }) => p.mediaId)).toEqual([harness.server.db.media[1].id, harness.server.db.media[0].id]);
+    expect(list.data[0].picture.map((p: { mediaId: number }) => p.mediaId)).toEqual([second, first]);
   });
 
   it.each([
@@ -113,7 +117,7 @@ describe('feedback', () => {
     const owner = await newcomer();
     const stranger = await newcomer();
     const id = (await owner.gql(CREATE, { c: '我的反馈' })).body.data.feedback.create.changed[0].id;
-    const media = harness.server.db.media[0].id;
+    const [media] = seededMedia();
     const cases: Array<[GqlClient, number, number]> = [
       [stranger, id, media],
       [owner, 99999, media],
@@ -143,7 +147,7 @@ describe('comments', () => {
 
   it('answers the comments about the signed-in member on "received" and those it wrote on "my"', async () => {
     const dev = await signedIn(DEV);
-    const devId = harness.server.db.members.find((m) => m.mobile === DEV.mobile)!.id;
+    const devId = findMemberByMobile(harness.server.db, DEV.mobile)!.id;
     const received = await list(dev, { t: 'received' });
     expect(received.meta.paging.total).toBe(12);
     expect(received.data).toHaveLength(10);
@@ -166,7 +170,7 @@ describe('comments', () => {
   });
 
   it('answers the comments about any member on "goods", signed in or not', async () => {
-    const devId = harness.server.db.members.find((m) => m.mobile === DEV.mobile)!.id;
+    const devId = findMemberByMobile(harness.server.db, DEV.mobile)!.id;
     const anyone = gqlClient(harness.server.url);
     expect((await list(anyone, { t: 'goods', u: devId })).meta.paging.total).toBe(12);
     expect((await list(anyone, { t: 'goods', u: 0 })).meta.paging.total).toBe(0);
