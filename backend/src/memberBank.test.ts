@@ -28,7 +28,7 @@ describe('memberBank/getDefault', () => {
       idCard: '4403**********1234',
       mobile: '138****0000',
       isDefault: true,
-      bank: { id: 5, name: '招商银行', media: null },
+      bank: { id: 5, name: '招商银行', media: { thumb: `${harness.server.url}static/bank/cmb.svg` } },
     });
     expect(card.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
@@ -81,12 +81,13 @@ describe('memberBank/getDefault', () => {
   it("answers the bank's logo as an absolute address when the bank has one", async () => {
     const db = harness.server.db;
     const logo = insertMedia(db, { url: '/storage/cmb.png', preview: '/storage/cmb.png', thumb: '/storage/cmb-thumb.png' });
+    const { mediaId } = db.get<{ mediaId: number }>('SELECT mediaId FROM bank WHERE id = 5')!;
     db.update('bank', 5, { mediaId: logo.id });
     try {
       const res = await (await signedIn(DEV)).gql('{ memberBank { getDefault { bank { media { thumb } } } } }');
       expect(res.body.data.memberBank.getDefault.bank.media.thumb).toBe(`${harness.server.url}storage/cmb-thumb.png`);
     } finally {
-      db.update('bank', 5, { mediaId: 0 });
+      db.update('bank', 5, { mediaId });
     }
   });
 

@@ -2,6 +2,7 @@
 import type { BackendModule } from '../gql/module';
 import { articleModule } from './article';
 import { capitalModule } from './capital';
+import { capitalCashModule } from './capitalCash';
 import { commentsModule } from './comments';
 import { feedbackModule } from './feedback';
 import { inviteQrModule } from './inviteQr';
@@ -9,8 +10,10 @@ import { kefuModule } from './kefu';
 import { mediaModule } from './media';
 import { memberModule } from './member';
 import { memberBankModule } from './memberBank';
+import { payModule } from './pay';
 import { paySandboxModule } from './paysandbox';
+import { rechargeModule } from './recharge';
 import { sharedModule } from './shared';
 import { webPagesModule } from './webpages';
 
-export const modules: readonly BackendModule[] = [sharedModule, memberModule, articleModule, capitalModule, memberBankModule, mediaModule, paySandboxModule, kefuModule, feedbackModule, commentsModule, inviteQrModule, webPagesModule];
+export const modules: readonly BackendModule[] = [sharedModule, memberModule, articleModule, capitalModule, capitalCashModule, memberBankModule, payModule, rechargeModule, mediaModule, paySandboxModule, kefuModule, feedbackModule, commentsModule, inviteQrModule, webPagesModule];
