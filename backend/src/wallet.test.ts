@@ -198,15 +198,18 @@ describe('pay password lock', () => {
     expect(fieldErrorsOf(res).payPwd).toBe('支付密码错误次数过多，请11分钟后再试');
   });
 
-  it('lets no more than five of a burst of guesses sent at once be tried', async () => {
+  it('tries no more than five of a burst of guesses sent at once, and lets right ones sent at once all pass', async () => {
     const payer = await funded(10);
     const payee = await funded(0);
-    const answers = await Promise.all(
+    const right = await Promise.all(Array.from({ length: 8 }, () => payer.client.gql(TRANSFER, { money: '1', mobile: payee.mobile, payPwd: PAY_PWD })));
+    expect(right.map((a) => a.body.data.capital.transfer)).toEqual(Array(8).fill(true));
+
+    const guesses = await Promise.all(
       Array.from({ length: 12 }, (_, i) => payer.client.gql(TRANSFER, { money: '1', mobile: payee.mobile, payPwd: String(100000 + i) })),
     );
-    const messages = answers.map((a) => fieldErrorsOf(a).payPwd);
-    expect(messages.filter((m) => m.startsWith('支付密码错误，还可输入')).length).toBeLessThanOrEqual(4);
-    expect(messages.filter((m) => m.startsWith('支付密码错误次数过多')).length).toBeGreaterThanOrEqual(7);
+    const messages = guesses.map((a) => fieldErrorsOf(a).payPwd);
+    expect(messages.filter((m) => m.startsWith('支付密码错误，还可输入'))).toHaveLength(4);
+    expect(messages.filter((m) => m.startsWith('支付密码错误次数过多'))).toHaveLength(8);
   });
 
   it('forgets the wrong entries once the right one is typed', async () => {

@@ -61,7 +61,7 @@ CREATE TABLE capital_cash (
 ) STRICT;
 CREATE INDEX capital_cash_member ON capital_cash (memberId, id);
 
--- Pay-password entries being checked or gone wrong, for the lock after too many wrong ones (payPassword.ts).
+-- Wrong pay-password entries, for the lock after too many of them (payPassword.ts).
 CREATE TABLE pay_password_attempt (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   memberId INTEGER NOT NULL REFERENCES member (id) ON DELETE CASCADE,
