@@ -109,10 +109,20 @@ export async function measure(cwd) {
 
 const show = ({ rps, p99, failures }) => `${rps.toFixed(0)} req/s, p99 ${p99.toFixed(1)} ms${failures ? `, ${failures} failed` : ''}`;
 
-/** For scripts/bench.mjs: this checkout's figures. */
+/**
+ * For scripts/bench.mjs: this checkout's figures. BENCH_BACKEND_BEFORE=<checkout> measures that one too,
+ * in the same run, and sets each figure beside it; without it the 'before' is the one in docs/performance.md.
+ */
 export async function run({ root = process.cwd() } = {}) {
+  const before = process.env.BENCH_BACKEND_BEFORE ? await measure(resolve(process.env.BENCH_BACKEND_BEFORE)) : undefined;
   const figures = await measure(root);
-  return Object.fromEntries(Object.entries(figures).map(([name, f]) => [`backend ${name} at ${CONCURRENCY} in flight`, show(f)]));
+  return Object.fromEntries(
+    Object.entries(figures).map(([name, f]) => {
+      const b = before?.[name];
+      const note = b ? `   before ${show(b)}; ${(b.rps / f.rps).toFixed(2)}x the time per request` : '';
+      return [`backend ${name} at ${CONCURRENCY} in flight`, `${show(f)}${note}`];
+    }),
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -30,11 +30,17 @@ export interface Movement {
 export function moveMoney(db: Db, m: Movement): number {
   if (!Number.isSafeInteger(m.amount) || m.amount === 0) throw new RangeError(`not an amount of fen: ${m.amount}`);
   return db.transaction(() => {
-    const wallet = db.get<Pick<CapitalRow, 'money'>>('SELECT money FROM capital WHERE memberId = ?', m.memberId);
+    // One statement reads and writes the balance, so no other writer comes between; the table's CHECK
+    // refuses a balance below zero.
+    let wallet: Pick<CapitalRow, 'money'> | undefined;
+    try {
+      wallet = db.get<Pick<CapitalRow, 'money'>>('UPDATE capital SET money = money + ? WHERE memberId = ? RETURNING money', m.amount, m.memberId);
+    } catch (e) {
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_CHECK') throw new InsufficientBalance('余额不足');
+      throw e;
+    }
     if (!wallet) throw new Error(`member ${m.memberId} has no wallet`);
-    const after = wallet.money + m.amount;
-    if (after < 0) throw new InsufficientBalance('余额不足');
-    db.run('UPDATE capital SET money = ? WHERE memberId = ?', after, m.memberId);
+    const after = wallet.money;
     db.insert('capital_log', {
       memberId: m.memberId,
       kind: m.kind,

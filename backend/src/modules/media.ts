@@ -3,12 +3,14 @@
 // `media/ready` hands the client an upload ticket: the storage address, a key and the form fields
 // (`key`, `policy`, `signature`) that the storage checks before it keeps a byte. The policy names the key,
 // the member and an expiry and is signed with a secret that lives only in this server's memory, so a
-// client cannot change any of it. Tickets and stored files are rows of the store (`upload_ticket`,
-// `upload`), so an upload finished before a restart can still be registered after it. The storage endpoint takes one multipart form, as a bucket's POST
+// client cannot change any of it. The storage endpoint takes one multipart form, as a bucket's POST
 // upload does: the signed fields first, the file last. It answers 201 when asked to with
 // `success_action_status` "201" (204 otherwise, as buckets do), keeps the file under a name it makes up
 // itself in the server's storage folder, and `media/finish` then registers the stored file as a `Media`
 // row. What a client calls its file never becomes a path.
+//
+// Tickets and stored files are rows of the store (`upload_ticket`, `upload`), so an upload finished before
+// a restart can still be registered after it.
 import busboy from 'busboy';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createWriteStream, promises as fs } from 'node:fs';
