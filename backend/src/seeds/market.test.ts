@@ -4,7 +4,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { areaList } from '@vant/area-data';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDb } from '../db';
+import { findMemberByMobile } from '../db';
+import { openDb } from '../store';
 import { seed } from '../seed';
 import { startServer, type RunningServer } from '../server';
 import { readSettings } from '../settings';
@@ -112,9 +113,10 @@ describe('the seeded marketplace', () => {
   });
 
   it('puts posts on sale within each radius of the development member', async () => {
-    const db = createDb();
+    const db = openDb(':memory:');
     await seed(db, readSettings({}));
-    const dev = db.members.find((m) => m.mobile === readSettings({}).devLogin.mobile)!;
+    const dev = findMemberByMobile(db, readSettings({}).devLogin.mobile)!;
+    db.close();
     const km = SEED_GOODS.filter((g) => g.status === 'valid').map((g) =>
       distanceKm(Number(dev.lon), Number(dev.lat), Number(g.place.lng), Number(g.place.lat)),
     );
