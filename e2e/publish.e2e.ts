@@ -72,10 +72,10 @@ it('publishes a request-side post from the centre button and goes on to its fee'
   expect(post.workstime).toBeGreaterThan(0);
   expect(post.address).toMatch(/\(.+\)$/);
   expect(post.province).not.toBe('');
-  const fee = db.get<Record<string, unknown>>('SELECT * FROM goods_fee WHERE goodsId = ?', post.id)!;
+  const fee = db.get<Record<string, unknown>>('SELECT * FROM goods_fee WHERE goodsId = ?', post.id as number)!;
   expect(fee).toMatchObject({ paytype: 'unpaid', money: 10700 });
   // The post shows its own video's frame.
-  const media = db.get<{ url: string; thumb: string }>('SELECT url, thumb FROM media WHERE id = ?', post.mediaId)!;
+  const media = db.get<{ url: string; thumb: string }>('SELECT url, thumb FROM media WHERE id = ?', post.mediaId as number)!;
   expect(media.thumb).toMatch(/^\/storage\/[0-9a-f]{32}\.jpg$/);
 
   // Back from the payment is the form, with its flag: a second publish sends nothing.
