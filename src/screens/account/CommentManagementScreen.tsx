@@ -4,7 +4,7 @@ import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
-import { CommentCardWidget } from './CommentCardWidget';
+import { CommentCardWidget } from '../../widgets/CommentCardWidget';
 import { TabStripWidget, type Tab } from './TabStripWidget';
 
 type TabKey = 1 | 2;
