@@ -46,6 +46,12 @@ export interface CommentCardProps {
   layout?: Partial<CommentCardLayout>;
 }
 
+/** A comment row's author, as the lists compute it: `member`, which may be absent. */
+export type CommentAuthorRow = { member?: { portrait?: string; nickName?: string } | null };
+
+/** The author's portrait or nickname of a row, empty when the row has no author. */
+export const commentAuthor = (row: CommentAuthorRow, field: 'portrait' | 'nickName'): string => row?.member?.[field] ?? '';
+
 const pictureUrls = (picture: CommentCardComment['picture']): string[] => (picture ?? []).map((p) => p?.mediaUrl ?? '');
 
 const s = createStyleHelper({

@@ -5,12 +5,10 @@ import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
-import { CommentCardWidget } from '../../widgets/CommentCardWidget';
+import { CommentCardWidget, commentAuthor, type CommentAuthorRow } from '../../widgets/CommentCardWidget';
 
 export const NO_HISTORY = '暂无评论';
 
-type Author = { member?: { portrait?: string; nickName?: string } | null };
-const author = (row: Author, field: 'portrait' | 'nickName'): string => row?.member?.[field] ?? '';
 
 const dataSets = {
   getWeblist: {
@@ -18,8 +16,8 @@ const dataSets = {
     args: { type: 'goods', userId: 0 },
     query: 'id,stars,starsText,content,userId,memberId,member{portrait,nickName},picture{id,mediaUrl},createdAt(format:"Y-m-d H:i:s")',
     computed: {
-      portraitTxt: (row: Author) => author(row, 'portrait'),
-      nickNameTxt: (row: Author) => author(row, 'nickName'),
+      portraitTxt: (row: CommentAuthorRow) => commentAuthor(row, 'portrait'),
+      nickNameTxt: (row: CommentAuthorRow) => commentAuthor(row, 'nickName'),
     },
   },
 } as const;

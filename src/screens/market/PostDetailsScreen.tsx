@@ -5,14 +5,12 @@ import { queryId } from '../../platform/navigation/query';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenDefinition, type ScreenOf } from '../../platform/screen/types';
-import { CommentCardWidget } from '../../widgets/CommentCardWidget';
+import { CommentCardWidget, commentAuthor, type CommentAuthorRow } from '../../widgets/CommentCardWidget';
 import { MapAppSheetWidget, type MapApp } from '../../widgets/MapAppSheetWidget';
 import { PostVideoPlayerWidget } from '../../widgets/PostVideoPlayerWidget';
 import { postLink, shareDeps, shareLink, type PostSide } from '../../widgets/ShareLinkFlow';
 import { PHONE_HIDDEN, SIDES, checkoutPath, historyPath, holdsTrue, openingIds, placeText } from './details';
 
-type Author = { member?: { portrait?: string; nickName?: string } | null };
-const author = (row: Author, field: 'portrait' | 'nickName'): string => row?.member?.[field] ?? '';
 
 const CREATED = 'createdAt(format:"Y-m-d H:i:s")';
 
@@ -38,8 +36,8 @@ const dataSets = {
     args: { type: 'goods', userId: 0 },
     query: `id,stars,starsText,content,ordersId,userId,memberId,member{portrait,nickName},picture{id,mediaUrl},${CREATED}`,
     computed: {
-      portraitTxt: (row: Author) => author(row, 'portrait'),
-      nickNameTxt: (row: Author) => author(row, 'nickName'),
+      portraitTxt: (row: CommentAuthorRow) => commentAuthor(row, 'portrait'),
+      nickNameTxt: (row: CommentAuthorRow) => commentAuthor(row, 'nickName'),
     },
   },
 } as const;
