@@ -49,8 +49,9 @@ async function signInAndFindPost(): Promise<Found> {
 
 const sideOf = (type: string) => (type === 'havejob' ? 'tuoban' : 'lanhuo');
 
-async function openLink(link: string): Promise<void> {
-  await road.page.goto(road.url(`/?link=${encodeURIComponent(link)}`));
+/** Hands a link over at launch, encoded as it should be or, with one parameter, written as typed. */
+async function openLink(link: string, { encoded = true } = {}): Promise<void> {
+  await road.page.goto(road.url(`/?link=${encoded ? encodeURIComponent(link) : link}`));
 }
 
 it('opens a post from a link: video, comments, the phone hidden, a map app, the share sheet and checkout', async () => {
@@ -111,8 +112,8 @@ it('opens a post from a link over the tabs, and back leads to the home tab', asy
   const { page } = road;
   const { post } = await signInAndFindPost();
   const side = sideOf(post.type);
-  // The link names the post alone: its owner's comments are found all the same.
-  await openLink(`morvexatuoban://${side}/details?id=${post.id}`);
+  // The link names the post alone, as typed into the address: its owner's comments are found all the same.
+  await openLink(`morvexatuoban://${side}/details?id=${post.id}`, { encoded: false });
   const details = scene(`/${side}/details`);
   await details.getByText(post.name, { exact: true }).waitFor();
   await details.getByRole('link', { name: '查看全部' }).click();
