@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { theme } from '../../app/theme';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
-import { CategoryGridWidget } from './pendingCategoryGridWidget';
+import { CategoryGridWidget, type CategoryCell } from './pendingCategoryGridWidget';
 
 const FIELDS = 'id,name,sort,mediaId,mediaUrl,createdAt(format:"Y-m-d H:i:s")';
 
@@ -19,13 +19,15 @@ function classifyScreen<T extends '{havejob}' | '{lookjob}'>(name: string, type:
     dataSets,
     initialState: ({ services }: CreationContext) => ({ width: services.screen.width }),
     methods: {
-      choose: (screen, id: number, chosen: string) => screen.router.dismiss({ id, name: chosen }),
+      choose: (screen, cell: CategoryCell) => {
+        if (typeof cell.id === 'number' && cell.id > 0) screen.router.dismiss({ id: cell.id, name: cell.name ?? '' });
+      },
     },
     view: function ClassifyView({ screen }) {
       const { data } = useDataSet('getWeblist');
       return (
         <ScrollView style={{ flex: 1, backgroundColor: theme.white }} accessibilityLabel="产品分类">
-          <CategoryGridWidget rows={data} width={screen.state.width} onPress={(row) => screen.methods.choose(row.id, row.name)} />
+          <CategoryGridWidget rows={data} width={screen.state.width} onPick={(cell) => screen.methods.choose(cell)} />
         </ScrollView>
       );
     },

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { defineScreen } from '../../platform/screen/types';
 import { settings } from '../../settings';
-import { DEFAULT_MAP_CENTRE } from './pendingMapPointPickFlow';
+import { DEFAULT_CENTER } from './pendingMapPointPickFlow';
 
 const MapPickScreen = defineScreen({
   name: 'MapPickScreen',
@@ -19,7 +19,7 @@ const MapPickScreen = defineScreen({
   },
   view: function MapPickView({ screen }) {
     const { AmapPicker } = screen.widgets;
-    const centre = screen.query.locations || DEFAULT_MAP_CENTRE;
+    const centre = screen.query.locations || DEFAULT_CENTER;
     return (
       <View style={{ flex: 1, backgroundColor: theme.white }}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={{ height: 40, justifyContent: 'center', paddingHorizontal: 15 }} onPress={() => screen.methods.back()}>

@@ -234,3 +234,23 @@ describe('the estimate', () => {
     expect(figures()).toEqual({ total: '110.00', rows: { 平台服务费: '￥10.00', 费率: '10%' } });
   });
 });
+
+describe('the category pickers', () => {
+  it.each([
+    { route: '/tuoban/classify', side: 'havejob' },
+    { route: '/lanhuo/classify', side: 'lookjob' },
+  ])('$route lists its own side and hands back the tapped category', async ({ route, side }) => {
+    const h = await openRoute('/test', {
+      answers: { 'query/goodsnav/getWeblist': { data: [{ id: 4, name: '家政保洁', sort: 1, mediaId: 0, mediaUrl: '', createdAt: '' }], meta: { paging: { total: 1 } } } },
+    });
+    let result: unknown = 'open';
+    await act(async () => {
+      void h.instance()!.router.present(route).then((r) => (result = r));
+    });
+    await screenReady(h);
+    expect(JSON.stringify(h.backend.sent('query/goodsnav/getWeblist')[0].args)).toContain(side);
+    press('家政保洁');
+    await h.settle();
+    expect(result).toEqual({ id: 4, name: '家政保洁' });
+  });
+});

@@ -6,7 +6,7 @@ import { bondDue, bondRule, offerSideEstimate, requestSideEstimate, type BondRul
 import type { UploadResult } from '../../widgets/media/protocol';
 import { buildPath } from '../../platform/navigation/query';
 import type { CreationContext, ScreenInstance } from '../../platform/screen/types';
-import { pickMapPoint } from './pendingMapPointPickFlow';
+import { mapPointPickFlow } from './pendingMapPointPickFlow';
 
 export type Side = 'havejob' | 'lookjob';
 /** Which forms: one side fixed, or both behind the tab strip. */
@@ -173,10 +173,9 @@ export function takeTime(screen: PublishScreen, result: { value?: unknown } | un
 
 /** The map pick: the point fills the place at once, its division when the conversion answers. */
 export async function pickPlace(screen: PublishScreen): Promise<void> {
-  const point = await pickMapPoint({ present: (p) => screen.router.present(p), session: screen.app.session });
+  const point = await mapPointPickFlow({ router: screen.router, session: screen.app.session });
   if (!point || !screen.alive()) return;
-  const [lng, lat] = point.location.split(',').map((t) => t.trim());
-  screen.dataSets.setArgs('create', { lng, lat, address: `${point.address}(${point.name})` });
+  screen.dataSets.setArgs('create', { lng: point.lng, lat: point.lat, address: `${point.address}(${point.name})` });
   const answer = await screen.dataSets.fetch('getConverts', { locations: point.location });
   const place = parsePlace(answer.data);
   if (place && screen.alive()) screen.dataSets.setArgs('create', place);
