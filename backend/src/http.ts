@@ -21,7 +21,7 @@ export interface RouteCtx {
   db: Db;
   outbox: SmsOutbox;
   session: RequestSession;
-  /** The origin the request came to ("http://127.0.0.1:8080"), for absolute URLs in answers. */
+  /** The backend's public base ("http://127.0.0.1:8080", a setting, never the Host header), for absolute URLs. */
   baseUrl: string;
   /** A folder this server may write uploaded files to. */
   storageDir: string;

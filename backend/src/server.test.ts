@@ -8,6 +8,8 @@ import type { BackendModule } from './gql/module';
 import { modules } from './modules';
 import { startServer, type RunningServer } from './server';
 import { gqlClient, latestCode } from './testing';
+import QRCode from 'qrcode';
+import { invitationLink } from './modules/inviteQr';
 
 let root: string;
 let clientDir: string;
@@ -174,14 +176,43 @@ describe('POST /gql', () => {
     expect(log).not.toContain('hunter2-arg');
   });
 
-  it('builds absolute addresses from the Host it was asked on, ignoring a malformed one', async () => {
-    const query = JSON.stringify({ query: '{ article { pk(id: 4) { media { url } } } }' });
-    const ask = async (host: string) =>
-      JSON.parse(
-        (await rawRequest('/gql', { method: 'POST', headers: { 'content-type': 'application/json', host }, body: query })).body,
-      ).data.article.pk.media.url;
-    expect(await ask(`localhost:${server.port}`)).toBe(`http://localhost:${server.port}/image/logo.png`);
-    expect(await ask('evil.example/"><script>')).toBe(`${server.url}image/logo.png`);
+  it.each(['localhost:1', 'evil.example', 'evil.example:80', 'evil.example/"><script>'])(
+    'builds absolute addresses from the listening address, not from a Host of %s',
+    async (host) => {
+      const query = JSON.stringify({ query: '{ article { pk(id: 4) { media { url } } } }' });
+      const res = await rawRequest('/gql', { method: 'POST', headers: { 'content-type': 'application/json', host }, body: query });
+      expect(JSON.parse(res.body).data.article.pk.media.url).toBe(`${server.url}image/logo.png`);
+    },
+  );
+});
+
+describe('a public base', () => {
+  const base = 'https://yf.example/app';
+  let other: RunningServer;
+  beforeAll(async () => {
+    other = await startServer({ port: 0, quiet: true, clientDir, publicBase: `${base}/` });
+  });
+  afterAll(() => other?.close());
+
+  /** A request naming another Host than the one it reached. */
+  const ask = (host: string, requestPath: string, query?: string) =>
+    new Promise<Buffer>((resolve, reject) => {
+      const headers = { host, ...(query ? { 'content-type': 'application/json' } : {}) };
+      const req = http.request({ host: '127.0.0.1', port: other.port, path: requestPath, method: query ? 'POST' : 'GET', headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks)));
+      });
+      req.on('error', reject);
+      req.end(query ? JSON.stringify({ query }) : undefined);
+    });
+
+  it('starts every absolute URL and the invitation QR, whatever the Host', async () => {
+    const answer = JSON.parse((await ask('evil.example', '/gql', '{ article { pk(id: 4) { media { url } } } }')).toString());
+    expect(answer.data.article.pk.media.url).toBe(`${base}/image/logo.png`);
+    const code = other.db.members[0].inviteCode;
+    const expected = await QRCode.toBuffer(invitationLink(`${base}/web`, code), { type: 'png', errorCorrectionLevel: 'M', margin: 1, width: 280 });
+    expect((await ask('evil.example', `/qr/invite/${code}.png`)).equals(expected)).toBe(true);
   });
 });
 

@@ -27,7 +27,7 @@ import {
 import { modules as defaultModules } from './modules';
 import { seed } from './seed';
 import { bindSession, SessionStore } from './session';
-import { readSettings, type BackendSettings } from './settings';
+import { readPublicBase, readRequestLimits, readSettings, type BackendSettings, type RequestLimits } from './settings';
 import { SmsOutbox } from './sms';
 
 export type { HttpRoute, RouteCtx } from './http';
@@ -53,6 +53,10 @@ export interface StartOptions {
   modules?: readonly BackendModule[];
   /** Default: read from the environment. */
   settings?: BackendSettings;
+  /** What one GraphQL request may ask for; unset limits are read from the environment (GQL_MAX_*). */
+  limits?: Partial<RequestLimits>;
+  /** The start of every absolute URL answered (PUBLIC_BASE); default the address the server listens on. */
+  publicBase?: string;
 }
 
 export interface RunningServer {
@@ -64,20 +68,12 @@ export interface RunningServer {
   outbox: SmsOutbox;
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The origin the request came to; a Host header that is not a plain host[:port] is not echoed back. */
-function baseUrlOf(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return typeof host === 'string' && HOST_HEADER.test(host) ? `http://${host}` : fallback;
-}
-
 function isJson(req: IncomingMessage): boolean {
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   return type === 'application/json';
 }
 
-function gqlRoute(schema: GraphQLSchema): HttpRoute {
+function gqlRoute(schema: GraphQLSchema, limits: RequestLimits): HttpRoute {
   return {
     method: 'POST',
     path: '/gql',
@@ -113,8 +109,9 @@ function gqlRoute(schema: GraphQLSchema): HttpRoute {
         baseUrl: rc.baseUrl,
         storageDir: rc.storageDir,
         log: rc.log,
+        limits,
       };
-      sendJson(res, 200, await executeGql(schema, request, ctx));
+      sendJson(res, 200, await executeGql(schema, request, ctx, limits));
     },
   };
 }
@@ -194,8 +191,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   await seed(db, opts.settings ?? readSettings());
   const outbox = new SmsOutbox();
   const sessions = new SessionStore();
-  const routes: HttpRoute[] = [gqlRoute(schema), outboxRoute, ...mods.flatMap((m) => m.routes ?? [])];
-  let fallbackBase = '';
+  const limits: RequestLimits = { ...readRequestLimits(), ...opts.limits };
+  const configuredBase = (opts.publicBase ?? readPublicBase() ?? '').replace(/\/+$/, '');
+  const routes: HttpRoute[] = [gqlRoute(schema, limits), outboxRoute, ...mods.flatMap((m) => m.routes ?? [])];
+  let publicBase = configuredBase;
 
   const server = createServer((req, res) => {
     const started = Date.now();
@@ -213,7 +212,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         db,
         outbox,
         session: bindSession(sessions, req, res, (id) => findMember(db, id) !== undefined),
-        baseUrl: baseUrlOf(req, fallbackBase),
+        baseUrl: publicBase,
         storageDir,
         log,
       };
@@ -268,10 +267,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  fallbackBase = `http://${shownHost}:${port}`;
+  const listening = `http://${shownHost}:${port}`;
+  if (!publicBase) publicBase = listening;
 
   return {
-    url: `${fallbackBase}/`,
+    url: `${listening}/`,
     port,
     db,
     outbox,

@@ -63,3 +63,62 @@ export function readWebBase(env: NodeJS.ProcessEnv = process.env): string | null
   if (!/^https?:\/\/[^\s/?#]+(?:\/[^\s?#]*)?$/i.test(base)) throw new Error('WEB_BASE must be an http(s) address without a query');
   return base;
 }
+
+/**
+ * The address this backend is reached at (scheme, host, port, maybe a path; no trailing "/"), which every
+ * absolute URL it answers begins with: pictures, uploads, the invitation QR. Unset (PUBLIC_BASE), it is
+ * the address the server listens on. Never the request's Host header, which any caller can set.
+ */
+export function readPublicBase(env: NodeJS.ProcessEnv = process.env): string | null {
+  const base = (env.PUBLIC_BASE ?? '').trim().replace(/\/+$/, '');
+  if (base === '') return null;
+  if (!/^https?:\/\/[^\s/?#]+(?:\/[^\s?#]*)?$/i.test(base)) throw new Error('PUBLIC_BASE must be an http(s) address without a query');
+  return base;
+}
+
+/** What one GraphQL request may ask for; past a limit the request is answered with an error only. */
+export interface RequestLimits {
+  /** Tokens of one document (GQL_MAX_TOKENS). */
+  maxTokens: number;
+  /** Nested selections (GQL_MAX_DEPTH): `{ member { login { id } } }` is 3. */
+  maxDepth: number;
+  /** Aliased fields of one document (GQL_MAX_ALIASES). */
+  maxAliases: number;
+  /** Fields under the operation itself (GQL_MAX_ROOT_FIELDS). */
+  maxRootFields: number;
+  /** Estimated fields answered, rows × fields (GQL_MAX_COST). */
+  maxCost: number;
+  /** Characters of a date field's `format` (DATE_FORMAT_MAX); the client's longest is "Y-m-d H:i:s". */
+  maxDateFormat: number;
+}
+
+/** What the client's own documents need, with room to spare (the contract test holds every one to them). */
+export const DEFAULT_REQUEST_LIMITS: RequestLimits = {
+  maxTokens: 4000,
+  maxDepth: 10,
+  maxAliases: 10,
+  maxRootFields: 5,
+  maxCost: 5000,
+  maxDateFormat: 32,
+};
+
+const LIMIT_VARIABLES: Record<keyof RequestLimits, string> = {
+  maxTokens: 'GQL_MAX_TOKENS',
+  maxDepth: 'GQL_MAX_DEPTH',
+  maxAliases: 'GQL_MAX_ALIASES',
+  maxRootFields: 'GQL_MAX_ROOT_FIELDS',
+  maxCost: 'GQL_MAX_COST',
+  maxDateFormat: 'DATE_FORMAT_MAX',
+};
+
+export function readRequestLimits(env: NodeJS.ProcessEnv = process.env): RequestLimits {
+  const limits = { ...DEFAULT_REQUEST_LIMITS };
+  for (const [key, name] of Object.entries(LIMIT_VARIABLES) as [keyof RequestLimits, string][]) {
+    const raw = (env[name] ?? '').trim();
+    if (raw === '') continue;
+    const n = Number(raw);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number of at least 1`);
+    limits[key] = n;
+  }
+  return limits;
+}

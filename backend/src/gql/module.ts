@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import type { GraphQLResolveInfo } from 'graphql';
 import type { Db } from '../db';
 import type { HttpRoute, Logger } from '../http';
+import type { RequestLimits } from '../settings';
 import type { SmsOutbox } from '../sms';
 
 /** What every resolver gets as its context, built once per request. */
@@ -18,10 +19,12 @@ export interface Ctx {
   endOtherSessions(memberId: number): void;
   outbox: SmsOutbox;
   req: IncomingMessage;
-  /** The origin the request came to, for absolute URLs in answers. */
+  /** The backend's public base (a setting, never the request's Host), for absolute URLs in answers. */
   baseUrl: string;
   storageDir: string;
   log: Logger;
+  /** What one request may ask for. */
+  limits: RequestLimits;
 }
 
 export type Resolver<Parent = any, Args = any> = (

@@ -32,22 +32,47 @@ const STORED_NAME = /^\/storage\/([0-9a-f]{32}\.(?:jpg|png|gif|webp|mp4|webm|mov
 
 type Kind = 'image' | 'video' | 'file';
 
+/** ISO base media brands that are pictures (HEIF, AVIF), not videos, whatever their box says. */
+const STILL_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1', 'avif', 'avis']);
+
 /**
  * What the first bytes say the file is. The declared type and the client's file name are not trusted:
  * the extension decides how the file is served back, and an HTML or SVG file served from this origin
  * would run script in the app's pages.
  */
 export function sniff(head: Buffer): { ext: string; kind: Kind } {
-  const at = (offset: number, bytes: number[]) => bytes.every((b, i) => head[offset + i] === b);
+  const at = (offset: number, bytes: number[]) => head.length >= offset + bytes.length && bytes.every((b, i) => head[offset + i] === b);
   const ascii = (offset: number, s: string) => head.length >= offset + s.length && head.toString('latin1', offset, offset + s.length) === s;
   if (at(0, [0xff, 0xd8, 0xff])) return { ext: 'jpg', kind: 'image' };
   if (at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { ext: 'png', kind: 'image' };
   if (ascii(0, 'GIF87a') || ascii(0, 'GIF89a')) return { ext: 'gif', kind: 'image' };
   if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return { ext: 'webp', kind: 'image' };
   if (at(0, [0x1a, 0x45, 0xdf, 0xa3])) return { ext: 'webm', kind: 'video' };
-  if (ascii(4, 'ftyp')) return ascii(8, 'qt  ') ? { ext: 'mov', kind: 'video' } : { ext: 'mp4', kind: 'video' };
+  if (ascii(4, 'ftyp') && head.length >= 12) {
+    const brand = head.toString('latin1', 8, 12);
+    if (brand === 'qt  ') return { ext: 'mov', kind: 'video' };
+    if (!STILL_BRANDS.has(brand)) return { ext: 'mp4', kind: 'video' };
+  }
+  // QuickTime files older than the ftyp box begin with one of these boxes.
+  if (ascii(4, 'moov') || ascii(4, 'mdat') || ascii(4, 'wide')) return { ext: 'mov', kind: 'video' };
   return { ext: 'bin', kind: 'file' };
 }
+
+const KIND_OF_EXT: Record<string, Kind> = { jpg: 'image', png: 'image', gif: 'image', webp: 'image', mp4: 'video', webm: 'video', mov: 'video' };
+
+/**
+ * What a media row holds, by the extension of its address: uploads are named from their sniffed bytes,
+ * and seeded media are files of this repository. Anything else (a stored `.bin`, an SVG) is neither a
+ * picture nor a video.
+ */
+export function mediaKindOf(media: Pick<MediaRow, 'url'>): Kind {
+  const pathname = media.url.split(/[?#]/)[0];
+  const ext = pathname.slice(pathname.lastIndexOf('.') + 1).toLowerCase();
+  return pathname.includes('.') ? (KIND_OF_EXT[ext] ?? 'file') : 'file';
+}
+
+export const isPicture = (media: Pick<MediaRow, 'url'>): boolean => mediaKindOf(media) === 'image';
+export const isVideo = (media: Pick<MediaRow, 'url'>): boolean => mediaKindOf(media) === 'video';
 
 interface Ticket {
   memberId: number;
@@ -274,6 +299,8 @@ function receive(
       total += chunk.length;
       if (total > maxBytes + FORM_OVERHEAD && !settled) {
         req.unpipe(bb);
+        // Destroying the parser fails the open file stream ("Unexpected end of file"); every part stream
+        // has an error handler below, so that is a refusal, not a crash.
         bb.destroy();
         writing?.abort();
         finish(new HttpError(413, 'file too large'));
@@ -289,6 +316,9 @@ function receive(
       fields.set(name, value);
     });
     bb.on('file', (name, stream) => {
+      // A part stream fails when the body is cut short or the parser is destroyed; an unhandled 'error'
+      // would take the whole process down.
+      stream.on('error', () => writing?.abort());
       if (fileSeen || name !== 'file') {
         stream.resume();
         return;
@@ -313,6 +343,7 @@ function receive(
         if (!writing) return finish({ status: 400, error: 'the form has no file part' });
         const w = await writing.done;
         if (w === 'too-large') return finish({ status: 413, error: 'file too large' });
+        if (w === 'empty') return finish({ status: 400, error: 'the file is empty' });
         if (w === 'failed') return finish({ status: 500, error: 'the file could not be stored' });
         finish({ key, fields, stored: w });
       })();
@@ -321,12 +352,14 @@ function receive(
   });
 }
 
+type StoreRefusal = 'too-large' | 'empty' | 'failed';
+
 /** Streams the file part to a made-up name, sniffs its type from the first bytes, and renames it. */
 function storeFile(
   stream: NodeJS.ReadableStream & { truncated?: boolean },
   dir: string,
   maxBytes: number,
-): { done: Promise<Stored | 'too-large' | 'failed'>; abort(): void } {
+): { done: Promise<Stored | StoreRefusal>; abort(): void } {
   const id = randomBytes(16).toString('hex');
   const partial = path.join(dir, `${id}.part`);
   const out = createWriteStream(partial, { flags: 'wx' });
@@ -334,9 +367,9 @@ function storeFile(
   let head = Buffer.alloc(0);
   let tooLarge = false;
   let ended = false;
-  let resolveDone!: (v: Stored | 'too-large' | 'failed') => void;
-  const done = new Promise<Stored | 'too-large' | 'failed'>((r) => (resolveDone = r));
-  const drop = (why: 'too-large' | 'failed') => {
+  let resolveDone!: (v: Stored | StoreRefusal) => void;
+  const done = new Promise<Stored | StoreRefusal>((r) => (resolveDone = r));
+  const drop = (why: StoreRefusal) => {
     if (ended) return;
     ended = true;
     out.destroy();
@@ -350,10 +383,12 @@ function storeFile(
   stream.on('limit', () => {
     tooLarge = true;
   });
+  stream.on('error', () => drop('failed'));
   out.on('error', () => drop('failed'));
   out.on('finish', () => {
     if (ended) return;
     if (tooLarge || size > maxBytes) return drop('too-large');
+    if (size === 0) return drop('empty');
     ended = true;
     const { ext, kind } = sniff(head);
     const fileName = `${id}.${ext}`;
