@@ -94,7 +94,7 @@ export interface RequestLimits {
 
 /** What the client's own documents need, with room to spare (the contract test holds every one to them). */
 export const DEFAULT_REQUEST_LIMITS: RequestLimits = {
-  maxTokens: 4000,
+  maxTokens: 2000,
   maxDepth: 10,
   maxAliases: 10,
   maxRootFields: 5,

@@ -66,7 +66,8 @@ function parseDocument(source: string, limits: DocumentLimits): DocumentNode | G
     return parse(source, { maxTokens: limits.maxTokens });
   } catch (e) {
     if (e instanceof GraphQLError) {
-      if (/maximum number of tokens/i.test(e.message)) return limitError('tokens', `The document has more than ${limits.maxTokens} tokens.`, limits.maxTokens);
+      // graphql-js words it "Document contains more that N tokens".
+      if (/contains more th\w+ \d+ tokens/i.test(e.message)) return limitError('tokens', `The document has more than ${limits.maxTokens} tokens.`, limits.maxTokens);
       return e;
     }
     if (e instanceof RangeError) return limitError('nesting', `The document is nested more than ${limits.maxDepth} levels deep.`, limits.maxDepth);
