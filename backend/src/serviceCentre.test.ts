@@ -84,13 +84,14 @@ describe('feedback', () => {
     expect(created.status).toBe(true);
     expect(created.changed[0]).toMatchObject({ content: '页面很好用', note: '' });
     const id = created.changed[0].id;
-    for (const m of [harness.server.db.media[1].id, harness.server.db.media[0].id, harness.server.db.media[1].id]) {
+    const [first, second] = harness.server.db.media.filter((m) => m.url.endsWith('.png')).map((m) => m.id);
+    for (const m of [second, first, second]) {
       expect((await c.gql(LINK, { f: id, m })).body.data.feedbackPicture.create.status).toBe(true);
     }
     const list = (await c.gql(LIST)).body.data.feedback.getWeblist;
     expect(list.meta.paging.total).toBe(1);
     // Linking one picture twice is one link.
-    expect(list.data[0].picture.map((p: { mediaId: number }) => p.mediaId)).toEqual([harness.server.db.media[1].id, harness.server.db.media[0].id]);
+    expect(list.data[0].picture.map((p: { mediaId: number }) => p.mediaId)).toEqual([second, first]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { BackendModule, Resolver } from '../gql/module';
 import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
 import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
 import { absoluteUrl, int, text } from '../gql/values';
+import { isPicture } from './media';
 
 /** The longest feedback, in characters; the client stops typing there too. */
 export const CONTENT_MAX = 100;
@@ -45,7 +46,7 @@ const createPicture: Resolver<unknown, { feedbackId?: number | null; mediaId?: n
   const me = requireMember(ctx);
   const feedback = ctx.db.feedback.find((f) => f.id === int(args.feedbackId));
   const media = findOwnMedia(ctx.db, int(args.mediaId), me.id);
-  if (!feedback || feedback.memberId !== me.id || !media) return refused();
+  if (!feedback || feedback.memberId !== me.id || !media || !isPicture(media)) return refused();
   const pictures = picturesOf(ctx.db, feedback.id);
   const existing = pictures.find((p) => p.mediaId === media.id);
   if (existing) return changed(existing);

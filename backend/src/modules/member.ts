@@ -15,6 +15,7 @@ import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
 import { absoluteUrl, int, text } from '../gql/values';
 import { hashPassword, verifyPassword } from '../passwords';
 import { inviteQrPath } from './inviteQr';
+import { isPicture } from './media';
 import { MOBILE_PATTERN } from '../settings';
 
 export const SEX_LABELS: Record<Sex, string> = { secrecy: '保密', man: '男', woman: '女' };
@@ -220,7 +221,8 @@ const update: Resolver<unknown, UpdateArgs> = (_parent, args, ctx) => {
   let media;
   if (args.mediaId != null) {
     media = findOwnMedia(ctx.db, args.mediaId, me.id);
-    if (!media) return refused();
+    // A portrait is a picture by its bytes: a stored video or unknown file would show as a broken image.
+    if (!media || !isPicture(media)) return refused();
   }
   const errors: Errors = {};
   const nickName = args.nickName == null ? undefined : args.nickName.trim();
