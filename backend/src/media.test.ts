@@ -298,7 +298,7 @@ describe('what an upload may become', () => {
   const FEEDBACK = 'mutation { feedback { create(content: "附图") { changed { id } } } }';
   const LINK = 'mutation($f: Int, $m: Int) { feedbackPicture { create(feedbackId: $f, mediaId: $m) { status } } }';
 
-  async function uploaded(data: Buffer, filename: string): Promise<number> {
+  async function uploaded(data: typeof PNG, filename: string): Promise<number> {
     const t = await ticketFor(dev);
     expect((await post(dev, t, fieldsOf(t, [status201, file(data, filename, 'image/png')]))).status).toBe(201);
     return (await dev.gql(FINISH, { k: t.key })).body.data.media.finish.id as number;
