@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
@@ -15,6 +16,7 @@ let root: string;
 let clientDir: string;
 let server: RunningServer;
 const errorLines: string[] = [];
+const SHELL_STYLE = 'body { margin: 0 }';
 
 /** A module whose resolver fails the way a bug would, carrying an argument that must not reach the log. */
 const faulty: BackendModule = {
@@ -34,7 +36,7 @@ beforeAll(async () => {
   await mkdir(path.join(clientDir, 'assets'), { recursive: true });
   await mkdir(path.join(clientDir, 'image'), { recursive: true });
   await writeFile(path.join(root, 'secret.txt'), 'TOP-SECRET');
-  await writeFile(path.join(clientDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(path.join(clientDir, 'index.html'), `<!doctype html><title>app</title><style>${SHELL_STYLE}</style><script type="module" src="/assets/app-1a2b.js"></script>`);
   await writeFile(path.join(clientDir, 'assets', 'app-1a2b.js'), 'console.log(1)');
   await writeFile(path.join(clientDir, 'assets', 'app.css'), 'body{}');
   await writeFile(path.join(clientDir, 'image', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
@@ -89,6 +91,24 @@ describe('the built client', () => {
     const res = await fetch(new URL(p, server.url));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it('sends the app shell with a policy that admits its own code only and lets only this origin frame it', async () => {
+    for (const p of ['/', '/user/set/about']) {
+      const res = await fetch(new URL(p, server.url));
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      const policy = new Map(
+        res.headers.get('content-security-policy')!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
+      );
+      expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(policy.get('style-src')).toEqual(["'self'", `'sha256-${createHash('sha256').update(SHELL_STYLE).digest('base64')}'`, "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='"]);
+      expect(policy.get('media-src')).toContain('blob:');
+      expect(policy.get('frame-src')).toContain("'self'");
+    }
+    // Files that are not pages carry no policy of their own.
+    expect((await fetch(new URL('/assets/app-1a2b.js', server.url))).headers.get('content-security-policy')).toBeNull();
   });
 
   it('falls back to index.html for app routes only', async () => {

@@ -27,7 +27,8 @@ import {
 import { modules as defaultModules } from './modules';
 import { seed } from './seed';
 import { bindSession, SessionStore } from './session';
-import { readPublicBase, readRequestLimits, readSettings, type BackendSettings, type RequestLimits } from './settings';
+import { shellPolicy } from './shellPolicy';
+import { readPublicBase, readRequestLimits, readSettings, readWebBase, type BackendSettings, type RequestLimits } from './settings';
 import { SmsOutbox } from './sms';
 
 export type { HttpRoute, RouteCtx } from './http';
@@ -149,7 +150,7 @@ function methodMatches(route: HttpRoute, method: string): boolean {
   return m === method || (m === 'GET' && method === 'HEAD');
 }
 
-async function serveClient(req: IncomingMessage, res: ServerResponse, url: URL, clientDir: string): Promise<void> {
+async function serveClient(req: IncomingMessage, res: ServerResponse, url: URL, clientDir: string, bases: string[]): Promise<void> {
   const candidate = resolveInside(clientDir, url.pathname);
   if (candidate === null) {
     sendText(res, 404, 'Not Found');
@@ -171,7 +172,9 @@ async function serveClient(req: IncomingMessage, res: ServerResponse, url: URL, 
   }
   const relative = path.relative(await fs.realpath(clientDir), file).split(path.sep).join('/');
   const cache = relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-  await sendFile(req, res, file, { 'cache-control': cache });
+  const headers: Record<string, string> = { 'cache-control': cache };
+  if (/\.html?$/i.test(file)) headers['content-security-policy'] = shellPolicy(await fs.readFile(file, 'utf8'), bases);
+  await sendFile(req, res, file, headers);
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
@@ -195,6 +198,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const configuredBase = (opts.publicBase ?? readPublicBase() ?? '').replace(/\/+$/, '');
   const routes: HttpRoute[] = [gqlRoute(schema, limits), outboxRoute, ...mods.flatMap((m) => m.routes ?? [])];
   let publicBase = configuredBase;
+  const webBase = readWebBase();
 
   const server = createServer((req, res) => {
     const started = Date.now();
@@ -232,7 +236,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         return;
       }
       if (method === 'GET' || method === 'HEAD') {
-        await serveClient(req, res, url, clientDir);
+        await serveClient(req, res, url, clientDir, [publicBase, webBase ?? '']);
         return;
       }
       sendText(res, 404, 'Not Found');
