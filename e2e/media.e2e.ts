@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
+import { findMedia } from '../backend/src/db';
 import { REPO_ROOT } from '../backend/src/server';
 import { readSettings } from '../backend/src/settings';
 import { openRoad, signInByRequest, type Road } from './support';
@@ -124,7 +125,7 @@ it('uploads a photo picked from the file chooser, through the crop step, to the 
   const [result] = await results(page, 1);
   expect(result).toMatchObject({ status: 'ok', msg: '上传成功' });
   expect(result.data!.id).toBeGreaterThan(0);
-  expect(r.server.db.media.some((m) => m.id === result.data!.id)).toBe(true);
+  expect(findMedia(r.server.db, result.data!.id)).toBeDefined();
 
   const back = await fetch(result.data!.url);
   expect(back.status).toBe(200);
@@ -144,7 +145,8 @@ it('reads the length of a picked video: a 2-second clip passes 45 seconds and is
   await page.getByText('上传视频').waitFor();
   const webm = await pageMade(page, 'webm', 2.2);
   const posts = storagePosts(page);
-  const before = r.server.db.media.length;
+  const mediaCount = () => r.server.db.get<{ n: number }>('SELECT count(*) AS n FROM media')!.n;
+  const before = mediaCount();
 
   await pick(page, '上传一秒内的视频', { name: 'clip.webm', mimeType: 'video/webm', buffer: webm });
   const [refused] = await results(page, 1);
@@ -157,7 +159,7 @@ it('reads the length of a picked video: a 2-second clip passes 45 seconds and is
   const back = await fetch(stored.data!.url);
   expect(back.headers.get('content-type')).toBe('video/webm');
   expect(posts()).toBe(1);
-  expect(r.server.db.media.length).toBe(before + 1);
+  expect(mediaCount()).toBe(before + 1);
   r.check();
 });
 

@@ -62,8 +62,8 @@ it('sends a feedback with two pictures and finds it with its pictures in the his
   const first = history.getByTestId('feedback-card').first();
   await expect.poll(() => first.textContent()).toBe(`问：${text}答：`);
   // The links go out after the submitted page opened; the history shows them once they are in.
-  const created = server.db.feedback.find((f) => f.content === text)!;
-  await expect.poll(() => server.db.feedbackPictures.filter((p) => p.feedbackId === created.id).length).toBe(2);
+  const created = server.db.get<{ id: number }>('SELECT id FROM feedback WHERE content = ?', text)!;
+  await expect.poll(() => server.db.all('SELECT id FROM feedback_picture WHERE feedbackId = ?', created.id).length).toBe(2);
   await back('/user/feedbacklist');
   await history.waitFor({ state: 'detached' });
   await done.getByRole('button', { name: '查看历史记录' }).click();

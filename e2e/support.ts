@@ -7,6 +7,8 @@ import { startServer, type RunningServer } from '../backend/src/server';
 
 export interface Road {
   server: RunningServer;
+  /** Stops the backend and starts a fresh one on the same port: what the app had of a session is gone. */
+  restartServer(): Promise<void>;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -31,10 +33,16 @@ export interface RoadOptions {
   clientDir?: string;
   /** Chromium's fake camera and microphone, allowed without asking. */
   fakeCamera?: boolean;
+  /**
+   * The backend keeps its data in this folder, as `npm start` does, rather than in memory; `restartServer()`
+   * then starts it again on the same data, so members, uploads and sessions are still there.
+   */
+  dataDir?: string;
 }
 
 export async function openRoad(options: RoadOptions = {}): Promise<Road> {
-  const server = await startServer({ port: 0, quiet: true, ...(options.clientDir ? { clientDir: options.clientDir } : {}) });
+  const serverOptions = { quiet: true, ...(options.clientDir ? { clientDir: options.clientDir } : {}), ...(options.dataDir ? { dataDir: options.dataDir } : {}) };
+  let server = await startServer({ port: 0, ...serverOptions });
   const camera = options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -59,8 +67,14 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
     if (msg.type() === 'error' && !/Failed to load resource/.test(text)) problems.push(`console error: ${text}`);
   });
   const base = server.url.replace(/\/$/, '');
-  return {
+  const road: Road = {
     server,
+    async restartServer() {
+      const port = server.port;
+      await server.close();
+      server = await startServer({ port, ...serverOptions });
+      road.server = server;
+    },
     browser,
     context,
     page,
@@ -75,6 +89,7 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
       await server.close();
     },
   };
+  return road;
 }
 
 /** Types into an input and remembers the text as a secret. */

@@ -4,8 +4,13 @@ import { preloadWidgets } from './app/widgets';
 import { createSessionStore } from './platform/app/session';
 import { createWebDevices } from './platform/device/web';
 import { initialLink, mount } from './platform/ui/mount';
+import { createWebHistory } from './platform/ui/webHistory';
 
-const running = bootApp({ devices: createWebDevices(), session: createSessionStore(globalThis.sessionStorage) });
+const running = bootApp({
+  devices: createWebDevices(),
+  session: createSessionStore(globalThis.sessionStorage),
+  history: createWebHistory(),
+});
 mount(<App running={running} />);
 const link = initialLink();
 if (link) running.app.deepLinks.open(link);

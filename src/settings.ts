@@ -48,6 +48,8 @@ export const settings = {
   amapSourceApplication: read('VITE_AMAP_SOURCE_APP', '驿帆APP'),
   /** How long launch waits for the member before it goes on as signed out. */
   launchMemberTimeoutMs: Number(read('VITE_LAUNCH_MEMBER_TIMEOUT_MS', '5000')),
+  /** How long a GraphQL request waits for its answer before it settles as a network failure. */
+  gqlTimeoutMs: Number(read('VITE_GQL_TIMEOUT_MS', '15000')),
 } as const;
 
 export type Settings = typeof settings;

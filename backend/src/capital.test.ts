@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { findMemberByMobile } from './db';
 import { localDay, rateText } from './modules/capital';
 import { gqlClient, registeredClient, serverForTests } from './testing';
 
@@ -12,7 +13,7 @@ const GETINFO = `{ capital { getinfo {
 const harness = serverForTests();
 const { signedIn } = harness;
 
-const memberId = (mobile: string) => harness.server.db.members.find((m) => m.mobile === mobile)!.id;
+const memberId = (mobile: string) => findMemberByMobile(harness.server.db, mobile)!.id;
 
 describe('capital/getinfo', () => {
   it('answers the development login its seeded wallet, amounts in yuan and texts with two decimals', async () => {
@@ -47,20 +48,21 @@ describe('capital/getinfo', () => {
     expect(first).toMatchObject({ money: 0, moneyText: '0.00', notreceivedText: '0.00' });
     expect(second.id).toBe(first.id);
     expect(new Set([other.id, first.id]).size).toBe(2);
-    expect(harness.server.db.capitals.filter((c) => c.memberId === memberId('13712345678'))).toHaveLength(1);
+    expect(harness.server.db.all('SELECT id FROM capital WHERE memberId = ?', memberId('13712345678'))).toHaveLength(1);
   });
 
   it("counts the stored revenue as today's income only on the day it belongs to", async () => {
     const c = await signedIn(DEV);
-    const wallet = harness.server.db.capitals.find((w) => w.memberId === memberId(DEV.mobile))!;
-    const day = wallet.revenueDate;
+    const db = harness.server.db;
+    const setDay = (day: string) => db.run('UPDATE capital SET revenueDate = ? WHERE memberId = ?', day, memberId(DEV.mobile));
+    const { revenueDate } = db.get<{ revenueDate: string }>('SELECT revenueDate FROM capital WHERE memberId = ?', memberId(DEV.mobile))!;
     try {
-      wallet.revenueDate = '2001-01-01';
+      setDay('2001-01-01');
       expect((await c.gql(GETINFO)).body.data.capital.getinfo.revenueText).toBe('0.00');
-      wallet.revenueDate = localDay();
+      setDay(localDay());
       expect((await c.gql(GETINFO)).body.data.capital.getinfo.revenueText).toBe('88.00');
     } finally {
-      wallet.revenueDate = day;
+      setDay(revenueDate);
     }
   });
 

@@ -1,7 +1,10 @@
-// The development backend keeps everything in memory: a restart gives a fresh, seeded store. Each table is a
-// plain array of typed rows; ids come from per-table counters so that a deleted row's id is never reused.
+// The rows of the store's tables (migrations/ holds their schema; a column is named as its property here)
+// and the lookups more than one module needs. The store itself, `Db`, is in store.ts.
 //
-// To add a table: add its row type and a field to `Tables`, and an empty array in `createDb`.
+// To add a table: a new numbered file in migrations/ (never edit one that has shipped), its row type here.
+import type { Db } from './store';
+
+export { Db, openDb, isUniqueViolation, StoreError } from './store';
 
 export type Sex = 'secrecy' | 'man' | 'woman';
 
@@ -38,8 +41,8 @@ export interface MediaRow {
   url: string;
   preview: string;
   thumb: string;
-  /** Who uploaded it; seeded pictures have no owner. */
-  memberId?: number;
+  /** Who uploaded it; null for seeded pictures, which have no owner. */
+  memberId: number | null;
 }
 
 export interface ArticleRow {
@@ -92,8 +95,8 @@ export interface MemberBankRow {
   bankBranch: string;
   bankNumber: string;
   idCard: string;
-  /** At most one card of a member is the default. */
-  isDefault: boolean;
+  /** At most one card of a member is the default (a unique index keeps it so); 1 or 0. */
+  isDefault: 0 | 1;
   /** Unix seconds. */
   createdAt: number;
 }
@@ -110,8 +113,8 @@ export interface KefuRow {
   province: string;
   /** The WeChat QR picture. */
   mediaId: number;
-  /** Listed by the home screen's column. */
-  recommend: boolean;
+  /** Listed by the home screen's column; 1 or 0. */
+  recommend: 0 | 1;
   /** Unix seconds. */
   createdAt: number;
 }
@@ -169,77 +172,41 @@ export interface CommentRow {
   /** 1 to 5. */
   stars: number;
   content: string;
-  /** The `Media` ids of its pictures, in order. */
-  pictureIds: number[];
   /** Unix seconds. */
   createdAt: number;
 }
 
-export interface Tables {
-  members: MemberRow[];
-  media: MediaRow[];
-  articles: ArticleRow[];
-  capitals: CapitalRow[];
-  banks: BankRow[];
-  memberBanks: MemberBankRow[];
-  kefu: KefuRow[];
-  feedback: FeedbackRow[];
-  feedbackPictures: FeedbackPictureRow[];
-  goods: GoodsRow[];
-  orders: OrdersRow[];
-  comments: CommentRow[];
+/** A picture of a comment, in the order it was attached. */
+export interface CommentPictureRow {
+  id: number;
+  commentId: number;
+  mediaId: number;
+  position: number;
 }
 
-export type TableName = keyof Tables;
-
-export interface Db extends Tables {
-  /** The next free id of a table. */
-  nextId(table: TableName): number;
-}
-
-export function createDb(): Db {
-  const counters = new Map<TableName, number>();
-  const db: Db = {
-    members: [],
-    media: [],
-    articles: [],
-    capitals: [],
-    banks: [],
-    memberBanks: [],
-    kefu: [],
-    feedback: [],
-    feedbackPictures: [],
-    goods: [],
-    orders: [],
-    comments: [],
-    nextId(table) {
-      // Rows inserted with explicit ids (seeds, tests) must not collide with generated ones.
-      const highest = db[table].reduce((max, row) => Math.max(max, row.id), 0);
-      const next = Math.max(counters.get(table) ?? 0, highest) + 1;
-      counters.set(table, next);
-      return next;
-    },
-  };
-  return db;
-}
+const validId = (id: number | null | undefined): id is number => typeof id === 'number' && Number.isInteger(id) && id > 0;
 
 export function findMember(db: Db, id: number | null | undefined): MemberRow | undefined {
-  if (typeof id !== 'number') return undefined;
-  return db.members.find((m) => m.id === id);
+  return validId(id) ? db.get<MemberRow>('SELECT * FROM member WHERE id = ?', id) : undefined;
 }
 
 export function findMemberByMobile(db: Db, mobile: string): MemberRow | undefined {
-  return db.members.find((m) => m.mobile === mobile);
+  return db.get<MemberRow>('SELECT * FROM member WHERE mobile = ?', mobile);
 }
 
 /** The one lookup every `mediaId` argument goes through: 0, negative or unknown ids find nothing. */
 export function findMedia(db: Db, id: number | null | undefined): MediaRow | undefined {
-  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return undefined;
-  return db.media.find((m) => m.id === id);
+  return validId(id) ? db.get<MediaRow>('SELECT * FROM media WHERE id = ?', id) : undefined;
 }
 
 /** A file the member may attach: one of their own uploads, or a seeded picture. */
 export function findOwnMedia(db: Db, id: number | null | undefined, memberId: number): MediaRow | undefined {
   const media = findMedia(db, id);
-  return media && (media.memberId === undefined || media.memberId === memberId) ? media : undefined;
+  return media && (media.memberId === null || media.memberId === memberId) ? media : undefined;
+}
+
+/** Inserts a media row and answers it. */
+export function insertMedia(db: Db, row: Omit<MediaRow, 'id' | 'memberId'> & { memberId?: number | null }): MediaRow {
+  const full = { memberId: null, ...row };
+  return { id: db.insert('media', full), ...full };
 }

@@ -1,5 +1,6 @@
 // `npx tsx backend/src/main.ts` (npm run dev:backend): the development backend on PORT (8080) and HOST
-// (127.0.0.1), serving the built client from CLIENT_DIR (<repo>/dist).
+// (127.0.0.1), serving the built client from CLIENT_DIR (<repo>/dist), keeping its data in DATA_DIR
+// (<repo>/data). `--fresh` or FRESH=1 starts from a new seeded database.
 import path from 'node:path';
 import { REPO_ROOT, startServer } from './server';
 
@@ -13,13 +14,17 @@ function readPort(value: string | undefined): number {
 }
 
 async function main(): Promise<void> {
+  const dataDir = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : path.join(REPO_ROOT, 'data');
+  const fresh = process.argv.slice(2).includes('--fresh') || process.env.FRESH === '1';
   const server = await startServer({
     port: readPort(process.env.PORT),
     host: process.env.HOST || '127.0.0.1',
     clientDir: process.env.CLIENT_DIR ? path.resolve(process.env.CLIENT_DIR) : path.join(REPO_ROOT, 'dist'),
     quiet: process.env.QUIET === '1',
+    dataDir,
+    fresh,
   });
-  console.log(`驿帆 development backend: ${server.url}`);
+  console.log(`驿帆 development backend: ${server.url} (data in ${dataDir}${fresh ? ', started fresh' : ''})`);
   let closing = false;
   const stop = (): void => {
     if (closing) return;

@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findMedia } from './db';
 import { createMediaModule, mediaKindOf, mediaModule, sniff } from './modules/media';
 import { modules } from './modules';
 import { startServer, type RunningServer } from './server';
@@ -111,7 +112,7 @@ describe('media upload through the storage endpoint', () => {
     expect(media.id).toBeGreaterThan(0);
     expect(media.url).toMatch(new RegExp(`^${server.url}storage/[0-9a-f]{32}\\.png$`));
     expect(media.thumb).toBe(media.url);
-    expect(server.db.media.some((m) => m.id === media.id)).toBe(true);
+    expect(findMedia(server.db, media.id)).toBeDefined();
 
     const back = await fetch(media.url);
     expect(back.status).toBe(200);

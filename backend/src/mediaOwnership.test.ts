@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { findMemberByMobile } from './db';
+import { findMember, findMemberByMobile, insertMedia } from './db';
 import { startServer, type RunningServer } from './server';
 import { readSettings } from './settings';
 import { gqlClient } from './testing';
@@ -17,9 +17,8 @@ it('attaches only the member’s own uploads or seeded pictures', async () => {
   const { devLogin, secondLogin } = readSettings();
   const other = findMemberByMobile(server.db, secondLogin.mobile)!;
   const me = findMemberByMobile(server.db, devLogin.mobile)!;
-  const theirs = { id: server.db.nextId('media'), url: '/storage/x.png', preview: '/storage/x.png', thumb: '/storage/x.png', memberId: other.id };
-  const mine = { ...theirs, id: server.db.nextId('media'), memberId: me.id };
-  server.db.media.push(theirs, mine);
+  const theirs = insertMedia(server.db, { url: '/storage/x.png', preview: '/storage/x.png', thumb: '/storage/x.png', memberId: other.id });
+  const mine = insertMedia(server.db, { url: '/storage/y.png', preview: '/storage/y.png', thumb: '/storage/y.png', memberId: me.id });
 
   const c = gqlClient(server.url);
   await c.gql(`query { member { login(mobile: "${devLogin.mobile}", password: "${devLogin.password}") { id } } }`);
@@ -27,5 +26,6 @@ it('attaches only the member’s own uploads or seeded pictures', async () => {
     (await c.gql(`mutation { member { update(id: ${other.id}, mediaId: ${mediaId}) { status } } }`)).body.data.member.update.status;
   expect(await setPortrait(theirs.id)).toBe(false);
   expect(await setPortrait(mine.id)).toBe(true);
-  expect(other.portrait).not.toBe(mine.url);
+  expect(findMember(server.db, other.id)!.portrait).not.toBe(mine.url);
+  expect(findMember(server.db, me.id)!.portrait).toBe(mine.url);
 });

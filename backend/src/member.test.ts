@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findMember } from './db';
+import { findMember, findMemberByMobile, insertMedia } from './db';
 import { verifyPassword } from './passwords';
 import { startServer, type RunningServer } from './server';
 import { fieldErrorsOf, gqlClient, latestCode, registeredClient, type GqlClient } from './testing';
@@ -279,7 +279,7 @@ describe('pay password', () => {
     const second = await c.gql(SET_PAYPWD, { p: '135790', r: '135790' });
     expect(second.body.data.member.setPaypwd).toBeNull();
     expect(Object.keys(fieldErrorsOf(second))).toEqual(['paypwd']);
-    const me = server.db.members.find((m) => m.mobile === mobile)!;
+    const me = findMemberByMobile(server.db, mobile)!;
     expect(await verifyPassword('246810', me.paypwdHash)).toBe(true);
   });
 
@@ -300,7 +300,7 @@ describe('pay password', () => {
     });
     const ok = await c.gql(PAY_PASSWORD, { m: mobile, c: code, p: '112233' });
     expect(ok.body.data.member.payPassword.id).toBeGreaterThan(0);
-    const me = server.db.members.find((m) => m.mobile === mobile)!;
+    const me = findMemberByMobile(server.db, mobile)!;
     expect(await verifyPassword('112233', me.paypwdHash)).toBe(true);
   });
 });
@@ -312,7 +312,7 @@ describe('profile and place', () => {
   it('updates the signed-in member whatever id is sent, and only the arguments sent', async () => {
     const mobile = freshMobile();
     const c = await registeredClient(server.url, mobile);
-    const me = server.db.members.find((m) => m.mobile === mobile)!;
+    const me = findMemberByMobile(server.db, mobile)!;
     const before2 = { ...findMember(server.db, 2)! };
 
     const res = await c.gql(UPDATE, { id: 2, n: ' 新名字 ', s: 'man', b: '1991年02月28日' });
@@ -323,8 +323,8 @@ describe('profile and place', () => {
     expect(findMember(server.db, 2)).toEqual(before2);
 
     // The avatar screen sends only id and mediaId: the profile stays as it is.
-    server.db.media.push({ id: 500, url: '/storage/face.png', preview: '/storage/face.png', thumb: '/storage/face.png' });
-    const avatar = await c.gql(UPDATE, { id: me.id, media: 500 });
+    const face = insertMedia(server.db, { url: '/storage/face.png', preview: '/storage/face.png', thumb: '/storage/face.png' });
+    const avatar = await c.gql(UPDATE, { id: me.id, media: face.id });
     expect(avatar.body.data.member.update.changed[0]).toMatchObject({
       nickName: '新名字',
       sex: 'man',

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { findMemberByMobile, insertMedia, type MemberBankRow } from './db';
 import { maskCardNumber, maskIdCard, maskMobile } from './modules/memberBank';
 import { gqlClient, registeredClient, serverForTests } from './testing';
 
@@ -32,7 +33,7 @@ describe('memberBank/getDefault', () => {
     expect(card.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
     // Nothing in the answer gives the stored numbers away.
-    const row = harness.server.db.memberBanks.find((c) => c.id === card.id)!;
+    const row = harness.server.db.get<MemberBankRow>('SELECT * FROM member_bank WHERE id = ?', card.id)!;
     const body = JSON.stringify(res.body);
     for (const secret of [row.bankNumber, row.idCard, row.bankNumber.slice(4, 12)]) expect(body).not.toContain(secret);
   });
@@ -41,9 +42,8 @@ describe('memberBank/getDefault', () => {
     expect((await (await signedIn(OTHER)).gql(GET_DEFAULT)).body.data.memberBank.getDefault).toBeNull();
 
     const fresh = await registeredClient(harness.server.url, '13712340000');
-    const me = harness.server.db.members.find((m) => m.mobile === '13712340000')!;
-    harness.server.db.memberBanks.push({
-      id: harness.server.db.nextId('memberBanks'),
+    const me = findMemberByMobile(harness.server.db, '13712340000')!;
+    harness.server.db.insert('member_bank', {
       memberId: me.id,
       bankId: 1,
       name: '新用户',
@@ -60,9 +60,8 @@ describe('memberBank/getDefault', () => {
 
   it('answers each member their own default card', async () => {
     const fresh = await registeredClient(harness.server.url, '13712340001');
-    const me = harness.server.db.members.find((m) => m.mobile === '13712340001')!;
-    harness.server.db.memberBanks.push({
-      id: harness.server.db.nextId('memberBanks'),
+    const me = findMemberByMobile(harness.server.db, '13712340001')!;
+    harness.server.db.insert('member_bank', {
       memberId: me.id,
       bankId: 2,
       name: '另一位',
@@ -80,14 +79,14 @@ describe('memberBank/getDefault', () => {
   });
 
   it("answers the bank's logo as an absolute address when the bank has one", async () => {
-    const bank = harness.server.db.banks.find((b) => b.id === 5)!;
-    harness.server.db.media.push({ id: 700, url: '/storage/cmb.png', preview: '/storage/cmb.png', thumb: '/storage/cmb-thumb.png' });
-    bank.mediaId = 700;
+    const db = harness.server.db;
+    const logo = insertMedia(db, { url: '/storage/cmb.png', preview: '/storage/cmb.png', thumb: '/storage/cmb-thumb.png' });
+    db.update('bank', 5, { mediaId: logo.id });
     try {
       const res = await (await signedIn(DEV)).gql('{ memberBank { getDefault { bank { media { thumb } } } } }');
       expect(res.body.data.memberBank.getDefault.bank.media.thumb).toBe(`${harness.server.url}storage/cmb-thumb.png`);
     } finally {
-      bank.mediaId = 0;
+      db.update('bank', 5, { mediaId: 0 });
     }
   });
 

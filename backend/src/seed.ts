@@ -1,11 +1,11 @@
 // Sample data, so that a fresh backend has something to sign in with and something to read.
-import type { Db } from './db';
+import { insertMedia, type Db } from './db';
 import { seedCapitals } from './modules/capital';
 import { seedComments } from './modules/comments';
 import { seedFeedback } from './modules/feedback';
 import { seedKefu } from './modules/kefu';
 import { seedMemberBanks } from './modules/memberBank';
-import { newMember } from './modules/member';
+import { insertMember } from './modules/member';
 import { hashPassword } from './passwords';
 import type { BackendSettings } from './settings';
 
@@ -84,15 +84,15 @@ const ARTICLES = [
   },
 ];
 
+/** Fills a new database with the sample data, in one transaction: a seed half-written is no seed at all. */
 export async function seed(db: Db, settings: BackendSettings): Promise<void> {
-  db.media.push({ id: 1, url: '/image/logo.png', preview: '/image/logo.png', thumb: '/image/logo.png' });
-
   const [devHash, secondHash] = await Promise.all([
     hashPassword(settings.devLogin.password),
     hashPassword(settings.secondLogin.password),
   ]);
-  db.members.push(
-    newMember(db, {
+  db.transaction(() => {
+    insertMedia(db, { url: '/image/logo.png', preview: '/image/logo.png', thumb: '/image/logo.png' });
+    const dev = insertMember(db, {
       mobile: settings.devLogin.mobile,
       passwordHash: devHash,
       nickName: '驿帆体验用户',
@@ -105,10 +105,8 @@ export async function seed(db: Db, settings: BackendSettings): Promise<void> {
       lon: '113.943986',
       lat: '22.540836',
       fulladdress: '广东省深圳市南山区粤海街道科技园南区',
-    }),
-  );
-  db.members.push(
-    newMember(db, {
+    });
+    const second = insertMember(db, {
       mobile: settings.secondLogin.mobile,
       passwordHash: secondHash,
       nickName: '小帆',
@@ -120,18 +118,16 @@ export async function seed(db: Db, settings: BackendSettings): Promise<void> {
       lon: '114.057868',
       lat: '22.543099',
       fulladdress: '广东省深圳市福田区福田街道市民中心',
-    }),
-  );
+    });
 
-  seedCapitals(db, settings);
-  seedMemberBanks(db, settings);
-  const devId = db.members.find((m) => m.mobile === settings.devLogin.mobile)!.id;
-  const secondId = db.members.find((m) => m.mobile === settings.secondLogin.mobile)!.id;
-  seedKefu(db);
-  seedFeedback(db, devId);
-  seedComments(db, devId, secondId);
+    seedCapitals(db, settings);
+    seedMemberBanks(db, settings);
+    seedKefu(db);
+    seedFeedback(db, dev.id);
+    seedComments(db, dev.id, second.id);
 
-  for (const a of ARTICLES) {
-    db.articles.push({ id: a.id, title: a.title, imgPath: a.id === 4 ? '/image/logo.png' : '', mediaId: a.id === 4 ? 1 : 0, content: a.content });
-  }
+    for (const a of ARTICLES) {
+      db.insert('article', { id: a.id, title: a.title, imgPath: a.id === 4 ? '/image/logo.png' : '', mediaId: a.id === 4 ? 1 : 0, content: a.content });
+    }
+  });
 }

@@ -230,7 +230,7 @@ describe('a public base', () => {
   it('starts every absolute URL and the invitation QR, whatever the Host', async () => {
     const answer = JSON.parse((await ask('evil.example', '/gql', '{ article { pk(id: 4) { media { url } } } }')).toString());
     expect(answer.data.article.pk.media.url).toBe(`${base}/image/logo.png`);
-    const code = other.db.members[0].inviteCode;
+    const code = other.db.get<{ inviteCode: string }>("SELECT inviteCode FROM member ORDER BY id LIMIT 1")!.inviteCode;
     const expected = await QRCode.toBuffer(invitationLink(`${base}/web`, code), { type: 'png', errorCorrectionLevel: 'M', margin: 1, width: 280 });
     expect((await ask('evil.example', `/qr/invite/${code}.png`)).equals(expected)).toBe(true);
   });

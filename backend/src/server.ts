@@ -1,6 +1,7 @@
 // The development backend's HTTP server: one origin serving the GraphQL endpoint, the endpoints that modules
-// add, a development view of the SMS outbox and the built client. Everything lives in memory and starts
-// fresh with every call of `startServer`, which is what lets each test run against its own server.
+// add, a development view of the SMS outbox and the built client. With a data folder (`dataDir`) the store
+// is a database file there and uploads are kept beside it; without one, as in tests, each `startServer`
+// has a database in memory and a temporary upload folder of its own.
 import { promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,7 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GraphQLSchema } from 'graphql';
-import { createDb, findMember, type Db } from './db';
+import { sendBuiltFile } from './compressed';
+import { openDb, type Db } from './db';
 import { executeGql, readGqlRequest } from './gql/execute';
 import type { BackendModule, Ctx } from './gql/module';
 import { buildBackendSchema } from './gql/schema';
@@ -17,7 +19,6 @@ import {
   existingFileInside,
   readBody,
   resolveInside,
-  sendFile,
   sendJson,
   sendText,
   type HttpRoute,
@@ -37,6 +38,9 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 
 const GQL_BODY_LIMIT = 1024 * 1024;
 
+/** The database's name in the data folder. */
+export const DATABASE_FILE = 'yifan.sqlite';
+
 export interface StartOptions {
   /** 0 picks a free port. Default 8080. */
   port?: number;
@@ -44,7 +48,14 @@ export interface StartOptions {
   host?: string;
   /** The built client. Default <repo>/dist. */
   clientDir?: string;
-  /** Where uploaded files go. Default: a fresh temporary folder, removed by `close()`. */
+  /**
+   * The data folder: the database file (`yifan.sqlite`) and the uploaded files (`storage/`). Default: none,
+   * a database in memory and a temporary upload folder, both gone with `close()`.
+   */
+  dataDir?: string;
+  /** Starts from a new, seeded database: removes the data folder's database and uploads first. */
+  fresh?: boolean;
+  /** Where uploaded files go. Default: `<dataDir>/storage`, or a fresh temporary folder removed by `close()`. */
   storageDir?: string;
   /** No request lines on the console (errors are still reported). */
   quiet?: boolean;
@@ -174,15 +185,23 @@ async function serveClient(req: IncomingMessage, res: ServerResponse, url: URL, 
   const cache = relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
   const headers: Record<string, string> = { 'cache-control': cache };
   if (/\.html?$/i.test(file)) headers['content-security-policy'] = shellPolicy(await fs.readFile(file, 'utf8'), bases);
-  await sendFile(req, res, file, headers);
+  await sendBuiltFile(req, res, file, headers);
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const clientDir = path.resolve(opts.clientDir ?? path.join(REPO_ROOT, 'dist'));
-  const ownStorage = opts.storageDir === undefined;
-  const storageDir = opts.storageDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'yifan-storage-')));
-  await fs.mkdir(storageDir, { recursive: true });
+  const dataDir = opts.dataDir === undefined ? undefined : path.resolve(opts.dataDir);
+  const databaseFile = dataDir === undefined ? ':memory:' : path.join(dataDir, DATABASE_FILE);
+  if (dataDir !== undefined) {
+    await fs.mkdir(dataDir, { recursive: true });
+    if (opts.fresh) {
+      for (const f of [databaseFile, `${databaseFile}-wal`, `${databaseFile}-shm`]) await fs.rm(f, { force: true });
+      await fs.rm(path.join(dataDir, 'storage'), { recursive: true, force: true });
+    }
+  }
+  const ownStorage = opts.storageDir === undefined && dataDir === undefined;
+  const storageDir = opts.storageDir ?? (dataDir !== undefined ? path.join(dataDir, 'storage') : await fs.mkdtemp(path.join(os.tmpdir(), 'yifan-storage-')));
   const log: Logger = opts.logger ?? {
     info: opts.quiet ? () => {} : (line) => console.log(line),
     error: (line) => console.error(line),
@@ -190,10 +209,19 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   const mods = opts.modules ?? defaultModules;
   const schema = buildBackendSchema(mods);
-  const db = createDb();
-  await seed(db, opts.settings ?? readSettings());
-  const outbox = new SmsOutbox();
-  const sessions = new SessionStore();
+  const settings = opts.settings ?? readSettings();
+  const db = openDb(databaseFile);
+  try {
+    await fs.mkdir(storageDir, { recursive: true });
+    // Seeds go only into a new database (the seed is one transaction, so "no member yet" means new even
+    // if a start was cut short between creating the tables and seeding them).
+    if (db.created || !db.get('SELECT 1 FROM member LIMIT 1')) await seed(db, settings);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const outbox = new SmsOutbox(db);
+  const sessions = new SessionStore(db);
   const limits: RequestLimits = { ...readRequestLimits(), ...opts.limits };
   const configuredBase = (opts.publicBase ?? readPublicBase() ?? '').replace(/\/+$/, '');
   const routes: HttpRoute[] = [gqlRoute(schema, limits), outboxRoute, ...mods.flatMap((m) => m.routes ?? [])];
@@ -215,7 +243,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         match: null,
         db,
         outbox,
-        session: bindSession(sessions, req, res, (id) => findMember(db, id) !== undefined),
+        session: bindSession(sessions, req, res),
         baseUrl: publicBase,
         storageDir,
         log,
@@ -263,9 +291,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
 
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    const failed = (e: Error): void => {
+      db.close();
+      reject(e);
+    };
+    server.once('error', failed);
     server.listen(opts.port ?? 8080, host, () => {
-      server.off('error', reject);
+      server.off('error', failed);
       resolve();
     });
   });
@@ -284,6 +316,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      db.close();
       if (ownStorage) await fs.rm(storageDir, { recursive: true, force: true });
     },
   };

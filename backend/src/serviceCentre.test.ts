@@ -1,6 +1,7 @@
 // @vitest-environment node
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
+import { findMemberByMobile } from './db';
 import { modules } from './modules';
 import { CONTENT_MAX } from './modules/feedback';
 import { createInviteQrModule, inviteQrModule } from './modules/inviteQr';
@@ -12,6 +13,10 @@ const DEV = { mobile: '13800000000', password: '123456' };
 const OTHER = { mobile: '13900000001', password: '123456' };
 
 const harness = serverForTests();
+/** The ids of the first seeded pictures, which any member may attach. */
+// Seeded pictures: only a picture may be a feedback picture.
+const seededMedia = (): number[] =>
+  harness.server.db.all<{ id: number }>("SELECT id FROM media WHERE memberId IS NULL AND (url LIKE '%.png' OR url LIKE '%.jpg') ORDER BY id LIMIT 2").map((m) => m.id);
 const { signedIn } = harness;
 
 let fresh = 13700000100;
@@ -84,7 +89,7 @@ describe('feedback', () => {
     expect(created.status).toBe(true);
     expect(created.changed[0]).toMatchObject({ content: '页面很好用', note: '' });
     const id = created.changed[0].id;
-    const [first, second] = harness.server.db.media.filter((m) => m.url.endsWith('.png')).map((m) => m.id);
+    const [first, second] = seededMedia();
     for (const m of [second, first, second]) {
       expect((await c.gql(LINK, { f: id, m })).body.data.feedbackPicture.create.status).toBe(true);
     }
@@ -122,7 +127,7 @@ describe('feedback', () => {
     const owner = await newcomer();
     const stranger = await newcomer();
     const id = (await owner.gql(CREATE, { c: '我的反馈' })).body.data.feedback.create.changed[0].id;
-    const media = harness.server.db.media[0].id;
+    const [media] = seededMedia();
     const cases: Array<[GqlClient, number, number]> = [
       [stranger, id, media],
       [owner, 99999, media],
@@ -152,7 +157,7 @@ describe('comments', () => {
 
   it('answers the comments about the signed-in member on "received" and those it wrote on "my"', async () => {
     const dev = await signedIn(DEV);
-    const devId = harness.server.db.members.find((m) => m.mobile === DEV.mobile)!.id;
+    const devId = findMemberByMobile(harness.server.db, DEV.mobile)!.id;
     const received = await list(dev, { t: 'received' });
     expect(received.meta.paging.total).toBe(12);
     expect(received.data).toHaveLength(10);
@@ -175,7 +180,7 @@ describe('comments', () => {
   });
 
   it('answers the comments about any member on "goods", signed in or not', async () => {
-    const devId = harness.server.db.members.find((m) => m.mobile === DEV.mobile)!.id;
+    const devId = findMemberByMobile(harness.server.db, DEV.mobile)!.id;
     const anyone = gqlClient(harness.server.url);
     expect((await list(anyone, { t: 'goods', u: devId })).meta.paging.total).toBe(12);
     expect((await list(anyone, { t: 'goods', u: 0 })).meta.paging.total).toBe(0);

@@ -1,36 +1,73 @@
 // Cookie sessions. The browser holds only a random session id in an HttpOnly cookie; which member it stands
-// for lives here, in memory. Nothing a client sends other than this cookie decides who the member is.
-import { randomBytes } from 'node:crypto';
+// for is a row of the store's `session` table, keyed by a hash of the id, so sessions outlive a restart and
+// the database file alone signs nobody in. Nothing a client sends other than this cookie decides who the
+// member is.
+import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Db } from './store';
 
 export const SESSION_COOKIE = 'yf_sid';
 
 const SID_PATTERN = /^[0-9a-f]{64}$/;
 
+/** How long a session lasts from sign-in. */
+export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+const hashOf = (sid: string): string => createHash('sha256').update(sid).digest('hex');
+
+export interface SessionStoreOptions {
+  ttlMs?: number;
+  now?: () => number;
+}
+
 export class SessionStore {
-  private readonly members = new Map<string, number>();
+  private readonly ttlMs: number;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly db: Db,
+    options: SessionStoreOptions = {},
+  ) {
+    this.ttlMs = options.ttlMs ?? SESSION_TTL_MS;
+    this.now = options.now ?? Date.now;
+    this.db.run('DELETE FROM session WHERE expiresAtMs <= ?', this.now());
+  }
 
   /** Starts a session under a fresh id (never the one the browser brought, so a planted id is useless). */
   create(memberId: number): string {
     const sid = randomBytes(32).toString('hex');
-    this.members.set(sid, memberId);
+    const now = this.now();
+    this.db.run(
+      'INSERT INTO session (sidHash, memberId, createdAtMs, lastSeenAtMs, expiresAtMs) VALUES (?, ?, ?, ?, ?)',
+      hashOf(sid),
+      memberId,
+      now,
+      now,
+      now + this.ttlMs,
+    );
     return sid;
   }
 
+  /** The member of a live session; null for no, an unknown or an expired session (the row is dropped then). */
   memberOf(sid: string | null): number | null {
     if (sid === null) return null;
-    return this.members.get(sid) ?? null;
+    const hash = hashOf(sid);
+    const row = this.db.get<{ memberId: number; expiresAtMs: number }>('SELECT memberId, expiresAtMs FROM session WHERE sidHash = ?', hash);
+    if (!row) return null;
+    if (row.expiresAtMs <= this.now()) {
+      this.db.run('DELETE FROM session WHERE sidHash = ?', hash);
+      return null;
+    }
+    return row.memberId;
   }
 
   destroy(sid: string | null): void {
-    if (sid !== null) this.members.delete(sid);
+    if (sid !== null) this.db.run('DELETE FROM session WHERE sidHash = ?', hashOf(sid));
   }
 
   /** Ends every session of a member but `keepSid`, e.g. after a password change. */
   destroyAllOf(memberId: number, keepSid: string | null = null): void {
-    for (const [sid, id] of this.members) {
-      if (id === memberId && sid !== keepSid) this.members.delete(sid);
-    }
+    this.db.run('DELETE FROM session WHERE memberId = ? AND sidHash <> ?', memberId, keepSid === null ? '' : hashOf(keepSid));
   }
 }
 
@@ -60,21 +97,17 @@ export interface RequestSession {
   endOtherSessions(memberId: number): void;
 }
 
-export function bindSession(
-  store: SessionStore,
-  req: IncomingMessage,
-  res: ServerResponse,
-  memberExists: (id: number) => boolean,
-): RequestSession {
+/**
+ * A member's sessions go with the member (ON DELETE CASCADE), so a live session always names one. The
+ * session is looked up when first asked for: a request for a file never reads the store.
+ */
+export function bindSession(store: SessionStore, req: IncomingMessage, res: ServerResponse): RequestSession {
   let sid = readSessionId(req);
-  let memberId = store.memberOf(sid);
-  if (memberId !== null && !memberExists(memberId)) {
-    store.destroy(sid);
-    memberId = null;
-  }
+  let memberId: number | null | undefined;
+  const current = (): number | null => (memberId === undefined ? (memberId = store.memberOf(sid)) : memberId);
   return {
     get memberId() {
-      return memberId;
+      return current();
     },
     signIn(id) {
       store.destroy(sid);
@@ -89,7 +122,7 @@ export function bindSession(
       res.setHeader('Set-Cookie', cookie('', '; Max-Age=0'));
     },
     endOtherSessions(id) {
-      store.destroyAllOf(id, memberId === id ? sid : null);
+      store.destroyAllOf(id, current() === id ? sid : null);
     },
   };
 }

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { SmsOutbox } from './sms';
+import { openDb } from './store';
 
 function outbox() {
   let now = 1_000_000;
-  const box = new SmsOutbox({ now: () => now });
+  const box = new SmsOutbox(openDb(':memory:'), { now: () => now });
   return { box, advance: (ms: number) => (now += ms) };
 }
 

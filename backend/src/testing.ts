@@ -173,3 +173,20 @@ export async function startChildServer(env: Record<string, string> = {}): Promis
     },
   };
 }
+
+/** Uploads `data` the way the client does (ticket, storage form, finish) and answers the registered Media. */
+export async function uploadFile(client: GqlClient, data: Buffer, filename = 'photo.png'): Promise<{ id: number; url: string }> {
+  const ready = await client.gql('{ media { ready } }');
+  const ticket = ready.body.data?.media?.ready as { url: string; key: string; params: Record<string, string> } | undefined;
+  if (!ticket) throw new Error(`no upload ticket: ${JSON.stringify(ready.body)}`);
+  const form = new FormData();
+  for (const [name, value] of Object.entries(ticket.params)) form.append(name, value);
+  form.append('success_action_status', '201');
+  form.append('file', new Blob([new Uint8Array(data)]), filename);
+  const stored = await client.fetch(new URL(ticket.url).pathname, { method: 'POST', body: form });
+  if (stored.status !== 201) throw new Error(`upload refused: ${stored.status} ${await stored.text()}`);
+  const finish = await client.gql('query($k: String) { media { finish(key: $k) { id url } } }', { k: ticket.key });
+  const media = finish.body.data?.media?.finish as { id: number; url: string } | null | undefined;
+  if (!media) throw new Error(`finish failed: ${JSON.stringify(finish.body)}`);
+  return media;
+}

@@ -70,6 +70,20 @@ const drawings: Drawing[] = [
     ),
   },
   {
+    // The page's icon: the logo's tile, small; index.html links it, so the browser asks no /favicon.ico.
+    file: 'favicon.png',
+    dir: 'public',
+    width: 32,
+    height: 32,
+    scale: 2,
+    transparent: true,
+    // Drawn on the logo's 120-unit grid, shown at 32.
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 120 120">
+       <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6b97ff"/><stop offset="1" stop-color="#4a66fe"/></linearGradient></defs>
+       <rect width="120" height="120" rx="26" fill="url(#b)"/>
+       <g transform="translate(10 8)">${SAIL}</g></svg>`,
+  },
+  {
     // Shown behind the launch screen's spinner, drawn to cover: the mark above the middle, where the spinner
     // turns, and the name below it.
     file: 'launch.png',

@@ -1,6 +1,7 @@
 import type { Transport } from '../platform/data/client';
 import type { Devices } from '../platform/device/types';
 import type { SessionStore } from '../platform/app/session';
+import type { HistoryAdapter } from '../platform/navigation/history';
 import { AppView } from '../platform/app/AppView';
 import { startFramework, type RunningApp } from '../platform/app/framework';
 import { registerTabBar, setGlobalStyle } from '../platform/navigation/style';
@@ -16,6 +17,7 @@ export interface BootOptions {
   devices: Devices;
   transport?: Transport;
   session?: SessionStore;
+  history?: HistoryAdapter;
 }
 
 /** Start-up, in order: routes, app plugin, tab bar, global style, then the framework with the launch hooks. */
@@ -40,7 +42,9 @@ export function bootApp(options: BootOptions): RunningApp {
     methods: appMethods,
     devices: options.devices,
     transport: options.transport,
+    requestTimeoutMs: settings.gqlTimeoutMs,
     session: options.session,
+    history: options.history,
   });
 }
 

@@ -3,7 +3,7 @@ import { createFakeDevices, type FakeDevices } from '../platform/device/fake';
 import type { OsName } from '../platform/device/types';
 import { settings } from '../settings';
 import { installPaymentBridge, resetPaymentBridge } from './payment';
-import { createAppServices, DOWNLOAD_URL_WRONG, MAP_NO_COORDINATES, POSITION_FAILED, type OpenMapRequest } from './services';
+import { createAppServices, CANNOT_DIAL, DOWNLOAD_URL_WRONG, MAP_NO_COORDINATES, POSITION_FAILED, type OpenMapRequest } from './services';
 
 function setUp(script: Partial<FakeDevices['script']> = {}) {
   const devices = createFakeDevices(script);
@@ -162,11 +162,13 @@ describe('openAppUrl and callPhone', () => {
     ['10086,1#', 'tel:10086,1%23'],
     ['13800000000?x=1', undefined],
     ['javascript:alert(1)', undefined],
+    ['转8001', undefined],
     ['', undefined],
-  ])('dials %j as %s', async (number, url) => {
-    const { services, asked } = setUp();
+  ])('dials %j as %s, and says so when it cannot', async (number, url) => {
+    const { services, asked, toasts } = setUp();
     services.callPhone(number);
     await settle();
     expect(asked('urls.openURL')).toEqual(url ? [[url]] : []);
+    expect(toasts).toEqual(url ? [] : [CANNOT_DIAL]);
   });
 });

@@ -45,6 +45,7 @@ declare module '../platform/screen/types' {
 export const POSITION_FAILED = '地理位置获取失败，请检查是否开启获取位置权限';
 export const DOWNLOAD_URL_WRONG = '下载地址错误';
 export const MAP_NO_COORDINATES = '暂时不能导航，获取经纬度失败';
+export const CANNOT_DIAL = '号码无法拨打';
 
 const DECIMAL = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
@@ -172,9 +173,13 @@ export function createAppServices(devices: Devices, message: MessageService): Re
       const url = dialUrl(number);
       if (!url) {
         log('not a number to dial');
+        message.toast(CANNOT_DIAL);
         return;
       }
-      devices.urls.openURL(url).catch((e) => log('dialer failed', e));
+      devices.urls.openURL(url).catch((e) => {
+        log('dialer failed', e);
+        message.toast(CANNOT_DIAL);
+      });
     },
     deviceInfo: { getVersion },
     payment: {

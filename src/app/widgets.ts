@@ -35,7 +35,11 @@ function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 
 /** Loads every deferred widget's code; the app calls it once the first root is drawn. */
 export function preloadWidgets(): Promise<void> {
-  return Promise.all(loaders.map((l) => l())).then(() => undefined);
+  // Never rejects: offline, a widget whose code did not come is loaded again when a screen first draws it.
+  return Promise.allSettled(loaders.map((l) => l())).then((results) => {
+    const failed = results.filter((r) => r.status === 'rejected').length;
+    if (failed) console.debug(`widgets: ${failed} not preloaded, each loads when first drawn`);
+  });
 }
 
 // The global widget tags, each reachable in every view under its render name (`screen.widgets.X`).

@@ -6,12 +6,14 @@ import { parseOperationPath } from '../platform/data/wire';
 const FIELD_ERRORS = Symbol('fieldErrors');
 const FAILURE = Symbol('failure');
 const GRAPHQL_ERROR = Symbol('graphqlError');
+const SESSION_LOST = Symbol('sessionLost');
 
 export type Answer =
   | unknown
   | { [FIELD_ERRORS]: Record<string, string> }
   | { [FAILURE]: 'network' | 'http' | 'json'; status?: number }
-  | { [GRAPHQL_ERROR]: string };
+  | { [GRAPHQL_ERROR]: string }
+  | { [SESSION_LOST]: true };
 
 export type Responder = Answer | ((request: RecordedRequest) => Answer | Promise<Answer>);
 
@@ -25,6 +27,8 @@ export const networkFailure = (): Answer => ({ [FAILURE]: 'network' });
 export const httpFailure = (status = 500): Answer => ({ [FAILURE]: 'http', status });
 export const malformedJson = (): Answer => ({ [FAILURE]: 'json' });
 export const graphqlError = (message = 'boom'): Answer => ({ [GRAPHQL_ERROR]: message });
+/** The backend's refusal of an operation that needs a member, when the session has none. */
+export const sessionLost = (): Answer => ({ [SESSION_LOST]: true });
 
 /** A promise the test settles itself, to put answers out of order. */
 export function deferred<T = Answer>() {
@@ -74,6 +78,9 @@ export function scriptedBackend(answers: Record<string, Responder | Responder[]>
               kind: 'body',
               body: { data: null, errors: [{ message: 'FIELD_ERRORS', extensions: { code: 'FIELD_ERRORS', fields } }] },
             };
+          }
+          if (SESSION_LOST in answer) {
+            return { kind: 'body', body: { data: null, errors: [{ message: '请先登录', extensions: { code: 'UNAUTHENTICATED' } }] } };
           }
           if (GRAPHQL_ERROR in answer) {
             return { kind: 'body', body: { data: null, errors: [{ message: (answer as { [GRAPHQL_ERROR]: string })[GRAPHQL_ERROR] }] } };

@@ -4,7 +4,7 @@ import type { BackendModule, Resolver } from '../gql/module';
 import { absoluteUrl, int } from '../gql/values';
 
 const pk: Resolver<unknown, { id?: number | null }> = (_parent, args, ctx) =>
-  ctx.db.articles.find((a) => a.id === int(args.id)) ?? null;
+  ctx.db.get<ArticleRow>('SELECT * FROM article WHERE id = ?', int(args.id)) ?? null;
 
 export const articleModule: BackendModule = {
   typeDefs: `

@@ -3,6 +3,7 @@
 // fields the screens request and do not show, and a two-decimal text (`xxxText`) for what they show.
 import { findMemberByMobile, type CapitalRow, type Db } from '../db';
 import { requireMember } from '../gql/errors';
+import { moveMoney } from '../ledger';
 import type { BackendModule, Resolver } from '../gql/module';
 import { fenToText } from '../gql/money';
 import type { BackendSettings } from '../settings';
@@ -26,27 +27,15 @@ export function localDay(date: Date = new Date()): string {
 }
 
 /**
- * The member's wallet, opened empty on first use: every member has one, so a newcomer reads zeros rather
- * than nothing. Later modules that move money go through this too.
+ * The member's wallet. Registration opens it; a member from before that (or a test's own row) gets an
+ * empty one on first use, so a newcomer reads zeros rather than nothing. Amounts change only through
+ * ledger.ts.
  */
 export function walletOf(db: Db, memberId: number): CapitalRow {
-  let wallet = db.capitals.find((c) => c.memberId === memberId);
-  if (!wallet) {
-    wallet = {
-      id: db.nextId('capitals'),
-      memberId,
-      type: 'member',
-      money: 0,
-      income: 0,
-      consume: 0,
-      freeze: 0,
-      notreceived: 0,
-      revenue: 0,
-      revenueDate: '',
-    };
-    db.capitals.push(wallet);
-  }
-  return wallet;
+  const wallet = db.get<CapitalRow>('SELECT * FROM capital WHERE memberId = ?', memberId);
+  if (wallet) return wallet;
+  db.run('INSERT OR IGNORE INTO capital (memberId) VALUES (?)', memberId);
+  return db.get<CapitalRow>('SELECT * FROM capital WHERE memberId = ?', memberId)!;
 }
 
 const todaysRevenue = (c: CapitalRow): number => (c.revenueDate === localDay() ? c.revenue : 0);
@@ -110,8 +99,9 @@ extend type Query { capital: CapitalQuery }
 export function seedCapitals(db: Db, settings: BackendSettings): void {
   const dev = findMemberByMobile(db, settings.devLogin.mobile);
   if (dev) {
-    Object.assign(walletOf(db, dev.id), {
-      money: 128650,
+    // The opening balance goes through the ledger like any other, so the balance is its ledger's sum.
+    moveMoney(db, { memberId: dev.id, amount: 128650, kind: 'opening', note: '示例余额' });
+    db.update('capital', walletOf(db, dev.id).id, {
       income: 356000,
       consume: 227350,
       freeze: 0,

@@ -6,7 +6,7 @@
 // extend them (`extend type Goods { ... }`). A comment's author and rated member are answered as a
 // public profile (id, nickname, portrait) and never as the full `Member`, whose mobile and address are
 // the member's own business.
-import { findMedia, findMember, type CommentRow, type Db, type GoodsRow, type MemberRow, type OrdersRow } from '../db';
+import { findMedia, findMember, insertMedia, type CommentPictureRow, type CommentRow, type Db, type GoodsRow, type MemberRow, type OrdersRow } from '../db';
 import { fieldErrors, requireMember } from '../gql/errors';
 import { dateField } from '../gql/format';
 import type { BackendModule, Resolver } from '../gql/module';
@@ -24,17 +24,19 @@ interface ListArgs extends PagingArgs {
 
 const getWeblist: Resolver<unknown, ListArgs> = (_p, args, ctx) => {
   const type = text(args.type);
-  let keep: (c: CommentRow) => boolean;
+  let rows: CommentRow[];
   if (type === 'received' || type === 'my') {
     const me = requireMember(ctx);
-    keep = type === 'received' ? (c) => c.userId === me.id : (c) => c.memberId === me.id;
+    rows =
+      type === 'received'
+        ? ctx.db.all<CommentRow>('SELECT * FROM comment WHERE userId = ? ORDER BY createdAt DESC, id DESC', me.id)
+        : ctx.db.all<CommentRow>('SELECT * FROM comment WHERE memberId = ? ORDER BY createdAt DESC, id DESC', me.id);
   } else if (type === 'goods') {
     const userId = int(args.userId);
-    keep = (c) => userId > 0 && c.userId === userId;
+    rows = userId > 0 ? ctx.db.all<CommentRow>('SELECT * FROM comment WHERE userId = ? ORDER BY createdAt DESC, id DESC', userId) : [];
   } else {
     fieldErrors({ type: '评论类型不正确' });
   }
-  const rows = ctx.db.comments.filter(keep).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
   return page(rows, args);
 };
 
@@ -116,14 +118,11 @@ export function seedComments(db: Db, ownerId: number, otherId: number): void {
   const now = Math.floor(Date.now() / 1000);
   const pictures: number[] = [];
   for (let n = 0; n < 8; n++) {
-    const id = db.nextId('media');
     const url = `/sample/picture/${n}.svg`;
-    db.media.push({ id, url, preview: url, thumb: url });
-    pictures.push(id);
+    pictures.push(insertMedia(db, { url, preview: url, thumb: url }).id);
   }
   const posts = POSTS.map((p, i) => {
-    const row: GoodsRow = {
-      id: db.nextId('goods'),
+    const row: Omit<GoodsRow, 'id'> = {
       memberId: p.side === 'owner' ? ownerId : otherId,
       type: p.type,
       name: p.name,
@@ -131,41 +130,31 @@ export function seedComments(db: Db, ownerId: number, otherId: number): void {
       mediaId: pictures[i],
       createdAt: now - 40 * 86400,
     };
-    db.goods.push(row);
-    return row;
+    return { id: db.insert('goods', row), ...row };
   });
   const order = (goods: GoodsRow, buyer: number, daysAgo: number): OrdersRow => {
-    const row = { id: db.nextId('orders'), goodsId: goods.id, memberId: buyer, createdAt: now - daysAgo * 86400 };
-    db.orders.push(row);
-    return row;
+    const row = { goodsId: goods.id, memberId: buyer, createdAt: now - daysAgo * 86400 };
+    return { id: db.insert('orders', row), ...row };
+  };
+  const comment = (row: Omit<CommentRow, 'id'>, pictureIds: number[]): void => {
+    const commentId = db.insert('comment', row);
+    pictureIds.forEach((mediaId, position) => db.insert('comment_picture', { commentId, mediaId, position }));
   };
   const ownerPosts = posts.filter((p) => p.memberId === ownerId);
   const otherPosts = posts.filter((p) => p.memberId === otherId);
   RECEIVED.forEach((content, i) => {
     const o = order(ownerPosts[i % ownerPosts.length], otherId, 30 - i);
-    db.comments.push({
-      id: db.nextId('comments'),
-      ordersId: o.id,
-      memberId: otherId,
-      userId: ownerId,
-      stars: i % 4 === 3 ? 4 : 5,
-      content,
-      pictureIds: i % 3 === 0 ? pictures.slice(i % 4, (i % 4) + (i === 0 ? 5 : 2)) : [],
-      createdAt: now - (29 - i) * 86400 + 3600,
-    });
+    comment(
+      { ordersId: o.id, memberId: otherId, userId: ownerId, stars: i % 4 === 3 ? 4 : 5, content, createdAt: now - (29 - i) * 86400 + 3600 },
+      i % 3 === 0 ? pictures.slice(i % 4, (i % 4) + (i === 0 ? 5 : 2)) : [],
+    );
   });
   GIVEN.forEach((content, i) => {
     const o = order(otherPosts[i % otherPosts.length], ownerId, 20 - i);
-    db.comments.push({
-      id: db.nextId('comments'),
-      ordersId: o.id,
-      memberId: ownerId,
-      userId: otherId,
-      stars: 5 - i,
-      content,
-      pictureIds: i === 0 ? [pictures[6]] : [],
-      createdAt: now - (19 - i) * 86400 + 7200,
-    });
+    comment(
+      { ordersId: o.id, memberId: ownerId, userId: otherId, stars: 5 - i, content, createdAt: now - (19 - i) * 86400 + 7200 },
+      i === 0 ? [pictures[6]] : [],
+    );
   });
 }
 
@@ -227,13 +216,16 @@ extend type Query { comments: CommentsQuery }
       mediaUrl: (g: GoodsRow, _args, ctx) => mediaUrl(ctx.db, ctx.baseUrl, g.mediaId),
       priceText: (g: GoodsRow) => fenToText(g.price),
     },
-    Orders: { goods: (o: OrdersRow, _args, ctx) => ctx.db.goods.find((g) => g.id === o.goodsId) ?? null },
+    Orders: { goods: (o: OrdersRow, _args, ctx) => ctx.db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', o.goodsId) ?? null },
     Comments: {
       starsText: (c: CommentRow) => Array.from({ length: Math.max(0, Math.min(5, c.stars)) }, (_v, i) => i + 1),
       user: (c: CommentRow, _args, ctx) => findMember(ctx.db, c.userId) ?? null,
       member: (c: CommentRow, _args, ctx) => findMember(ctx.db, c.memberId) ?? null,
-      picture: (c: CommentRow, _args, ctx) => c.pictureIds.map((id) => ({ id, mediaUrl: mediaUrl(ctx.db, ctx.baseUrl, id) })),
-      orders: (c: CommentRow, _args, ctx) => ctx.db.orders.find((o) => o.id === c.ordersId) ?? null,
+      picture: (c: CommentRow, _args, ctx) =>
+        ctx.db
+          .all<CommentPictureRow>('SELECT * FROM comment_picture WHERE commentId = ? ORDER BY position', c.id)
+          .map((p) => ({ id: p.mediaId, mediaUrl: mediaUrl(ctx.db, ctx.baseUrl, p.mediaId) })),
+      orders: (c: CommentRow, _args, ctx) => ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', c.ordersId) ?? null,
       createdAt: dateField((c: CommentRow) => c.createdAt),
     },
   },

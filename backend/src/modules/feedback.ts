@@ -20,7 +20,7 @@ const STATUS_LABELS: Record<Status, string> = { waiting: '待回复', replied: '
 const statusOf = (f: FeedbackRow): Status => (f.note !== '' ? 'replied' : 'waiting');
 
 const picturesOf = (db: Db, feedbackId: number): FeedbackPictureRow[] =>
-  db.feedbackPictures.filter((p) => p.feedbackId === feedbackId).sort((a, b) => a.id - b.id);
+  db.all<FeedbackPictureRow>('SELECT * FROM feedback_picture WHERE feedbackId = ? ORDER BY id', feedbackId);
 
 const mediaUrlOf: Resolver<{ mediaId: number }> = (p, _args, ctx) => absoluteUrl(ctx.baseUrl, findMedia(ctx.db, p.mediaId)?.url ?? '');
 
@@ -31,37 +31,27 @@ const create: Resolver<unknown, { content?: string | null }> = (_p, args, ctx) =
   if ([...content].length > CONTENT_MAX) fieldErrors({ content: `反馈内容不能超过${CONTENT_MAX}个字` });
   // The text box takes several lines; line breaks are text, the rest of the controls are not.
   if (hasUnsafeCharacters(content, { multiline: true })) fieldErrors({ content: unsafeCharactersMessage('反馈内容') });
-  const row: FeedbackRow = {
-    id: ctx.db.nextId('feedback'),
-    memberId: me.id,
-    content,
-    note: '',
-    notetime: 0,
-    createdAt: Math.floor(Date.now() / 1000),
-  };
-  ctx.db.feedback.push(row);
-  return changed(row);
+  const row: Omit<FeedbackRow, 'id'> = { memberId: me.id, content, note: '', notetime: 0, createdAt: Math.floor(Date.now() / 1000) };
+  return changed({ id: ctx.db.insert('feedback', row), ...row });
 };
 
 /** Links an uploaded picture to one of the member's own feedback; linking the same picture twice is one link. */
 const createPicture: Resolver<unknown, { feedbackId?: number | null; mediaId?: number | null }> = (_p, args, ctx) => {
   const me = requireMember(ctx);
-  const feedback = ctx.db.feedback.find((f) => f.id === int(args.feedbackId));
+  const feedback = ctx.db.get<FeedbackRow>('SELECT * FROM feedback WHERE id = ?', int(args.feedbackId));
   const media = findOwnMedia(ctx.db, int(args.mediaId), me.id);
   if (!feedback || feedback.memberId !== me.id || !media || !isPicture(media)) return refused();
   const pictures = picturesOf(ctx.db, feedback.id);
   const existing = pictures.find((p) => p.mediaId === media.id);
   if (existing) return changed(existing);
   if (pictures.length >= PICTURES_MAX) return refused();
-  const row: FeedbackPictureRow = { id: ctx.db.nextId('feedbackPictures'), feedbackId: feedback.id, mediaId: media.id };
-  ctx.db.feedbackPictures.push(row);
-  return changed(row);
+  const row = { feedbackId: feedback.id, mediaId: media.id };
+  return changed({ id: ctx.db.insert('feedback_picture', row), ...row });
 };
 
 const getWeblist: Resolver<unknown, PagingArgs> = (_p, args, ctx) => {
   const me = requireMember(ctx);
-  const rows = ctx.db.feedback.filter((f) => f.memberId === me.id).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-  return page(rows, args);
+  return page(ctx.db.all<FeedbackRow>('SELECT * FROM feedback WHERE memberId = ? ORDER BY createdAt DESC, id DESC', me.id), args);
 };
 
 const SEED: Array<{ content: string; note: string; daysAgo: number; answeredAfterHours?: number; pictures: number }> = [
@@ -75,19 +65,15 @@ export function seedFeedback(db: Db, memberId: number): void {
   const now = Math.floor(Date.now() / 1000);
   for (const s of SEED) {
     const createdAt = now - s.daysAgo * 86400;
-    const row: FeedbackRow = {
-      id: db.nextId('feedback'),
+    const feedbackId = db.insert('feedback', {
       memberId,
       content: s.content,
       note: s.note,
       notetime: s.answeredAfterHours ? createdAt + s.answeredAfterHours * 3600 : 0,
       createdAt,
-    };
-    db.feedback.push(row);
-    const media = db.media[0];
-    for (let i = 0; i < s.pictures && media; i++) {
-      db.feedbackPictures.push({ id: db.nextId('feedbackPictures'), feedbackId: row.id, mediaId: media.id });
-    }
+    });
+    const media = db.get<{ id: number }>('SELECT id FROM media ORDER BY id LIMIT 1');
+    for (let i = 0; i < s.pictures && media; i++) db.insert('feedback_picture', { feedbackId, mediaId: media.id });
   }
 }
 

@@ -27,7 +27,7 @@ export function createInviteQrModule(webBase: string | null = readWebBase()): Ba
     path: ROUTE,
     async handle(req, res, ctx) {
       const code = ctx.match?.[1] ?? '';
-      if (!CODE.test(code) || !ctx.db.members.some((m) => m.inviteCode === code)) {
+      if (!CODE.test(code) || !ctx.db.get('SELECT 1 FROM member WHERE inviteCode = ?', code)) {
         sendText(res, 404, 'Not Found');
         return;
       }

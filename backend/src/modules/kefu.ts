@@ -3,7 +3,7 @@
 // pictures; here the seed's pictures are drawn on request (an initial on a coloured disc, a QR of the staff
 // member's WeChat account) so a fresh backend has something to show without files in the repository.
 import QRCode from 'qrcode';
-import { findMedia, type Db, type KefuRow } from '../db';
+import { findMedia, insertMedia, type Db, type KefuRow } from '../db';
 import { dateField } from '../gql/format';
 import type { BackendModule, Resolver } from '../gql/module';
 import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
@@ -16,12 +16,16 @@ const pictureUrl =
     absoluteUrl(ctx.baseUrl, findMedia(ctx.db, k[key])?.url ?? '');
 
 const getWeblist: Resolver<unknown, PagingArgs & { recommend?: string | null }> = (_p, args, ctx) => {
-  const recommendedOnly = text(args.recommend) === 'yes';
-  const rows = ctx.db.kefu.filter((k) => !recommendedOnly || k.recommend).sort((a, b) => a.id - b.id);
+  const rows =
+    text(args.recommend) === 'yes'
+      ? ctx.db.all<KefuRow>('SELECT * FROM kefu WHERE recommend = 1 ORDER BY id')
+      : ctx.db.all<KefuRow>('SELECT * FROM kefu ORDER BY id');
   return page(rows, args);
 };
 
-const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => ctx.db.kefu.find((k) => k.id === int(args.id)) ?? null;
+const kefuById = (db: Db, id: number): KefuRow | undefined => db.get<KefuRow>('SELECT * FROM kefu WHERE id = ?', id);
+
+const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => kefuById(ctx.db, int(args.id)) ?? null;
 
 // ---- the seed's pictures ---------------------------------------------------------------------------
 
@@ -48,7 +52,7 @@ const pictureRoute: HttpRoute = {
   method: 'GET',
   path: PICTURE,
   async handle(req, res, ctx) {
-    const k = ctx.db.kefu.find((row) => row.id === Number(ctx.match?.[1]));
+    const k = kefuById(ctx.db, Number(ctx.match?.[1]));
     if (!k) {
       sendText(res, 404, 'Not Found');
       return;
@@ -69,7 +73,7 @@ const pictureRoute: HttpRoute = {
   },
 };
 
-const STAFF: Array<Pick<KefuRow, 'numbers' | 'name' | 'phone' | 'provinceId' | 'province' | 'recommend'>> = [
+const STAFF: Array<Pick<KefuRow, 'numbers' | 'name' | 'phone' | 'provinceId' | 'province'> & { recommend: boolean }> = [
   { numbers: '001', name: '林晓', phone: '400-000-0001', provinceId: 440000, province: '广东省', recommend: true },
   { numbers: '002', name: '周敏', phone: '400-000-0002', provinceId: 440000, province: '广东省', recommend: true },
   { numbers: '003', name: '陈浩', phone: '400-000-0003', provinceId: 110000, province: '北京市', recommend: true },
@@ -87,13 +91,11 @@ const STAFF: Array<Pick<KefuRow, 'numbers' | 'name' | 'phone' | 'provinceId' | '
 /** Twelve staff (more than one page), three of them recommended, each with a portrait and a WeChat QR. */
 export function seedKefu(db: Db): void {
   const now = Math.floor(Date.now() / 1000);
+  const picture = (url: string) => insertMedia(db, { url, preview: url, thumb: url }).id;
   STAFF.forEach((staff, i) => {
-    const id = db.nextId('kefu');
-    const portraitId = db.nextId('media');
-    db.media.push({ id: portraitId, url: `/kefu/media/${id}/portrait.svg`, preview: `/kefu/media/${id}/portrait.svg`, thumb: `/kefu/media/${id}/portrait.svg` });
-    const mediaId = db.nextId('media');
-    db.media.push({ id: mediaId, url: `/kefu/media/${id}/wechat.png`, preview: `/kefu/media/${id}/wechat.png`, thumb: `/kefu/media/${id}/wechat.png` });
-    db.kefu.push({ id, ...staff, portraitId, mediaId, createdAt: now - (STAFF.length - i) * 86400 });
+    // The pictures' addresses carry the staff member's id, so the row comes first and they after.
+    const id = db.insert('kefu', { ...staff, createdAt: now - (STAFF.length - i) * 86400 });
+    db.update('kefu', id, { portraitId: picture(`/kefu/media/${id}/portrait.svg`), mediaId: picture(`/kefu/media/${id}/wechat.png`) });
   });
 }
 

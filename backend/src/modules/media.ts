@@ -8,12 +8,15 @@
 // `success_action_status` "201" (204 otherwise, as buckets do), keeps the file under a name it makes up
 // itself in the server's storage folder, and `media/finish` then registers the stored file as a `Media`
 // row. What a client calls its file never becomes a path.
+//
+// Tickets and stored files are rows of the store (`upload_ticket`, `upload`), so an upload finished before
+// a restart can still be registered after it.
 import busboy from 'busboy';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createWriteStream, promises as fs } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
-import type { Db, MediaRow } from '../db';
+import { findMedia, insertMedia, type Db, type MediaRow } from '../db';
 import { requireMember } from '../gql/errors';
 import type { BackendModule } from '../gql/module';
 import { text } from '../gql/values';
@@ -74,24 +77,24 @@ export function mediaKindOf(media: Pick<MediaRow, 'url'>): Kind {
 export const isPicture = (media: Pick<MediaRow, 'url'>): boolean => mediaKindOf(media) === 'image';
 export const isVideo = (media: Pick<MediaRow, 'url'>): boolean => mediaKindOf(media) === 'video';
 
-interface Ticket {
+interface TicketRow {
+  key: string;
   memberId: number;
-  expires: number;
-  used: boolean;
+  expiresAtMs: number;
+  usedAtMs: number | null;
 }
 
-interface StoredUpload {
+interface UploadRow {
+  key: string;
   fileName: string;
   kind: Kind;
   size: number;
   memberId: number;
-  mediaId?: number;
+  mediaId: number | null;
 }
 
 interface MediaStore {
   secret: Buffer;
-  tickets: Map<string, Ticket>;
-  uploads: Map<string, StoredUpload>;
 }
 
 interface Policy {
@@ -120,13 +123,13 @@ export function createMediaModule(options: MediaModuleOptions = {}): BackendModu
   const maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
   const ttl = options.ticketTtlMs ?? TICKET_TTL_MS;
   const now = options.now ?? Date.now;
-  // One store per running server (each has its own Db), so servers started side by side in tests
-  // share neither tickets nor signing secrets.
+  // One signing secret per running server (each has its own Db), so servers started side by side in
+  // tests share none. It lives in memory only: a ticket handed out before a restart is refused after it.
   const stores = new WeakMap<Db, MediaStore>();
   const storeOf = (db: Db): MediaStore => {
     let s = stores.get(db);
     if (!s) {
-      s = { secret: randomBytes(32), tickets: new Map(), uploads: new Map() };
+      s = { secret: randomBytes(32) };
       stores.set(db, s);
     }
     return s;
@@ -135,7 +138,7 @@ export function createMediaModule(options: MediaModuleOptions = {}): BackendModu
   const sign = (store: MediaStore, policy: string) => createHmac('sha256', store.secret).update(policy).digest('base64url');
 
   /** The ticket's key when the signed fields hold, or why not. */
-  function verify(store: MediaStore, fields: Map<string, string>): { key: string } | { refused: string } {
+  function verify(db: Db, store: MediaStore, fields: Map<string, string>): { key: string } | { refused: string } {
     const key = fields.get('key') ?? '';
     const policyText = fields.get('policy') ?? '';
     const signature = fields.get('signature') ?? '';
@@ -151,8 +154,8 @@ export function createMediaModule(options: MediaModuleOptions = {}): BackendModu
     }
     if (policy.key !== key) return { refused: 'key does not match the policy' };
     if (!(policy.expires > now())) return { refused: 'policy has expired' };
-    const ticket = store.tickets.get(key);
-    if (!ticket || ticket.used) return { refused: 'ticket is unknown or used' };
+    const ticket = db.get<TicketRow>('SELECT * FROM upload_ticket WHERE key = ?', key);
+    if (!ticket || ticket.usedAtMs !== null) return { refused: 'ticket is unknown or used' };
     return { key };
   }
 
@@ -163,14 +166,22 @@ export function createMediaModule(options: MediaModuleOptions = {}): BackendModu
       const store = storeOf(rc.db);
       const declared = Number(req.headers['content-length']);
       if (Number.isFinite(declared) && declared > maxBytes + FORM_OVERHEAD) throw new HttpError(413, 'file too large');
-      const outcome = await receive(req, rc.storageDir, maxBytes, (fields) => verify(store, fields));
+      const outcome = await receive(req, rc.storageDir, maxBytes, (fields) => verify(rc.db, store, fields));
       if ('status' in outcome) {
         sendJson(res, outcome.status, { error: outcome.error });
         return;
       }
       const { key, stored, fields } = outcome;
-      store.tickets.get(key)!.used = true;
-      store.uploads.set(key, { ...stored, memberId: store.tickets.get(key)!.memberId });
+      rc.db.transaction(() => {
+        rc.db.run('UPDATE upload_ticket SET usedAtMs = ? WHERE key = ?', now(), key);
+        rc.db.run(
+          'INSERT INTO upload (key, fileName, kind, size, memberId) SELECT key, ?, ?, ?, memberId FROM upload_ticket WHERE key = ?',
+          stored.fileName,
+          stored.kind,
+          stored.size,
+          key,
+        );
+      });
       const asked = fields.get('success_action_status');
       const status = asked === '201' ? 201 : asked === '200' ? 200 : 204;
       if (status === 204) {
@@ -231,7 +242,7 @@ extend type Query { media: MediaQuery }
           const store = storeOf(ctx.db);
           const key = `u/${randomBytes(16).toString('hex')}`;
           const expires = now() + ttl;
-          store.tickets.set(key, { memberId: member.id, expires, used: false });
+          ctx.db.run('INSERT INTO upload_ticket (key, memberId, expiresAtMs) VALUES (?, ?, ?)', key, member.id, expires);
           const policy = b64url(JSON.stringify({ key, member: member.id, expires, maxBytes } satisfies Policy));
           return {
             url: `${ctx.baseUrl.replace(/\/+$/, '')}${UPLOAD_PATH}`,
@@ -241,16 +252,17 @@ extend type Query { media: MediaQuery }
         },
         finish: (_p, args: { key?: string | null }, ctx): MediaRow | null => {
           const member = requireMember(ctx);
-          const upload = storeOf(ctx.db).uploads.get(text(args.key));
+          const upload = ctx.db.get<UploadRow>('SELECT * FROM upload WHERE key = ?', text(args.key));
           if (!upload || upload.memberId !== member.id) return null;
-          const existing = upload.mediaId ? ctx.db.media.find((m) => m.id === upload.mediaId) : undefined;
+          const existing = findMedia(ctx.db, upload.mediaId);
           if (existing) return existing;
           const url = `/storage/${upload.fileName}`;
           const picture = upload.kind === 'video' ? VIDEO_POSTER_PATH : url;
-          const row: MediaRow = { id: ctx.db.nextId('media'), url, preview: picture, thumb: picture, memberId: member.id };
-          ctx.db.media.push(row);
-          upload.mediaId = row.id;
-          return row;
+          return ctx.db.transaction(() => {
+            const row = insertMedia(ctx.db, { url, preview: picture, thumb: picture, memberId: member.id });
+            ctx.db.run('UPDATE upload SET mediaId = ? WHERE key = ?', row.id, upload.key);
+            return row;
+          });
         },
       },
     },

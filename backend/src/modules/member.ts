@@ -8,7 +8,7 @@
 // - a verification code is spent only when the whole operation succeeds;
 // - passwords and codes are compared, hashed and forgotten; none of them is logged or answered.
 import { randomInt } from 'node:crypto';
-import { findMemberByMobile, findOwnMedia, type Db, type MemberRow, type Sex } from '../db';
+import { findMember, findMemberByMobile, findOwnMedia, isUniqueViolation, type Db, type MemberRow, type Sex } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
 import type { BackendModule, Ctx, Resolver } from '../gql/module';
 import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
@@ -51,7 +51,10 @@ function checkCode(ctx: Ctx, mobile: string, code: string, errors: Errors): void
   else if (!errors.mobile && !ctx.outbox.check(mobile, code)) errors.mobileCode = '验证码错误或已过期';
 }
 
-/** Spends the code the checks above accepted; false when another request spent it in the meantime. */
+/**
+ * Spends the code the checks above accepted, refusing when another request spent it in the meantime. Called
+ * inside the step's transaction, so a step that fails after it gives the code back.
+ */
 function spendCode(ctx: Ctx, mobile: string, code: string): void {
   if (!ctx.outbox.verify(mobile, code)) failIfAny({ mobileCode: '验证码错误或已过期' });
 }
@@ -73,17 +76,16 @@ function newInviteCode(db: Db): string {
   for (;;) {
     let code = '';
     for (let i = 0; i < 6; i++) code += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)];
-    if (!db.members.some((m) => m.inviteCode === code)) return code;
+    if (!db.get('SELECT 1 FROM member WHERE inviteCode = ?', code)) return code;
   }
 }
 
-/** A member row with the defaults of a fresh registration; the caller inserts it. */
-export function newMember(
-  db: Db,
-  init: Pick<MemberRow, 'mobile' | 'passwordHash'> & Partial<Omit<MemberRow, 'id'>>,
-): MemberRow {
-  return {
-    id: db.nextId('members'),
+/**
+ * Inserts a member with the defaults of a fresh registration, and the member's empty wallet, in one
+ * transaction. A mobile number that is taken throws the store's unique violation.
+ */
+export function insertMember(db: Db, init: Pick<MemberRow, 'mobile' | 'passwordHash'> & Partial<Omit<MemberRow, 'id'>>): MemberRow {
+  const row: Omit<MemberRow, 'id'> = {
     paypwdHash: null,
     nickName: `用户${init.mobile.slice(-4)}`,
     portrait: DEFAULT_PORTRAIT,
@@ -101,6 +103,11 @@ export function newMember(
     createdAt: Math.floor(Date.now() / 1000),
     ...init,
   };
+  return db.transaction(() => {
+    const id = db.insert('member', row);
+    db.insert('capital', { memberId: id });
+    return { id, ...row };
+  });
 }
 
 /** "1990年01月31日": a real calendar day, not in the future. */
@@ -152,11 +159,14 @@ const gotBack: Resolver<unknown, Args<'mobile' | 'mobileCode' | 'password'>> = a
   checkCode(ctx, mobile, code, errors);
   checkNewPassword(password, errors, 'password', '请输入新密码');
   failIfAny(errors);
-  spendCode(ctx, mobile, code);
-  member!.passwordHash = await hashPassword(password);
-  // Whoever knew the old password is signed out everywhere.
-  ctx.endOtherSessions(member!.id);
-  return member;
+  const passwordHash = await hashPassword(password);
+  return ctx.db.transaction(() => {
+    spendCode(ctx, mobile, code);
+    ctx.db.update('member', member!.id, { passwordHash });
+    // Whoever knew the old password is signed out everywhere.
+    ctx.endOtherSessions(member!.id);
+    return findMember(ctx.db, member!.id);
+  });
 };
 
 const payPassword: Resolver<unknown, Args<'mobile' | 'mobileCode' | 'paypwd'>> = async (_parent, args, ctx) => {
@@ -171,9 +181,12 @@ const payPassword: Resolver<unknown, Args<'mobile' | 'mobileCode' | 'paypwd'>> =
   checkCode(ctx, mobile, code, errors);
   checkPayPassword(paypwd, errors);
   failIfAny(errors);
-  spendCode(ctx, mobile, code);
-  me.paypwdHash = await hashPassword(paypwd);
-  return me;
+  const paypwdHash = await hashPassword(paypwd);
+  return ctx.db.transaction(() => {
+    spendCode(ctx, mobile, code);
+    ctx.db.update('member', me.id, { paypwdHash });
+    return findMember(ctx.db, me.id);
+  });
 };
 
 // ---- query/mobileCode ------------------------------------------------------------------------------
@@ -198,13 +211,20 @@ const register: Resolver<unknown, Args<'mobile' | 'mobileCode' | 'password'>> = 
   checkCode(ctx, mobile, code, errors);
   checkNewPassword(password, errors, 'password', '请输入密码');
   failIfAny(errors);
-  spendCode(ctx, mobile, code);
   const passwordHash = await hashPassword(password);
-  // Two registrations of one number can both pass the checks while hashing; the first one wins.
-  if (findMemberByMobile(ctx.db, mobile)) failIfAny({ mobile: '该手机号已注册' });
-  const member = newMember(ctx.db, { mobile, passwordHash });
-  ctx.db.members.push(member);
-  return changed(member);
+  // Two registrations of one number can both pass the checks while hashing: the unique mobile lets the
+  // first one in and refuses the others, and a refused one keeps its code.
+  try {
+    return changed(
+      ctx.db.transaction(() => {
+        spendCode(ctx, mobile, code);
+        return insertMember(ctx.db, { mobile, passwordHash });
+      }),
+    );
+  } catch (e) {
+    if (isUniqueViolation(e) && /member\.mobile/.test((e as Error).message)) failIfAny({ mobile: '该手机号已注册' });
+    throw e;
+  }
 };
 
 interface UpdateArgs {
@@ -235,14 +255,14 @@ const update: Resolver<unknown, UpdateArgs> = (_parent, args, ctx) => {
   if (birthday !== undefined && birthday !== '' && !isBirthday(birthday)) errors.birthday = '请选择正确的生日';
   failIfAny(errors);
 
-  if (nickName !== undefined) me.nickName = nickName;
-  if (args.sex != null) me.sex = args.sex;
-  if (birthday !== undefined) me.birthday = birthday;
-  if (media) {
-    me.portrait = media.url;
-    me.portraitMediaId = media.id;
-  }
-  return changed(me);
+  ctx.db.update('member', me.id, {
+    nickName,
+    sex: args.sex ?? undefined,
+    birthday,
+    portrait: media?.url,
+    portraitMediaId: media?.id,
+  });
+  return changed(findMember(ctx.db, me.id)!);
 };
 
 const password: Resolver<unknown, Args<'old' | 'password' | 'rpassword'>> = async (_parent, args, ctx) => {
@@ -258,8 +278,11 @@ const password: Resolver<unknown, Args<'old' | 'password' | 'rpassword'>> = asyn
   if (again === '') errors.rpassword = '请再次输入新密码';
   else if (again !== next) errors.rpassword = '两次输入的密码不一致';
   failIfAny(errors);
-  me.passwordHash = await hashPassword(next);
-  ctx.endOtherSessions(me.id);
+  const passwordHash = await hashPassword(next);
+  ctx.db.transaction(() => {
+    ctx.db.update('member', me.id, { passwordHash });
+    ctx.endOtherSessions(me.id);
+  });
   return true;
 };
 
@@ -275,8 +298,9 @@ const setPaypwd: Resolver<unknown, Args<'paypwd' | 'rpaypwd'>> = async (_parent,
   else if (again !== paypwd) errors.rpaypwd = '两次输入的支付密码不一致';
   failIfAny(errors);
   const hash = await hashPassword(paypwd);
-  if (me.paypwdHash !== null) failIfAny({ paypwd: '已设置支付密码，请勿重复设置' });
-  me.paypwdHash = hash;
+  // Another request may have set one while this one was hashing: only a member without one is changed.
+  const set = ctx.db.run('UPDATE member SET paypwdHash = ? WHERE id = ? AND paypwdHash IS NULL', hash, me.id);
+  if (set.changes === 0) failIfAny({ paypwd: '已设置支付密码，请勿重复设置' });
   return true;
 };
 
@@ -305,8 +329,8 @@ const location: Resolver<unknown, LocationArgs> = (_parent, args, ctx) => {
   if ([...fulladdress].length > 255) errors.fulladdress = '详细地址过长';
   else if (hasUnsafeCharacters(fulladdress)) errors.fulladdress = unsafeCharactersMessage('详细地址');
   failIfAny(errors);
-  Object.assign(me, { lon, lat, location: place, fulladdress, city });
-  return changed(me);
+  ctx.db.update('member', me.id, { lon, lat, location: place, fulladdress, city });
+  return changed(findMember(ctx.db, me.id)!);
 };
 
 // ---- the record ------------------------------------------------------------------------------------

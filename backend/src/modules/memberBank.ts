@@ -33,7 +33,7 @@ export function maskMobile(mobile: string): string {
 
 /** The member's default card, if there is one. */
 export function defaultCardOf(db: Db, memberId: number): MemberBankRow | undefined {
-  return db.memberBanks.find((c) => c.memberId === memberId && c.isDefault);
+  return db.get<MemberBankRow>('SELECT * FROM member_bank WHERE memberId = ? AND isDefault = 1', memberId);
 }
 
 const getDefault: Resolver = (_parent, _args, ctx) => defaultCardOf(ctx.db, requireMember(ctx).id) ?? null;
@@ -43,7 +43,7 @@ const cardFields: Record<string, Resolver<MemberBankRow>> = {
   bankAccountText: (c) => maskCardNumber(c.bankNumber),
   idCard: (c) => maskIdCard(c.idCard),
   mobile: (c) => maskMobile(c.mobile),
-  bank: (c, _args, ctx) => ctx.db.banks.find((b) => b.id === c.bankId) ?? null,
+  bank: (c, _args, ctx) => ctx.db.get<BankRow>('SELECT * FROM bank WHERE id = ?', c.bankId) ?? null,
   createdAt: dateField((c: MemberBankRow) => c.createdAt),
 };
 
@@ -102,38 +102,31 @@ const BANKS: ReadonlyArray<Omit<BankRow, 'mediaId'>> = [
 
 /** Sample banks and cards: the development login has a default card and a second one; the second member none. */
 export function seedMemberBanks(db: Db, settings: BackendSettings): void {
-  for (const bank of BANKS) db.banks.push({ ...bank, mediaId: 0 });
+  for (const bank of BANKS) db.insert('bank', bank);
   const dev = findMemberByMobile(db, settings.devLogin.mobile);
   if (!dev) return;
   const now = Math.floor(Date.now() / 1000);
-  const card = (init: Omit<MemberBankRow, 'id' | 'memberId' | 'createdAt'>): MemberBankRow => ({
-    id: db.nextId('memberBanks'),
-    memberId: dev.id,
-    createdAt: now,
-    ...init,
+  const card = (init: Omit<MemberBankRow, 'id' | 'memberId' | 'createdAt' | 'isDefault'> & { isDefault: boolean }): void => {
+    db.insert('member_bank', { memberId: dev.id, createdAt: now, ...init });
+  };
+  card({
+    bankId: 5,
+    name: '陈驿',
+    mobile: dev.mobile,
+    bankName: '招商银行',
+    bankBranch: '招商银行深圳科技园支行',
+    bankNumber: '6225880212345678',
+    idCard: '440305199006181234',
+    isDefault: true,
   });
-  db.memberBanks.push(
-    card({
-      bankId: 5,
-      name: '陈驿',
-      mobile: dev.mobile,
-      bankName: '招商银行',
-      bankBranch: '招商银行深圳科技园支行',
-      bankNumber: '6225880212345678',
-      idCard: '440305199006181234',
-      isDefault: true,
-    }),
-  );
-  db.memberBanks.push(
-    card({
-      bankId: 1,
-      name: '陈驿',
-      mobile: dev.mobile,
-      bankName: '中国工商银行',
-      bankBranch: '中国工商银行深圳南山支行',
-      bankNumber: '6222021234560001',
-      idCard: '440305199006181234',
-      isDefault: false,
-    }),
-  );
+  card({
+    bankId: 1,
+    name: '陈驿',
+    mobile: dev.mobile,
+    bankName: '中国工商银行',
+    bankBranch: '中国工商银行深圳南山支行',
+    bankNumber: '6222021234560001',
+    idCard: '440305199006181234',
+    isDefault: false,
+  });
 }

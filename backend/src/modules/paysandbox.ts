@@ -113,9 +113,6 @@ export function registerPaidHandler(kind: string, handler: PaidHandler): () => v
   };
 }
 
-/** Per server (per database): the orders paid, or being paid, so that one order string pays once. */
-const settled = new WeakMap<Db, Set<string>>();
-
 interface AlipayAnswer {
   resultStatus: string;
   result: string;
@@ -172,15 +169,18 @@ const payRoute: HttpRoute = {
       sendJson(res, 422, refusal('不支持的订单类型'));
       return;
     }
-    let done = settled.get(rc.db);
-    if (!done) settled.set(rc.db, (done = new Set()));
-    const key = `${params.kind}:${params.out_trade_no}`;
-    if (done.has(key)) {
+    // Taken before the handler runs, so that two taps at once cannot both pay; the primary key refuses
+    // the second. A handler still moves its money under its own idempotency key (ledger.ts `once`).
+    const taken = rc.db.run(
+      'INSERT OR IGNORE INTO sandbox_paid (kind, outTradeNo, paidAtMs) VALUES (?, ?, ?)',
+      params.kind,
+      params.out_trade_no,
+      Date.now(),
+    );
+    if (taken.changes === 0) {
       sendJson(res, 409, refusal('订单已支付'));
       return;
     }
-    // Taken before the handler runs, so that two taps at once cannot both pay.
-    done.add(key);
     try {
       await handler({
         kind: params.kind,
@@ -192,7 +192,7 @@ const payRoute: HttpRoute = {
         log: rc.log,
       });
     } catch (e) {
-      done.delete(key);
+      rc.db.run('DELETE FROM sandbox_paid WHERE kind = ? AND outTradeNo = ?', params.kind, params.out_trade_no);
       if (e instanceof PaymentRefused) {
         sendJson(res, 422, refusal(e.message || '订单支付失败'));
         return;

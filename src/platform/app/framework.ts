@@ -1,9 +1,11 @@
 import { GraphQLClient, httpTransport, type Transport } from '../data/client';
 import type { Devices } from '../device/types';
 import { createDeepLinkHandler } from '../navigation/deeplink';
+import { syncHistory, type HistoryAdapter } from '../navigation/history';
 import { Navigator } from '../navigation/navigator';
 import type { DeepLinkRouteConfig, RouteTable } from '../navigation/routes';
 import { createScreenInstance, type LiveInstance } from '../screen/instance';
+import { createFailureNotices } from './failures';
 import { MessageStore } from './messages';
 import { createSessionStore, type SessionStore } from './session';
 import type { AppMethods, Application, LaunchOptions, RootNavigator } from './application';
@@ -17,9 +19,13 @@ export interface FrameworkConfig {
   devices: Devices;
   /** Replaces the HTTP transport (tests). */
   transport?: Transport;
+  /** How long a GraphQL request may wait for its answer before it counts as a network failure. */
+  requestTimeoutMs?: number;
   session?: SessionStore;
   /** Where the debug console goes. */
   log?: (line: string) => void;
+  /** The host's history (the browser's), kept in step with the navigator so its back button works. */
+  history?: HistoryAdapter;
 }
 
 export interface RunningApp {
@@ -39,8 +45,13 @@ export interface RunningApp {
 export function startFramework(config: FrameworkConfig): RunningApp {
   const navigator = new Navigator(config.routes);
   const messages = new MessageStore();
-  const gql = new GraphQLClient(config.transport ?? httpTransport(config.endpoint), config.log);
+  const gql = new GraphQLClient(
+    config.transport ?? httpTransport(config.endpoint, undefined, config.requestTimeoutMs),
+    config.log,
+  );
   const linkConfigs = new Map<string, DeepLinkRouteConfig>();
+  // Whether the root is the signed-in one: a lost session sends the app to sign in from there only.
+  let signedIn = false;
 
   const root: RootNavigator = {
     stack: (route) => navigator.setRoot({ kind: 'stack', route }),
@@ -56,8 +67,14 @@ export function startFramework(config: FrameworkConfig): RunningApp {
     deepLinks: createDeepLinkHandler(linkConfigs, (t) => navigator.openLink(t.route, t.query, t.config.dependency)),
     devices: config.devices,
     member: undefined,
-    gotoHome: () => config.methods.gotoHome.call(app),
-    gotoLogin: () => config.methods.gotoLogin.call(app),
+    gotoHome: () => {
+      signedIn = true;
+      config.methods.gotoHome.call(app);
+    },
+    gotoLogin: () => {
+      signedIn = false;
+      config.methods.gotoLogin.call(app);
+    },
     gotoTest: () => config.methods.gotoTest.call(app),
     getRegisterComponentOptions: (route) => config.methods.getRegisterComponentOptions.call(app, route),
   };
@@ -82,6 +99,11 @@ export function startFramework(config: FrameworkConfig): RunningApp {
     },
     close: (instance) => (instance as LiveInstance).close(),
   });
+
+  gql.onFailure(
+    createFailureNotices({ message: messages, signedIn: () => signedIn, gotoLogin: () => app.gotoLogin() }),
+  );
+  if (config.history) syncHistory(navigator, config.history);
 
   let state: 'launching' | 'started' = 'launching';
   const launchListeners = new Set<() => void>();

@@ -12,6 +12,7 @@ describe('GraphQLClient', () => {
     ['malformed JSON', respond(200, '{"data":'), 'json'],
     ['a GraphQL error', respond(200, JSON.stringify({ errors: [{ message: 'x' }] })), 'graphql'],
     ['a GraphQL error with status 400', respond(400, JSON.stringify({ errors: [{ message: 'x' }] })), 'graphql'],
+    ['a lost session', respond(200, JSON.stringify({ errors: [{ message: '请先登录', extensions: { code: 'UNAUTHENTICATED' } }] })), 'unauthenticated'],
   ])('settles %s without throwing', async (_n, f, failure) => {
     const r = await client(f).request({ path: 'query/member/authed', query: 'id' });
     expect(r).toMatchObject({ ok: false, data: undefined, failure });
@@ -45,5 +46,37 @@ describe('GraphQLClient', () => {
     const r = await client(f).request({ path: 'query/goods/appSearch', args: { type: 'bad value' }, enumArgs: new Set(['type']) });
     expect(r.failure).toBe('wire');
     expect(called).toBe(false);
+  });
+});
+
+describe('a request that gets no answer', () => {
+  // A backend that accepts the request and never answers, and ignores the abort as a stalled body would.
+  const hung = (() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
+
+  it('settles as a network failure once the time allowed is up, and says so once', async () => {
+    vi.useFakeTimers();
+    try {
+      const told: string[] = [];
+      const gql = new GraphQLClient(httpTransport('/gql', hung, 15_000), () => undefined);
+      gql.onFailure((failure, path) => told.push(`${failure} ${path}`));
+      const pending = gql.request({ path: 'query/member/authed', query: 'id' });
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await pending).toMatchObject({ ok: false, failure: 'network' });
+      expect(told).toEqual(['network query/member/authed']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("settles as aborted, not as a failure of the network, when the caller gives up", async () => {
+    const controller = new AbortController();
+    const gql = new GraphQLClient(httpTransport('/gql', hung), () => undefined);
+    const pending = gql.request({ path: 'query/member/authed', query: 'id' }, { signal: controller.signal });
+    controller.abort();
+    expect(await pending).toMatchObject({ ok: false, failure: 'aborted' });
   });
 });

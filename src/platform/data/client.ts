@@ -2,7 +2,12 @@ import { buildDocument, pickOperationResult, type Args, type OperationRequest, t
 
 export type FieldErrors = Record<string, string>;
 
-export type FailureKind = 'network' | 'http' | 'json' | 'graphql' | 'fields' | 'wire';
+/**
+ * Why a request failed. `network`: no answer (offline, refused, or none within the time allowed);
+ * `unauthenticated`: the operation needs a member and the session has none (expired, or the backend
+ * restarted); `aborted`: the caller gave up, which is nobody's failure.
+ */
+export type FailureKind = 'network' | 'http' | 'json' | 'graphql' | 'unauthenticated' | 'fields' | 'wire' | 'aborted';
 
 /** What a request settles to. It never rejects: every failure is a value here. */
 export interface GraphQLResult<T = unknown> {
@@ -25,34 +30,56 @@ export interface TransportRequest {
 /** The raw GraphQL response body, or a failure before there was one. */
 export type TransportAnswer =
   | { kind: 'body'; body: unknown }
-  | { kind: 'failure'; failure: 'network' | 'http' | 'json'; status?: number };
+  | { kind: 'failure'; failure: 'network' | 'http' | 'json' | 'aborted'; status?: number };
 
 export interface Transport {
   send(request: TransportRequest, signal?: AbortSignal): Promise<TransportAnswer>;
 }
 
-/** Posts to the one endpoint; the session cookie travels with `credentials: include`. */
-export function httpTransport(endpoint: string, fetchImpl: typeof fetch = (...a) => fetch(...a)): Transport {
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * Posts to the one endpoint; the session cookie travels with `credentials: include`. A request with no
+ * whole answer within `timeoutMs` is given up and settles as a network failure, so a backend that never
+ * answers cannot hold a form for ever.
+ */
+export function httpTransport(
+  endpoint: string,
+  fetchImpl: typeof fetch = (...a) => fetch(...a),
+  timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
+): Transport {
   return {
     async send(request, signal) {
-      let response: Response;
+      if (signal?.aborted) return { kind: 'failure', failure: 'aborted' };
+      const controller = new AbortController();
+      const abort = () => controller.abort();
+      signal?.addEventListener('abort', abort, { once: true });
+      const timer = setTimeout(abort, timeoutMs);
+      // Raced rather than trusted to the fetch: the answer is given up at the time even if the body stalls.
+      const given = new Promise<undefined>((resolve) => controller.signal.addEventListener('abort', () => resolve(undefined)));
+      let received: { response: Response; text: string } | undefined;
       try {
-        response = await fetchImpl(endpoint, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', accept: 'application/json' },
-          credentials: 'include',
-          body: JSON.stringify({ query: request.document }),
-          signal,
-        });
+        received = await Promise.race([
+          (async () => {
+            const response = await fetchImpl(endpoint, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json', accept: 'application/json' },
+              credentials: 'include',
+              body: JSON.stringify({ query: request.document }),
+              signal: controller.signal,
+            });
+            return { response, text: await response.text() };
+          })(),
+          given,
+        ]);
       } catch {
-        return { kind: 'failure', failure: 'network' };
+        received = undefined;
+      } finally {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', abort);
       }
-      let text: string;
-      try {
-        text = await response.text();
-      } catch {
-        return { kind: 'failure', failure: 'network' };
-      }
+      if (!received) return { kind: 'failure', failure: signal?.aborted ? 'aborted' : 'network' };
+      const { response, text } = received;
       // A GraphQL server may answer errors with a non-2xx status and a proper body; read the body first.
       try {
         const body = JSON.parse(text);
@@ -88,15 +115,38 @@ function readFieldErrors(errors: GraphQLErrorShape[]): FieldErrors | undefined {
 
 export type DebugLog = (line: string) => void;
 
+/** Told of every failed request, with the operation's path; the application turns some into notices. */
+export type FailureListener = (failure: FailureKind, path: string) => void;
+
+const isUnauthenticated = (errors: GraphQLErrorShape[]) => errors.some((e) => e?.extensions?.code === 'UNAUTHENTICATED');
+
 export interface RequestOptions {
   signal?: AbortSignal;
 }
 
 export class GraphQLClient {
+  private readonly failureListeners = new Set<FailureListener>();
+
   constructor(
     private readonly transport: Transport,
     private readonly log: DebugLog = (line) => console.debug(line),
   ) {}
+
+  onFailure(listener: FailureListener): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  private failed<T>(failure: FailureKind, path: string, fieldErrors: FieldErrors = {}): GraphQLResult<T> {
+    for (const l of [...this.failureListeners]) {
+      try {
+        l(failure, path);
+      } catch (e) {
+        console.error('[gql] failure listener failed', e);
+      }
+    }
+    return { ok: false, data: undefined, fieldErrors, failure };
+  }
 
   /**
    * Sends one operation. `path` is an OperationPath ("query/member/authed"). The debug line names the
@@ -113,7 +163,7 @@ export class GraphQLClient {
       document = buildDocument({ ...req, path, kind });
     } catch (e) {
       this.log(`[gql] ${path} not sent: ${(e as Error).message}`);
-      return { ok: false, data: undefined, fieldErrors: {}, failure: 'wire' };
+      return this.failed('wire', path);
     }
     this.log(`[gql] ${path}`);
     const answer = await this.transport.send(
@@ -122,18 +172,17 @@ export class GraphQLClient {
     );
     if (answer.kind === 'failure') {
       this.log(`[gql] ${path} failed: ${answer.failure}${answer.status ? ` ${answer.status}` : ''}`);
-      return { ok: false, data: undefined, fieldErrors: {}, failure: answer.failure };
+      return this.failed(answer.failure, path);
     }
     const body = answer.body as { data?: unknown; errors?: unknown } | null;
-    if (!body || typeof body !== 'object') {
-      return { ok: false, data: undefined, fieldErrors: {}, failure: 'json' };
-    }
+    if (!body || typeof body !== 'object') return this.failed('json', path);
     const errors = Array.isArray(body.errors) ? (body.errors as GraphQLErrorShape[]) : [];
     const data = pickOperationResult(body.data, path) as T | undefined;
     if (errors.length > 0) {
       const fields = readFieldErrors(errors);
       this.log(`[gql] ${path} refused${fields ? `: ${Object.keys(fields).join(',')}` : ''}`);
-      return { ok: false, data: undefined, fieldErrors: fields ?? {}, failure: fields ? 'fields' : 'graphql' };
+      if (fields) return this.failed('fields', path, fields);
+      return this.failed(isUnauthenticated(errors) ? 'unauthenticated' : 'graphql', path);
     }
     return { ok: true, data: data ?? undefined, fieldErrors: {} };
   }

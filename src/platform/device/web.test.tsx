@@ -154,3 +154,22 @@ it('draws only the newest sheet and nothing once all are answered', async () => 
   await expect(first).resolves.toBe(1);
   expect(view.queryByRole('dialog')).toBeNull();
 });
+
+describe('the screen size the app lays out for', () => {
+  it.each([
+    ['a phone', 375, undefined, 375],
+    ['a desktop window, before the column is drawn', 1280, undefined, 480],
+    ['a desktop window, with the column drawn', 1280, 480, 480],
+  ])('is the app column on %s', (_case, windowWidth, columnWidth, expected) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(windowWidth);
+    const column = document.createElement('div');
+    column.id = 'root';
+    if (columnWidth) vi.spyOn(column, 'clientWidth', 'get').mockReturnValue(columnWidth);
+    document.body.appendChild(column);
+    try {
+      expect(createWebDevices().info.screen().width).toBe(expected);
+    } finally {
+      column.remove();
+    }
+  });
+});

@@ -163,6 +163,17 @@ export function createSandboxAlipay(overlay: DeviceOverlay, url: string) {
   };
 }
 
+/** The widest the app's column is drawn (index.html): a desktop window shows a phone-wide column. */
+export const APP_COLUMN_MAX_WIDTH = 480;
+
+/** The size of the column the app is drawn in, not the browser window's: screens lay out for the column. */
+function appColumn(): { width: number; height: number } {
+  const column = document.getElementById('root');
+  const width = column?.clientWidth || Math.min(window.innerWidth, APP_COLUMN_MAX_WIDTH);
+  const height = column?.clientHeight || window.innerHeight;
+  return { width: Math.min(width, APP_COLUMN_MAX_WIDTH), height };
+}
+
 export function createWebDevices(options: WebDeviceOptions = {}): Devices {
   const os = detectOs();
   const overlay = new DeviceOverlay();
@@ -170,7 +181,7 @@ export function createWebDevices(options: WebDeviceOptions = {}): Devices {
   return {
     info: {
       os,
-      screen: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      screen: appColumn,
       appVersion: () => (typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0'),
     },
     permissions: {

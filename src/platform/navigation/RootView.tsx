@@ -86,6 +86,14 @@ function SceneView({ scene, canGoBack, hidden }: { scene: Scene; canGoBack: bool
         ) : scene.failed ? (
           <View style={styles.centre}>
             <Text style={{ color: '#999' }}>页面加载失败</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="重新加载"
+              onPress={() => nav.retry(scene.sceneId)}
+              style={styles.retry}
+            >
+              <Text style={{ color: '#5388f5', fontSize: 15 }}>重新加载</Text>
+            </Pressable>
           </View>
         ) : null}
       </View>
@@ -185,4 +193,5 @@ const styles = StyleSheet.create({
   topBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   title: { fontWeight: '500', maxWidth: '70%', textAlign: 'center' },
+  retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 8, borderWidth: 1, borderColor: '#5388f5', borderRadius: 4 },
 });

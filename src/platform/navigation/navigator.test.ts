@@ -2,6 +2,7 @@ import { startFramework } from '../app/framework';
 import { createFakeDevices } from '../device/fake';
 import { defineScreen } from '../screen/types';
 import type { LiveInstance } from '../screen/instance';
+import { Navigator } from './navigator';
 import type { RouteEntry } from './routes';
 import { scriptedBackend } from '../../test/backend';
 
@@ -129,5 +130,45 @@ describe('navigation', () => {
     expect(links.open('morvexatuoban://details?id=7')).toBe(false);
     links.activate('morvexatuoban://');
     expect(nav.visibleScene()?.route).toBe('/details');
+  });
+
+  it("reads an unselected tab's item from its screen's options without creating the screen", async () => {
+    const created: string[] = [];
+    const nav = new Navigator([
+      { path: '/home', screen: 'home', title: 'home', load: () => screen('/home') },
+      {
+        path: '/personal',
+        screen: 'personal',
+        title: 'personal',
+        load: () => defineScreen({ name: 'P', navigationOptions: { title: '我的', tabItem: { title: '我的', icon: 'me.png' } }, view: () => null }),
+      },
+    ]);
+    nav.setHooks({ create: (scene) => (created.push(scene.route), {} as never), close: () => undefined });
+    nav.setRoot({ kind: 'tabs', tabs: ['/home', '/personal'], tabBarModuleName: 'X' });
+    await tick();
+    const root = nav.root!;
+    const personal = root.kind === 'tabs' ? root.tabs[1].scenes[0] : undefined;
+    expect(personal?.definition?.navigationOptions.tabItem).toEqual({ title: '我的', icon: 'me.png' });
+    expect(personal?.instance).toBeUndefined();
+    expect(created).toEqual(['/home']);
+  });
+
+  it('loads the code of a screen again when the member asks, after it failed to come', async () => {
+    let offline = true;
+    const nav = new Navigator([
+      { path: '/a', screen: 'a', title: 'a', load: () => (offline ? Promise.reject(new Error('offline')) : screen('/a')) },
+    ]);
+    nav.setHooks({ create: () => ({}) as never, close: () => undefined });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    nav.setRoot({ kind: 'stack', route: '/a' });
+    await tick();
+    const scene = nav.visibleScene()!;
+    expect(scene.failed).toBe(true);
+    offline = false;
+    nav.retry(scene.sceneId);
+    await tick();
+    expect(scene.failed).toBe(false);
+    expect(scene.instance).toBeDefined();
+    error.mockRestore();
   });
 });

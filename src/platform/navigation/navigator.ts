@@ -20,7 +20,8 @@ export interface Stack {
   scenes: Scene[];
 }
 
-export type RootSpec =
+/** The layout a new root takes: one stack, or tabs each with a stack of its own. */
+export type RootLayout =
   | { kind: 'stack'; route: string }
   | { kind: 'tabs'; tabs: string[]; tabBarModuleName: string; sizeIndeterminate?: boolean };
 
@@ -154,10 +155,39 @@ export class Navigator {
     return this.root.kind === 'stack' ? [this.root.stack] : this.root.tabs;
   }
 
+  /**
+   * How many steps back the visible screen is from the root's first screen: the screens above the first
+   * of the active root stack, and every screen of every modal layer. Browser history mirrors this count.
+   */
+  backDepth(): number {
+    const root = this.root;
+    if (!root) return 0;
+    const stack = root.kind === 'stack' ? root.stack : root.tabs[root.selected];
+    return stack.scenes.length - 1 + this.layers.reduce((n, layer) => n + layer.stack.scenes.length, 0);
+  }
+
   // ---- changes -------------------------------------------------------------------------------
 
+  /**
+   * One step back, as a phone's back button takes it: the top screen of the top layer goes (the layer with
+   * its last screen), else the top screen of the root's stack. False on the root's first screen.
+   */
+  back(): boolean {
+    const layer = this.layers[this.layers.length - 1];
+    if (layer) {
+      if (layer.stack.scenes.length > 1) this.go(layer.stack.scenes[layer.stack.scenes.length - 1].sceneId, -1);
+      else this.dismissLayer(layer, undefined);
+      return true;
+    }
+    const scene = this.visibleScene();
+    const stack = this.activeStack();
+    if (!scene || !stack || stack.scenes.length < 2) return false;
+    this.go(scene.sceneId, -1);
+    return true;
+  }
+
   /** Replaces the whole root layout; every screen of the old root and its layers closes. */
-  setRoot(layout: RootSpec): void {
+  setRoot(layout: RootLayout): void {
     for (const l of [...this.rootListeners]) l.before?.();
     const oldLayers = this.layers;
     const oldStacks = this.rootStacks();
@@ -175,6 +205,9 @@ export class Navigator {
         sizeIndeterminate: layout.sizeIndeterminate ?? false,
       };
       this.startTab(0);
+      // The tab bar draws every tab's item from its screen's options: the code of each screen comes now,
+      // its screen only when its tab is first selected.
+      tabs.forEach((stack) => this.loadOptions(stack.scenes[0]));
     }
     this.commit();
     for (const layer of oldLayers) {
@@ -324,6 +357,29 @@ export class Navigator {
           scene.failed = true;
           this.notify();
         },
+      );
+  }
+
+  /** Loads a screen's code again after it failed to come (offline); the screen is created once it has. */
+  retry(sceneId: string): void {
+    const scene = this.findScene(sceneId)?.scene;
+    if (!scene?.failed || scene.closed) return;
+    scene.failed = false;
+    this.startScene(scene);
+    this.notify();
+  }
+
+  private loadOptions(scene: Scene): void {
+    Promise.resolve()
+      .then(() => loadDefinition(scene.entry))
+      .then(
+        (definition) => {
+          if (scene.closed || scene.definition) return;
+          scene.definition = definition;
+          this.notify();
+        },
+        // Its tab shows the route's title until then; selecting it tries again and reports the failure.
+        () => undefined,
       );
   }
 

@@ -1,4 +1,4 @@
-import { buildPath, parseQuery, splitPath } from './query';
+import { buildPath, encodeQueryText, parseQuery, splitPath } from './query';
 
 describe('route queries', () => {
   it.each([
@@ -18,6 +18,25 @@ describe('route queries', () => {
     expect(path).not.toContain(' ');
     expect(path.split('&')).toHaveLength(2);
     expect(splitPath(path)).toEqual({ route: '/searchList', query });
+  });
+
+  it.each([
+    ['tuoban/details', 'tuoban/details'],
+    ['106.48,29.63', '106.48,29.63'],
+    ['a:b;c?d@e!*()~\'_-.', 'a:b;c?d@e!*()~\'_-.'],
+    ['a&b', 'a%26b'],
+    ['a#b', 'a%23b'],
+    ['a=b', 'a%3Db'],
+    ['100%', '100%25'],
+    ['1+1', '1%2B1'],
+    ['a b\tc\nd', 'a%20b%09c%0Ad'],
+    ['\u0000\u007f', '%00%7F'],
+    ['保洁', '%E4%BF%9D%E6%B4%81'],
+    ['😀', '%F0%9F%98%80'],
+    ['x\ud800y', 'x%EF%BF%BDy'],
+  ])('writes %j into a link as %j', (text, written) => {
+    expect(encodeQueryText(text)).toBe(written);
+    if (!text.includes('\ud800')) expect(parseQuery(`k=${written}`)).toEqual({ k: text });
   });
 
   it('leaves out absent values', () => {

@@ -36,10 +36,33 @@ export function splitPath(path: string): { route: string; query: RouteQuery } {
   return { route: route || '/', query: parseQuery(search) };
 }
 
-/** Builds "/route?key=value&..." with every key and value encoded. */
+// What would change a link if written as it is: the query's own separators, the escape and the space
+// signs, white space and control characters. Text outside ASCII is encoded too, as UTF-8.
+const CHANGES_LINK = /[&#=%+\s]/;
+const isControl = (code: number) => code < 0x20 || code === 0x7f;
+
+/**
+ * A key or value as it goes into a link's query: only what would change the link is encoded, so "/", ":"
+ * and "," stay as written ("path=tuoban/details") and the link reads as the service's pages expect.
+ */
+export function encodeQueryText(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    if (ch.charCodeAt(0) > 0x7f) {
+      try {
+        out += encodeURIComponent(ch);
+      } catch {
+        out += encodeURIComponent('\ufffd'); // half of a surrogate pair: not a character
+      }
+    } else out += CHANGES_LINK.test(ch) || isControl(ch.charCodeAt(0)) ? encodeURIComponent(ch) : ch;
+  }
+  return out;
+}
+
+/** Builds "/route?key=value&..." with every key and value encoded (`encodeQueryText`). */
 export function buildPath(route: string, query: QueryInput = {}): string {
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+    .map(([k, v]) => `${encodeQueryText(k)}=${encodeQueryText(String(v))}`);
   return pairs.length ? `${route}?${pairs.join('&')}` : route;
 }

@@ -77,6 +77,8 @@ declare module 'react-native' {
     cursor?: string;
     elevation?: number;
     opacity?: number;
+    /** Web only: the focus ring. */
+    outlineStyle?: 'none' | 'solid' | 'dotted' | 'dashed';
     pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';
     shadowColor?: ColorValue;
     shadowOffset?: { width: number; height: number };

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { deferred, view, type Harness, type RecordedRequest } from '../../test/harness';
+import { NO_COMMENTS } from './CommentManagementScreen';
 import { openRoute } from './testing';
 
 const ME = { portrait: 'http://x/me.png', nickName: '驿帆体验用户' };
@@ -110,5 +111,16 @@ describe('CommentManagementScreen', () => {
     expect(bare.querySelector('[data-testid="comment-goods"]')).toHaveTextContent(/^￥$/);
     expect(bare.querySelector('[data-testid="comment-portrait"]')!.tagName).toBe('DIV');
     expect(bare).toHaveTextContent(/^￥没有订单$/);
+  });
+
+  it('says there are no comments only once an empty page has come', async () => {
+    const answer = deferred();
+    const h = await open((r) => (r.args.type === 'my' ? answer.promise : page('received', 1)));
+    expect(view.queryByText(NO_COMMENTS)).toBeNull();
+    await tab(h, '我的评论');
+    expect(view.queryByText(NO_COMMENTS)).toBeNull();
+    await act(async () => answer.resolve({ data: [], meta: { paging: { total: 0 } } }));
+    await h.settle();
+    expect(view.getByText(NO_COMMENTS)).toBeInTheDocument();
   });
 });

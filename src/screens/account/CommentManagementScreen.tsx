@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
@@ -7,6 +7,8 @@ import { CommentCardWidget, type CommentCardGoods } from './CommentCardWidget';
 import { TabStripWidget, type Tab } from './TabStripWidget';
 
 type TabKey = 1 | 2;
+
+export const NO_COMMENTS = '暂无评论';
 
 export const TABS: ReadonlyArray<Tab<TabKey>> = [
   { label: '收到的评论', key: 1 },
@@ -55,6 +57,7 @@ type Screen = ScreenInstance<State, typeof dataSets>;
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   list: { flex: 1 },
+  empty: { paddingVertical: 40, textAlign: 'center', fontSize: 14, color: theme.grey },
 });
 
 export default defineScreen<State, typeof dataSets>({
@@ -77,13 +80,19 @@ export default defineScreen<State, typeof dataSets>({
   },
   view: ({ screen }) => {
     const width = screen.services.screen.width;
+    const list = screen.data.commentList;
+    // Said only of an answer: not while the first page is on its way, nor when it failed to come.
+    const empty = !list.meta.loading && list.meta.succed ? <Text style={s.namedStyle('empty')}>{NO_COMMENTS}</Text> : null;
     return (
       <View style={s.namedStyle('page')}>
         <TabStripWidget tabs={TABS} active={screen.state.active} onSelect={(key) => screen.methods.changeTag(key)} />
+        {/* One list per tab: the other tab's rows start from the top, not where the last tab was left. */}
         <ListView<CommentRow>
+          key={screen.state.active}
           screen={screen}
           dataSet="commentList"
           style={s.namedStyle('list')}
+          ListEmptyComponent={empty}
           renderItem={(row) => (
             <CommentCardWidget
               comment={{

@@ -1,3 +1,4 @@
+import { NETWORK_FAILED } from '../../platform/app/failures';
 import { act, fireEvent } from '@testing-library/react';
 import type { PickedFile } from '../../platform/device/types';
 import { deferred, fieldErrors, networkFailure, view, type Harness } from '../../test/harness';
@@ -103,14 +104,14 @@ describe('FeedbackScreen', () => {
   });
 
   it.each([
-    ["the server's message under content", fieldErrors({ content: '请输入反馈内容' }), '请输入反馈内容'],
-    ['a failure without a message', networkFailure(), NOT_SENT],
-  ])('on a refusal shows %s and keeps the text and the pictures', async (_case, answer, toast) => {
+    ["the server's message under content", fieldErrors({ content: '请输入反馈内容' }), ['请输入反馈内容']],
+    ['a failure without a message', networkFailure(), [NETWORK_FAILED, NOT_SENT]],
+  ])('on a refusal shows %s and keeps the text and the pictures', async (_case, answer, toasts) => {
     const h = await open({ 'mutation/feedback/create': answer });
     await upload(h);
     await h.user.type(input(), '内容');
     await submit(h);
-    expect(h.toasts()).toEqual([toast]);
+    expect(h.toasts()).toEqual(toasts);
     expect(h.visible()?.route).toBe('/user/feedback');
     expect(input().value).toBe('内容');
     expect(tiles()).toHaveLength(1);
@@ -134,7 +135,7 @@ describe('FeedbackScreen', () => {
     const h = await open({ 'query/media/ready': networkFailure() });
     await upload(h);
     expect(tiles()).toEqual([]);
-    expect(h.toasts()).toEqual(['上传失败']);
+    expect(h.toasts()).toEqual([NETWORK_FAILED, '上传失败']);
   });
 
   it('links to the history', async () => {

@@ -58,7 +58,9 @@ const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   scroll: { flex: 1 },
   card: { margin: 12, padding: 12, backgroundColor: '#ffffff', borderRadius: 10 },
-  input: { minHeight: 96, fontSize: 14, color: '#222222', textAlignVertical: 'top', padding: 0 },
+  // The white card is the field's frame; the caret shows where the member types, so no focus ring is drawn
+  // tight around the text as well.
+  input: { minHeight: 96, fontSize: 14, color: '#222222', textAlignVertical: 'top', padding: 0, outlineStyle: 'none' },
   grid: { marginTop: 10 },
   bar: { backgroundColor: '#ffffff', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 15 },
   button: { height: 45, borderRadius: 10, backgroundColor: theme.accent, alignItems: 'center', justifyContent: 'center' },

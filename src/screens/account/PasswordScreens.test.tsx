@@ -1,3 +1,4 @@
+import { NETWORK_FAILED } from '../../platform/app/failures';
 import { act } from '@testing-library/react';
 import { fieldErrors, networkFailure, view } from '../../test/harness';
 import { messages, openRoute, pushOver, tap } from './testing';
@@ -86,9 +87,9 @@ describe('PayPasswordResetScreen', () => {
 
 describe('ChangePasswordScreen', () => {
   it.each([
-    ['the sign-out answers', true],
-    ['the sign-out fails', networkFailure()],
-  ])('changes the password, signs out and shows sign-in when %s', async (_case, loginOut) => {
+    ['the sign-out answers', true, []],
+    ['the sign-out fails', networkFailure(), [NETWORK_FAILED]],
+  ])('changes the password, signs out and shows sign-in when %s', async (_case, loginOut, toasts) => {
     const h = await openRoute('/xiugaimima', { answers: { 'mutation/member/password': true, 'query/member/loginOut': loginOut } });
     await h.user.type(view.getByPlaceholderText('请输入原密码'), 'oldpass1');
     await h.user.type(view.getByPlaceholderText('请设置新密码'), 'newpass1');
@@ -98,7 +99,7 @@ describe('ChangePasswordScreen', () => {
     expect(h.backend.sent('query/member/loginOut')).toHaveLength(1);
     expect(h.running.navigator.root?.kind).toBe('stack');
     expect(h.visible()?.route).toBe('/login');
-    expect(h.toasts()).toEqual([]);
+    expect(h.toasts()).toEqual(toasts);
   });
 
   it('shows the three messages of a refusal and does not sign out', async () => {

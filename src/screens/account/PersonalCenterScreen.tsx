@@ -34,7 +34,8 @@ const text = (value: unknown): string => (typeof value === 'string' || typeof va
 
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: '#f6f6f6' },
-  content: { paddingBottom: 20 },
+  // Clear of the tab bar's centre button, which rises 22 above the bar over the screen's last lines.
+  content: { paddingBottom: 34 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -43,9 +44,12 @@ const s = createStyleHelper({
     paddingVertical: 20,
     backgroundColor: '#5b87f2',
   },
+  // The member's words take what room is left: a long nickname ends in "…" and never pushes the portrait
+  // (the way into the profile) off the screen.
+  who: { flex: 1, minWidth: 0, marginRight: 12 },
   name: { fontSize: 18, color: '#ffffff', fontWeight: 'bold' },
   tel: { fontSize: 13, color: '#ffffff', marginTop: 6 },
-  portrait: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#dfe6f7' },
+  portrait: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#dfe6f7', flexShrink: 0 },
   card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
@@ -105,8 +109,10 @@ function Header({ screen }: { screen: Screen }) {
   const portrait = text(member.portrait);
   return (
     <View style={s.namedStyle('header')}>
-      <View>
-        <Text style={s.namedStyle('name')}>{text(member.nickName)}</Text>
+      <View style={s.namedStyle('who')}>
+        <Text style={s.namedStyle('name')} numberOfLines={1}>
+          {text(member.nickName)}
+        </Text>
         <Text style={s.namedStyle('tel')}>{`TEL:${text(member.mobile)}`}</Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="个人资料" onPress={() => screen.methods.toPersonal()}>

@@ -1,3 +1,4 @@
+import { NETWORK_FAILED } from '../../platform/app/failures';
 import { act, within } from '@testing-library/react';
 import { fieldErrors, networkFailure, view, type Harness } from '../../test/harness';
 import { pushOver } from './testing';
@@ -113,16 +114,16 @@ describe('ProfileEditScreen', () => {
   });
 
   it.each([
-    ['a refusal', fieldErrors({ nickName: '请输入昵称' })],
-    ['a failure', networkFailure()],
-  ])('stays with the form as it was, silently, on %s', async (_case, answer) => {
+    ['a refusal', fieldErrors({ nickName: '请输入昵称' }), []],
+    ['a failure', networkFailure(), [NETWORK_FAILED]],
+  ])('stays with the form as it was, with no word but the network notice, on %s', async (_case, answer, toasts) => {
     const h = await open(MEMBER, answer);
     await act(async () => {
       await h.user.clear(view.getByPlaceholderText('请输入新昵称'));
     });
     await save(h);
     expect(h.visible()?.route).toBe('/name');
-    expect(h.toasts()).toEqual([]);
+    expect(h.toasts()).toEqual(toasts);
     expect(view.queryByText('请输入昵称')).toBeNull();
     expect(view.getByPlaceholderText('请输入新昵称')).toHaveValue('');
     expect(field('性别').value).toBe('男');

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { deferred, networkFailure, view, type Answer, type Harness, type RecordedRequest } from '../../test/harness';
+import { NETWORK_FAILED } from '../../platform/app/failures';
 import { VERSION_LINE } from './SettingsScreen';
 import { goBack, openRoute, pushOver, screenReady, tap } from './testing';
 
@@ -80,15 +81,31 @@ describe('SettingsScreen', () => {
     expect(h.visible()?.route).toBe('/login');
   });
 
+  it('shows the loading indicator while signing out, and signs out even if the member went back meanwhile', async () => {
+    const answer = deferred();
+    const h = await pushOver('/personal', '/set', {
+      answers: { 'query/member/loginOut': () => answer.promise, 'query/member/authed': screenAuthed(() => ({ id: 1, paypwd: true })) },
+    });
+    await tap(h, '退出登录');
+    expect(h.running.messages.value.loading).toBe(true);
+    await goBack(h);
+    expect(h.visible()?.route).toBe('/personal');
+    await act(async () => answer.resolve(true));
+    await screenReady(h);
+    expect(h.running.messages.value.loading).toBe(false);
+    expect(h.visible()?.route).toBe('/login');
+  });
+
   it.each([
-    ['a false answer', false],
-    ['a failure', networkFailure()],
-    ['a record', { id: 1 }],
-  ])('stays, silently, on %s to the sign-out', async (_case, answer) => {
+    ['a false answer', false, []],
+    ['a failure', networkFailure(), [NETWORK_FAILED]],
+    ['a record', { id: 1 }, []],
+  ])('stays on %s to the sign-out, saying no more than the network notice', async (_case, answer, toasts) => {
     const h = await open({ 'query/member/loginOut': answer });
     await tap(h, '退出登录');
     expect(h.visible()?.route).toBe('/set');
-    expect(h.toasts()).toEqual([]);
+    expect(h.running.messages.value.loading).toBe(false);
+    expect(h.toasts()).toEqual(toasts);
     // The member may try again.
     await tap(h, '退出登录');
     expect(h.backend.sent('query/member/loginOut')).toHaveLength(2);

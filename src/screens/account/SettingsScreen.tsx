@@ -7,7 +7,6 @@ export const VERSION_LINE = '当前版本：1.0.0';
 
 const dataSets = {
   authed: { path: 'data:/query/member/authed', query: 'id,paypwd', autoload: true },
-  loginOut: { path: 'data:/query/member/loginOut' },
 } as const;
 
 interface State {
@@ -91,9 +90,13 @@ export default defineScreen<State, typeof dataSets>({
       screen.setState({ isPaypwd: !member.paypwd });
     },
     async Logout(screen: Screen) {
-      const answer = await screen.dataSets.fetch('loginOut');
+      // Sent by the application, not by a data set of this screen: once the backend has ended the session
+      // the sign-in root must follow, even if the member went back from settings meanwhile.
+      screen.app.message.loading(true);
+      const answer = await screen.app.gql.request({ path: 'query/member/loginOut', kind: 'data' });
+      screen.app.message.loading(false);
       // The answer is the bare value of the operation: true once the session has ended.
-      if (answer.meta.succed && (answer.data as unknown) === true) screen.app.gotoLogin();
+      if (answer.ok && answer.data === true) screen.app.gotoLogin();
     },
   },
   view: ({ screen }) => {

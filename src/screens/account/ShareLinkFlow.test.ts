@@ -70,12 +70,12 @@ describe('the shared link forms', () => {
     [
       'request-side post',
       () => postLink('tuoban', { id: 41, memberId: 7 }, 3, BASE),
-      `${BASE}/#/awaken?path=tuoban%2Fdetails&id=41&userId=7&rmemberId=3`,
+      `${BASE}/#/awaken?path=tuoban/details&id=41&userId=7&rmemberId=3`,
     ],
     [
       'offer-side post',
       () => postLink('lanhuo', { id: '42', memberId: '8' }, 0, BASE),
-      `${BASE}/#/awaken?path=lanhuo%2Fdetails&id=42&userId=8&rmemberId=0`,
+      `${BASE}/#/awaken?path=lanhuo/details&id=42&userId=8&rmemberId=0`,
     ],
     // A value carrying the link's own separators stays one value and cannot add a parameter.
     ['a code with separators', () => invitationLink('A&gid=9#x', BASE), `${BASE}/#/zhuce?inviteCode=A%26gid%3D9%23x`],

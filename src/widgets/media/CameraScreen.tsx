@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PickedFile } from '../../platform/device/types';
 import { CameraView, type CameraViewHandle } from '../../platform/ui/CameraView';
-import { useScreenBinding } from './binding';
+import { useScreenBinding, useUploadRuns } from './binding';
 import { cameraFilePart, startUpload, type UploadResult } from './protocol';
 
 export interface CameraScreenProps {
@@ -53,8 +53,7 @@ export function CameraScreen(props: CameraScreenProps) {
   const callbacks = useRef(props);
   const busy = useRef(false);
   const tick = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const live = useRef<AbortController | null>(null);
-  const indicator = useRef(false);
+  const uploads = useUploadRuns(binding);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -75,20 +74,11 @@ export function CameraScreen(props: CameraScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
-    const message = binding?.message;
     return () => {
       mounted.current = false;
       clearInterval(tick.current);
-      live.current?.abort();
-      if (indicator.current) message?.loading(false);
-      indicator.current = false;
     };
-  }, [binding]);
-
-  const showIndicator = (visible: boolean) => {
-    indicator.current = visible;
-    binding?.message.loading(visible);
-  };
+  }, []);
 
   const stopTick = () => {
     clearInterval(tick.current);
@@ -97,17 +87,15 @@ export function CameraScreen(props: CameraScreenProps) {
 
   const upload = async (file: PickedFile, kind: 'video' | 'photo') => {
     if (!binding || !mounted.current) return;
-    const controller = new AbortController();
-    live.current = controller;
-    const result = await startUpload({ gql: binding.gql, uploader: binding.devices.upload }, file, cameraFilePart(file, kind), {
-      signal: controller.signal,
-      onTicket: () => showIndicator(true),
-      onProgress: (p) => callbacks.current.onProgress?.(p),
-    });
-    if (live.current === controller) live.current = null;
-    if (controller.signal.aborted) return;
-    showIndicator(false);
-    callbacks.current.onChange?.(result);
+    await uploads.run(
+      (signal) =>
+        startUpload({ gql: binding.gql, uploader: binding.devices.upload }, file, cameraFilePart(file, kind), {
+          signal,
+          onTicket: () => uploads.showIndicator(true),
+          onProgress: (p) => callbacks.current.onProgress?.(p),
+        }),
+      (result) => callbacks.current.onChange?.(result),
+    );
   };
 
   const takeRecord = async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import type { PickedFile } from '../../platform/device/types';
-import { useScreenBinding } from './binding';
+import { useScreenBinding, useUploadRuns } from './binding';
 import { failResponse, libraryFilePart, startUpload, tooLong, VIDEO_TOO_LONG, type UploadResult } from './protocol';
 
 export interface UploadOptions {
@@ -49,8 +49,7 @@ export function UploadMediaFile({ options, onChange, onProgress, children, style
   const [fixed] = useState(() => fixOptions(options));
   const callbacks = useRef({ onChange, onProgress });
   const busy = useRef(false);
-  const indicator = useRef(false);
-  const live = useRef<AbortController | null>(null);
+  const uploads = useUploadRuns(binding);
 
   useEffect(() => {
     callbacks.current = { onChange, onProgress };
@@ -60,58 +59,35 @@ export function UploadMediaFile({ options, onChange, onProgress, children, style
     if (!binding) console.warn('UploadMediaFile is drawn outside a screen: it cannot upload');
   }, [binding]);
 
-  useEffect(() => {
-    const message = binding?.message;
-    return () => {
-      live.current?.abort();
-      live.current = null;
-      // A screen that closes mid-upload must not leave the app's indicator up.
-      if (indicator.current) message?.loading(false);
-      indicator.current = false;
-    };
-  }, [binding]);
-
-  const showIndicator = (visible: boolean) => {
-    indicator.current = visible;
-    binding?.message.loading(visible);
-  };
-
-  const report = (result: UploadResult) => {
-    showIndicator(false);
-    callbacks.current.onChange?.(result);
-  };
-
   const selectPhotoTapped = async () => {
     if (!binding || busy.current) return;
     busy.current = true;
-    const controller = new AbortController();
-    live.current = controller;
     try {
-      let picked: PickedFile | null = null;
-      try {
-        picked = await binding.devices.library.pick({
-          mediaType: fixed.mediaType,
-          cropping: fixed.mediaType === 'photo' ? fixed.cropping : false,
-          cropperCancelText: '取消',
-          cropperChooseText: '确认',
-        });
-      } catch (e) {
-        console.debug('library picker failed', e instanceof Error ? e.message : '');
-      }
-      if (!picked || controller.signal.aborted) return;
-      showIndicator(true);
-      if (fixed.mediaType === 'video' && tooLong(picked.duration, fixed.maxDuration)) {
-        report(failResponse(VIDEO_TOO_LONG));
-        return;
-      }
-      const result = await startUpload({ gql: binding.gql, uploader: binding.devices.upload }, picked, libraryFilePart(picked, binding.devices.info.os), {
-        signal: controller.signal,
-        onProgress: (p) => callbacks.current.onProgress?.(p),
-      });
-      if (!controller.signal.aborted) report(result);
+      await uploads.run(
+        async (signal): Promise<UploadResult | undefined> => {
+          let picked: PickedFile | null = null;
+          try {
+            picked = await binding.devices.library.pick({
+              mediaType: fixed.mediaType,
+              cropping: fixed.mediaType === 'photo' ? fixed.cropping : false,
+              cropperCancelText: '取消',
+              cropperChooseText: '确认',
+            });
+          } catch (e) {
+            console.debug('library picker failed', e instanceof Error ? e.message : '');
+          }
+          if (!picked || signal.aborted) return undefined;
+          uploads.showIndicator(true);
+          if (fixed.mediaType === 'video' && tooLong(picked.duration, fixed.maxDuration)) return failResponse(VIDEO_TOO_LONG);
+          return startUpload({ gql: binding.gql, uploader: binding.devices.upload }, picked, libraryFilePart(picked, binding.devices.info.os), {
+            signal,
+            onProgress: (p) => callbacks.current.onProgress?.(p),
+          });
+        },
+        (result) => callbacks.current.onChange?.(result),
+      );
     } finally {
       busy.current = false;
-      if (live.current === controller) live.current = null;
     }
   };
 

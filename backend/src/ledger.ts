@@ -1,0 +1,75 @@
+// The two rules of money, as code: every movement of a balance writes the change and its ledger row in one
+// transaction (`moveMoney`), and a request repeated with the same idempotency key acts once (`once`). The
+// order, payment, wallet and refund steps are written with these two and nothing else touches
+// `capital.money`.
+import type { CapitalRow } from './db';
+import type { Db } from './store';
+
+/** A movement would take a balance below zero; nothing was written. */
+export class InsufficientBalance extends Error {
+  override name = 'InsufficientBalance';
+}
+
+export interface Movement {
+  memberId: number;
+  /** Signed integer fen: positive credits the balance, negative debits it. */
+  amount: number;
+  /** What kind of movement this is ("pay", "refund", "cash", "transfer_in"...). */
+  kind: string;
+  /** The record it belongs to, e.g. "orders" and the order's id. */
+  refType?: string;
+  refId?: number;
+  note?: string;
+}
+
+/**
+ * Changes the member's balance by `amount` and writes the ledger row, in one transaction (a savepoint when
+ * already inside one), answering the balance after. A debit beyond the balance throws InsufficientBalance
+ * and writes nothing; so does a member without a wallet.
+ */
+export function moveMoney(db: Db, m: Movement): number {
+  if (!Number.isSafeInteger(m.amount) || m.amount === 0) throw new RangeError(`not an amount of fen: ${m.amount}`);
+  return db.transaction(() => {
+    // One statement reads and writes the balance, so no other writer comes between; the table's CHECK
+    // refuses a balance below zero.
+    let wallet: Pick<CapitalRow, 'money'> | undefined;
+    try {
+      wallet = db.get<Pick<CapitalRow, 'money'>>('UPDATE capital SET money = money + ? WHERE memberId = ? RETURNING money', m.amount, m.memberId);
+    } catch (e) {
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_CHECK') throw new InsufficientBalance('余额不足');
+      throw e;
+    }
+    if (!wallet) throw new Error(`member ${m.memberId} has no wallet`);
+    const after = wallet.money;
+    db.insert('capital_log', {
+      memberId: m.memberId,
+      kind: m.kind,
+      amount: m.amount,
+      balanceAfter: after,
+      refType: m.refType ?? '',
+      refId: m.refId ?? 0,
+      note: m.note ?? '',
+      createdAt: Math.floor(Date.now() / 1000),
+    });
+    return after;
+  });
+}
+
+/**
+ * Runs `act` once per `key`: the first call runs it and stores its (JSON) result with the key in the same
+ * transaction; every later call with the key answers that result without running anything. When `act`
+ * throws, nothing is stored and a later call tries again. Keys name what they guard: "pay:orders:12",
+ * "refund:34", a client's pay request id.
+ */
+export function once<T>(db: Db, key: string, act: () => T): { result: T; repeated: boolean } {
+  // IMMEDIATE when outermost: the write lock is taken before the key is read, so two processes on one
+  // file cannot both find the key missing.
+  const run = db.sql.transaction(() => {
+    const done = db.get<{ result: string }>('SELECT result FROM idempotency WHERE key = ?', key);
+    if (done) return { result: JSON.parse(done.result) as T, repeated: true };
+    const result = act();
+    db.run('INSERT INTO idempotency (key, result, createdAtMs) VALUES (?, ?, ?)', key, JSON.stringify(result ?? null), Date.now());
+    return { result, repeated: false };
+  });
+  return db.sql.inTransaction ? run() : run.immediate();
+}
