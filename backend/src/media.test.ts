@@ -167,7 +167,23 @@ describe('media upload through the storage endpoint', () => {
   it('takes one file per ticket', async () => {
     const t = await ticketFor(dev);
     expect((await post(dev, t, fieldsOf(t, [status201, file()]))).status).toBe(201);
-    expect((await post(dev, t, fieldsOf(t, [status201, file()]))).status).toBe(403);
+    const again = await post(dev, t, fieldsOf(t, [status201, file()]));
+    expect([again.status, await again.json()]).toEqual([403, { error: 'this ticket has already been used' }]);
+  });
+
+  it('stores one file of ten uploads sent at once on one ticket, and refuses the other nine clearly', async () => {
+    const t = await ticketFor(dev);
+    const before = new Set(await readdir(storageDir));
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, async () => {
+        const res = await post(dev, t, fieldsOf(t, [status201, file(Buffer.concat([PNG, Buffer.alloc(64 * 1024, 7)]))]));
+        return { status: res.status, body: (await res.json()) as { error?: string } };
+      }),
+    );
+    expect(answers.filter((a) => a.status === 201)).toHaveLength(1);
+    expect(answers.filter((a) => a.status === 403 && a.body.error === 'this ticket has already been used')).toHaveLength(9);
+    expect((await readdir(storageDir)).filter((n) => !before.has(n))).toHaveLength(1);
+    expect((await dev.gql(FINISH, { k: t.key })).body.data.media.finish.url).toMatch(/\.png$/);
   });
 
   it('refuses a body that is not a multipart form', async () => {
@@ -261,7 +277,24 @@ describe('media storage limits', () => {
     const client = await signedIn(small.url);
     const t = await ticketFor(client);
     clock += 61_000;
-    expect((await post(client, t, fieldsOf(t, [status201, file()]))).status).toBe(403);
+    const res = await post(client, t, fieldsOf(t, [status201, file()]));
+    expect([res.status, await res.json()]).toEqual([403, { error: 'ticket has expired' }]);
+  });
+
+  it('purges expired tickets nobody stored a file against, and keeps those that hold an upload', async () => {
+    const client = await signedIn(small.url);
+    const unused = await ticketFor(client);
+    const used = await ticketFor(client);
+    expect((await post(client, used, fieldsOf(used, [status201, file()]))).status).toBe(201);
+    const row = (key: string) => small.db.get('SELECT key FROM upload_ticket WHERE key = ?', key);
+    // Past the expiry, within the purge's grace: still there.
+    clock += 61_000;
+    await ticketFor(client);
+    expect([row(unused.key), row(used.key)]).toEqual([{ key: unused.key }, { key: used.key }]);
+    clock += 60 * 60 * 1000;
+    await ticketFor(client);
+    expect([row(unused.key), row(used.key)]).toEqual([undefined, { key: used.key }]);
+    expect((await client.gql(FINISH, { k: used.key })).body.data.media.finish.url).toMatch(/\.png$/);
   });
 });
 

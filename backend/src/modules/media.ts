@@ -16,6 +16,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createWriteStream, promises as fs } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
+import { ticketDecision } from '../abusePolicy';
 import { findMedia, insertMedia, type Db, type MediaRow } from '../db';
 import { requireMember } from '../gql/errors';
 import type { BackendModule } from '../gql/module';
@@ -29,6 +30,7 @@ export const DEFAULT_MAX_BYTES = 120 * 1024 * 1024;
 /** Room for the signed fields and the part headers around the file. */
 const FORM_OVERHEAD = 64 * 1024;
 const TICKET_TTL_MS = 60 * 60 * 1000;
+const TICKET_PURGE_GRACE_MS = 60 * 60 * 1000;
 
 /** Stored name pattern: 32 hex digits and an extension from the table below. */
 const STORED_NAME = /^\/storage\/([0-9a-f]{32}\.(?:jpg|png|gif|webp|mp4|webm|mov|bin))$/;
@@ -153,10 +155,16 @@ export function createMediaModule(options: MediaModuleOptions = {}): BackendModu
       return { refused: 'policy is not readable' };
     }
     if (policy.key !== key) return { refused: 'key does not match the policy' };
-    if (!(policy.expires > now())) return { refused: 'policy has expired' };
+    if (!(policy.expires > now())) return { refused: 'ticket has expired' };
+    // The ticket is taken here, before a byte of the file is kept, in one statement: of uploads sent at
+    // once on one ticket exactly one takes it, the others are refused. A taken ticket stays spent even
+    // when its file is then refused; the client asks for a ticket per upload.
+    const at = now();
+    const taken = db.run('UPDATE upload_ticket SET usedAtMs = ? WHERE key = ? AND usedAtMs IS NULL AND expiresAtMs > ?', at, key, at);
+    if (taken.changes === 1) return { key };
     const ticket = db.get<TicketRow>('SELECT * FROM upload_ticket WHERE key = ?', key);
-    if (!ticket || ticket.usedAtMs !== null) return { refused: 'ticket is unknown or used' };
-    return { key };
+    const state = ticketDecision(ticket && { expires: ticket.expiresAtMs, used: ticket.usedAtMs !== null }, at);
+    return { refused: state === 'used' ? 'this ticket has already been used' : state === 'expired' ? 'ticket has expired' : 'ticket is unknown' };
   }
 
   const uploadRoute: HttpRoute = {
@@ -172,16 +180,19 @@ export function createMediaModule(options: MediaModuleOptions = {}): BackendModu
         return;
       }
       const { key, stored, fields } = outcome;
-      rc.db.transaction(() => {
-        rc.db.run('UPDATE upload_ticket SET usedAtMs = ? WHERE key = ?', now(), key);
-        rc.db.run(
-          'INSERT INTO upload (key, fileName, kind, size, memberId) SELECT key, ?, ?, ?, memberId FROM upload_ticket WHERE key = ?',
-          stored.fileName,
-          stored.kind,
-          stored.size,
-          key,
-        );
-      });
+      const kept = rc.db.run(
+        'INSERT INTO upload (key, fileName, kind, size, memberId) SELECT key, ?, ?, ?, memberId FROM upload_ticket WHERE key = ?',
+        stored.fileName,
+        stored.kind,
+        stored.size,
+        key,
+      );
+      if (kept.changes === 0) {
+        // The ticket was purged while the file came in (an upload slower than the purge's grace).
+        await fs.rm(path.join(rc.storageDir, stored.fileName), { force: true });
+        sendJson(res, 403, { error: 'ticket has expired' });
+        return;
+      }
       const asked = fields.get('success_action_status');
       const status = asked === '201' ? 201 : asked === '200' ? 200 : 204;
       if (status === 204) {
@@ -242,6 +253,12 @@ extend type Query { media: MediaQuery }
           const store = storeOf(ctx.db);
           const key = `u/${randomBytes(16).toString('hex')}`;
           const expires = now() + ttl;
+          // Tickets nobody stored a file against are dropped a while after they expire (the grace lets an
+          // upload that took its ticket just in time finish).
+          ctx.db.run(
+            'DELETE FROM upload_ticket WHERE expiresAtMs <= ? AND NOT EXISTS (SELECT 1 FROM upload WHERE upload.key = upload_ticket.key)',
+            now() - TICKET_PURGE_GRACE_MS,
+          );
           ctx.db.run('INSERT INTO upload_ticket (key, memberId, expiresAtMs) VALUES (?, ?, ?)', key, member.id, expires);
           const policy = b64url(JSON.stringify({ key, member: member.id, expires, maxBytes } satisfies Policy));
           return {
