@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findMember, findMemberByMobile, insertMedia } from './db';
 import { verifyPassword } from './passwords';
 import { startServer, type RunningServer } from './server';
+import { LIFTED_ATTEMPT_LIMITS } from './settings';
 import { fieldErrorsOf, gqlClient, latestCode, registeredClient, type GqlClient } from './testing';
 
 const DEV = { mobile: '13800000000', password: '123456' };
@@ -38,6 +39,8 @@ beforeAll(async () => {
     port: 0,
     clientDir,
     logger: { info: (l) => logLines.push(l), error: (l) => logLines.push(l) },
+    // These tests send codes and guess far more than a person would; attempts.test.ts holds the limits.
+    attempts: LIFTED_ATTEMPT_LIMITS,
   });
 });
 

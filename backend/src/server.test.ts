@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BackendModule } from './gql/module';
 import { modules } from './modules';
 import { startServer, type RunningServer } from './server';
+import { LIFTED_ATTEMPT_LIMITS } from './settings';
 import { gqlClient, latestCode } from './testing';
 import QRCode from 'qrcode';
 import { invitationLink } from './modules/inviteQr';
@@ -50,6 +51,8 @@ beforeAll(async () => {
     clientDir,
     modules: [...modules, faulty],
     logger: { info: () => {}, error: (l) => errorLines.push(l) },
+    // The outbox test sends twice to one number within a minute.
+    attempts: LIFTED_ATTEMPT_LIMITS,
   });
 });
 

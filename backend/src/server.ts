@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GraphQLSchema } from 'graphql';
+import { Attempts } from './attempts';
 import { sendBuiltFile } from './compressed';
 import { openDb, type Db } from './db';
 import { executeGql, readGqlRequest } from './gql/execute';
@@ -29,7 +30,16 @@ import { modules as defaultModules } from './modules';
 import { seed } from './seed';
 import { bindSession, SessionStore } from './session';
 import { shellPolicy } from './shellPolicy';
-import { readPublicBase, readRequestLimits, readSettings, readWebBase, type BackendSettings, type RequestLimits } from './settings';
+import {
+  readAttemptLimits,
+  readPublicBase,
+  readRequestLimits,
+  readSettings,
+  readWebBase,
+  type AttemptLimits,
+  type BackendSettings,
+  type RequestLimits,
+} from './settings';
 import { SmsOutbox } from './sms';
 
 export type { HttpRoute, RouteCtx } from './http';
@@ -69,6 +79,10 @@ export interface StartOptions {
   limits?: Partial<RequestLimits>;
   /** The start of every absolute URL answered (PUBLIC_BASE); default the address the server listens on. */
   publicBase?: string;
+  /** How often codes may be sent and guessed; unset limits are read from the environment (SMS_*, GUESS_*). */
+  attempts?: Partial<AttemptLimits>;
+  /** The clock of sessions, SMS codes and attempts; tests move it. */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -117,6 +131,7 @@ function gqlRoute(schema: GraphQLSchema, limits: RequestLimits): HttpRoute {
         signOut: () => rc.session.signOut(),
         endOtherSessions: (id) => rc.session.endOtherSessions(id),
         outbox: rc.outbox,
+        attempts: rc.attempts,
         req,
         baseUrl: rc.baseUrl,
         storageDir: rc.storageDir,
@@ -220,8 +235,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db.close();
     throw e;
   }
-  const outbox = new SmsOutbox(db);
-  const sessions = new SessionStore(db);
+  const now = opts.now ?? Date.now;
+  const outbox = new SmsOutbox(db, { now });
+  const sessions = new SessionStore(db, { now });
+  const attempts = new Attempts(db, { ...readAttemptLimits(), ...opts.attempts }, now);
   const limits: RequestLimits = { ...readRequestLimits(), ...opts.limits };
   const configuredBase = (opts.publicBase ?? readPublicBase() ?? '').replace(/\/+$/, '');
   const routes: HttpRoute[] = [gqlRoute(schema, limits), outboxRoute, ...mods.flatMap((m) => m.routes ?? [])];
@@ -243,6 +260,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         match: null,
         db,
         outbox,
+        attempts,
         session: bindSession(sessions, req, res),
         baseUrl: publicBase,
         storageDir,

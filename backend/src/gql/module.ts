@@ -2,6 +2,7 @@
 // optionally HTTP endpoints. Modules are listed in modules/index.ts; see docs/backend.md for a walk-through.
 import type { IncomingMessage } from 'node:http';
 import type { GraphQLResolveInfo } from 'graphql';
+import type { Attempts } from '../attempts';
 import type { Db } from '../db';
 import type { HttpRoute, Logger } from '../http';
 import type { RequestLimits } from '../settings';
@@ -18,6 +19,8 @@ export interface Ctx {
   /** Ends the member's sessions in other browsers, e.g. after the password has changed. */
   endOtherSessions(memberId: number): void;
   outbox: SmsOutbox;
+  /** SMS sends and wrong guesses, counted against their limits. */
+  attempts: Attempts;
   req: IncomingMessage;
   /** The backend's public base (a setting, never the request's Host), for absolute URLs in answers. */
   baseUrl: string;
