@@ -34,11 +34,13 @@ import {
   readAttemptLimits,
   readPublicBase,
   readRequestLimits,
+  readSessionSettings,
   readSettings,
   readWebBase,
   type AttemptLimits,
   type BackendSettings,
   type RequestLimits,
+  type SessionSettings,
 } from './settings';
 import { SmsOutbox } from './sms';
 
@@ -81,6 +83,8 @@ export interface StartOptions {
   publicBase?: string;
   /** How often codes may be sent and guessed; unset limits are read from the environment (SMS_*, GUESS_*). */
   attempts?: Partial<AttemptLimits>;
+  /** How long a sign-in lasts; unset ones are read from the environment (SESSION_IDLE_HOURS, SESSION_MAX_HOURS). */
+  sessions?: Partial<SessionSettings>;
   /** The clock of sessions, SMS codes and attempts; tests move it. */
   now?: () => number;
 }
@@ -237,7 +241,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
   const now = opts.now ?? Date.now;
   const outbox = new SmsOutbox(db, { now });
-  const sessions = new SessionStore(db, { now });
+  const sessions = new SessionStore(db, { lifetime: { ...readSessionSettings(), ...opts.sessions }, now });
   const attempts = new Attempts(db, { ...readAttemptLimits(), ...opts.attempts }, now);
   const limits: RequestLimits = { ...readRequestLimits(), ...opts.limits };
   const configuredBase = (opts.publicBase ?? readPublicBase() ?? '').replace(/\/+$/, '');

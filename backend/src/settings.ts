@@ -175,8 +175,10 @@ export const LIFTED_ATTEMPT_LIMITS: AttemptLimits = {
 };
 
 export function readSessionSettings(env: NodeJS.ProcessEnv = process.env): SessionSettings {
-  return {
+  const settings = {
     idleMs: wholeNumber(env, 'SESSION_IDLE_HOURS', 7 * 24) * HOUR_MS,
     absoluteMs: wholeNumber(env, 'SESSION_MAX_HOURS', 30 * 24) * HOUR_MS,
   };
+  if (settings.idleMs > settings.absoluteMs) throw new Error('SESSION_IDLE_HOURS must not be longer than SESSION_MAX_HOURS');
+  return settings;
 }
