@@ -104,6 +104,8 @@ describe('goods/create', () => {
 
   it('refuses another member’s video and a caller without a session', async () => {
     const dev = await harness.signedIn(DEV);
+    const picture = harness.server.db.insert('media', { url: '/storage/y.png', preview: '', thumb: '', memberId: null });
+    expect(Object.keys(fieldErrorsOf((await create(dev, valid({ m: picture }))).res))).toContain('mediaId');
     const theirs = harness.server.db.insert('media', { url: '/storage/x.mp4', preview: '', thumb: '', memberId: harness.server.db.get<{ id: number }>('SELECT id FROM member WHERE mobile = ?', DEV.mobile)!.id });
     const c = await registeredClient(harness.server.url, String(fresh++));
     expect(Object.keys(fieldErrorsOf((await create(c, valid({ m: theirs }))).res))).toContain('mediaId');

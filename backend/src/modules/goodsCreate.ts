@@ -9,6 +9,7 @@ import { changed } from '../gql/mutation';
 import { yuanTextToFen } from '../gql/money';
 import { int, text } from '../gql/values';
 import { NEW_LISTING } from '../rules/listingFee';
+import { mediaKindOf } from './media';
 import { bondDue, listingFee, parseScoreBond, rateTextToBp, type Side } from '../rules/pricing';
 
 export interface CreateArgs {
@@ -104,8 +105,10 @@ function readPost(db: Db, me: MemberRow, args: CreateArgs): { post: Omit<GoodsRo
   const peoplenum = side === 'havejob' ? int(args.peoplenum, -1) : 1;
   if (peoplenum < 1 || peoplenum > PEOPLE_MAX) errors.peoplenum = '请输入正确的人数';
 
+  // The post's video: one of the member's own (or a seeded) media, and a video by what was stored.
   const mediaId = int(args.mediaId);
-  if (mediaId !== 0 && !findOwnMedia(db, mediaId, me.id)) errors.mediaId = '请重新上传视频';
+  const media = mediaId === 0 ? undefined : findOwnMedia(db, mediaId, me.id);
+  if (mediaId !== 0 && (!media || mediaKindOf(media) !== 'video')) errors.mediaId = '请重新上传视频';
 
   const wxSame = args.wxSame === false ? 0 : 1;
   return {
