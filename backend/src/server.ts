@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { GraphQLSchema } from 'graphql';
 import { sendBuiltFile } from './compressed';
 import { openDb, type Db } from './db';
+import { expireOverdue } from './modules/expiry';
 import { executeGql, readGqlRequest } from './gql/execute';
 import type { BackendModule, Ctx } from './gql/module';
 import { buildBackendSchema } from './gql/schema';
@@ -88,7 +89,7 @@ function isJson(req: IncomingMessage): boolean {
   return type === 'application/json';
 }
 
-function gqlRoute(schema: GraphQLSchema): HttpRoute {
+function gqlRoute(schema: GraphQLSchema, settings: BackendSettings): HttpRoute {
   return {
     method: 'POST',
     path: '/gql',
@@ -124,6 +125,7 @@ function gqlRoute(schema: GraphQLSchema): HttpRoute {
         baseUrl: rc.baseUrl,
         storageDir: rc.storageDir,
         log: rc.log,
+        settings,
       };
       sendJson(res, 200, await executeGql(schema, request, ctx));
     },
@@ -221,8 +223,17 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     throw e;
   }
   const outbox = new SmsOutbox(db);
+  // Unpaid orders and listing fees close 900 s after their creation even while nobody looks at them.
+  const sweep = setInterval(() => {
+    try {
+      expireOverdue(db);
+    } catch (e) {
+      log.error(`[expiry] ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }, 30_000);
+  sweep.unref();
   const sessions = new SessionStore(db);
-  const routes: HttpRoute[] = [gqlRoute(schema), outboxRoute, ...mods.flatMap((m) => m.routes ?? [])];
+  const routes: HttpRoute[] = [gqlRoute(schema, settings), outboxRoute, ...mods.flatMap((m) => m.routes ?? [])];
   let fallbackBase = '';
 
   const server = createServer((req, res) => {
@@ -289,6 +300,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   await new Promise<void>((resolve, reject) => {
     const failed = (e: Error): void => {
+      clearInterval(sweep);
       db.close();
       reject(e);
     };
@@ -308,6 +320,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db,
     outbox,
     async close() {
+      clearInterval(sweep);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
