@@ -1,3 +1,4 @@
+import { dataSetHook } from '../../platform/screen/hooks';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import type { PayChannel } from '../../widgets/payment/PaymentChannelWidget';
 import {
@@ -29,6 +30,8 @@ const dataSets = {
   goodsfeeCancel: { path: 'mutation:/mutation/goodsfee/cancelFee', args: { id: 0, unpaidOnly: true }, query: 'id' },
   payStr: { path: 'string:/query/goodsfee/payStr', args: { id: 0, channel: 'wx' } },
 } as const;
+
+const useDataSet = dataSetHook(dataSets);
 
 const NOTICES: Record<string, string> = { paid: '已支付，即将返回上一页面', cancel: '已取消，即将返回上一页面' };
 const SUCCESS = '支付成功并已发布';
@@ -105,9 +108,9 @@ const ListingFeePaymentScreen = defineScreen({
     return (
       <PaymentPieces
         state={screen.state}
-        amountText={screen.data.goods.data.goodsfee?.moneyText ?? ''}
-        balanceText={screen.data.getinfo.data.moneyText ?? ''}
-        payPwd={screen.data.balancePay.args.payPwd}
+        amountText={useDataSet('goods').data.goodsfee?.moneyText ?? ''}
+        balanceText={useDataSet('getinfo').data.moneyText ?? ''}
+        payPwd={useDataSet('balancePay').args.payPwd}
         setPayPwd={(t) => screen.dataSets.setArgs('balancePay', { payPwd: t })}
         onSelect={(t) => screen.methods.setType(t)}
         onPay={() => void screen.methods.toPayment()}

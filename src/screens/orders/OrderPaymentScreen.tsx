@@ -1,4 +1,5 @@
 import { buildPath } from '../../platform/navigation/query';
+import { dataSetHook } from '../../platform/screen/hooks';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import type { PayChannel } from '../../widgets/payment/PaymentChannelWidget';
 import {
@@ -29,6 +30,8 @@ const dataSets = {
   ordersCancel: { path: 'mutation:/mutation/orders/edit', args: { id: 0, ordertype: '{fail}' }, query: 'id' },
   payStr: { path: 'string:/query/pay/payStr', args: { id: 0, channel: 'wx' } },
 } as const;
+
+const useDataSet = dataSetHook(dataSets);
 
 const OrderPaymentScreen = defineScreen({
   name: 'OrderPaymentScreen',
@@ -101,9 +104,9 @@ const OrderPaymentScreen = defineScreen({
     return (
       <PaymentPieces
         state={screen.state}
-        amountText={screen.data.detail.data.pay?.amountText ?? ''}
-        balanceText={screen.data.getinfo.data.moneyText ?? ''}
-        payPwd={screen.data.balancePay.args.payPwd}
+        amountText={useDataSet('detail').data.pay?.amountText ?? ''}
+        balanceText={useDataSet('getinfo').data.moneyText ?? ''}
+        payPwd={useDataSet('balancePay').args.payPwd}
         setPayPwd={(t) => screen.dataSets.setArgs('balancePay', { payPwd: t })}
         onSelect={(t) => screen.methods.setType(t)}
         onPay={() => void screen.methods.toPayment()}

@@ -1,6 +1,7 @@
 import { Image, Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { createStyleHelper } from '../../platform/screen/style';
+import { dataSetHook } from '../../platform/screen/hooks';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import { settings } from '../../settings';
 import { routeId } from './routeIds';
@@ -8,6 +9,8 @@ import { routeId } from './routeIds';
 const dataSets = {
   detail: { path: 'data:/query/orders/pk', args: { id: 0 }, query: 'id,orderNum,type,moneyText' },
 } as const;
+
+const useDataSet = dataSetHook(dataSets);
 
 const s = createStyleHelper({
   page: { flex: 1, alignItems: 'center', paddingTop: 50, backgroundColor: theme.white },
@@ -38,7 +41,7 @@ export default defineScreen({
     },
   },
   view: function PaymentSuccessView({ screen }) {
-    const order = screen.data.detail.data;
+    const order = useDataSet('detail').data;
     const width = { width: screen.state.buttonWidth };
     return (
       <View style={s.namedStyle('page')}>
