@@ -17,7 +17,7 @@ import {
   type PayState,
 } from './paymentFlow';
 import { PaymentPieces } from './PaymentPieces';
-import { routeId } from './routeIds';
+import { queryId } from '../../platform/navigation/query';
 
 const dataSets = {
   goods: {
@@ -44,7 +44,7 @@ const ListingFeePaymentScreen = defineScreen({
   dataSets,
   initialState: ({ query, services }: CreationContext): PayState & { goodsId: number; width: number; height: number } => ({
     ...initialPayState(),
-    goodsId: routeId(query.id),
+    goodsId: queryId(query.id),
     width: services.screen.width,
     height: services.screen.height,
   }),

@@ -1,13 +1,12 @@
 import { Image, ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
-import { buildPath } from '../../platform/navigation/query';
+import { buildPath, queryId } from '../../platform/navigation/query';
 import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
 import { checkoutEstimate, type FeeRow } from '../../widgets/logic/fees';
 import { FeeBreakdownWidget } from './FeeBreakdownStub';
-import { routeId } from './routeIds';
 
 const dataSets = {
   userinfo: { path: 'data:/query/member/authed', query: 'id,mobile,avatar,nickName', autoload: true },
@@ -126,8 +125,8 @@ const OrderCheckoutScreen = defineScreen({
     rows: [],
     isShow: false,
     isSubmit: false,
-    goodsId: routeId(query.id),
-    rmemberId: routeId(query.rmemberId),
+    goodsId: queryId(query.id),
+    rmemberId: queryId(query.rmemberId),
   }),
   async onOpened(screen) {
     const { goodsId, rmemberId } = screen.state;

@@ -1,4 +1,4 @@
-import { buildPath } from '../../platform/navigation/query';
+import { buildPath, queryId } from '../../platform/navigation/query';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import type { PayChannel } from '../../widgets/payment/PaymentChannelWidget';
@@ -18,7 +18,6 @@ import {
   type PayState,
 } from './paymentFlow';
 import { PaymentPieces } from './PaymentPieces';
-import { routeId } from './routeIds';
 
 const dataSets = {
   detail: {
@@ -40,7 +39,7 @@ const OrderPaymentScreen = defineScreen({
   dataSets,
   initialState: ({ query, services }: CreationContext): PayState & { orderId: number; width: number; height: number } => ({
     ...initialPayState(),
-    orderId: routeId(query.id),
+    orderId: queryId(query.id),
     width: services.screen.width,
     height: services.screen.height,
   }),
