@@ -88,7 +88,8 @@ const ListingFeePaymentScreen = defineScreen({
       }
       await later(screen, 500);
       screen.app.message.toast(SUCCESS);
-      screen.router.push(NEXT);
+      // Paid all the same when the member has gone back meanwhile: the notice stays, the push does not.
+      if (screen.alive()) screen.router.push(NEXT);
     },
     async toConfirm(screen) {
       const feeId = screen.data.goods.data.goodsfee?.id;
@@ -101,7 +102,8 @@ const ListingFeePaymentScreen = defineScreen({
       }
       closePopup(screen, clear);
       screen.app.message.toast(SUCCESS);
-      screen.router.push(NEXT);
+      // Paid all the same when the member has gone back meanwhile: the notice stays, the push does not.
+      if (screen.alive()) screen.router.push(NEXT);
     },
   },
   guards: { fetchData: 'latest', toGoodsCancel: { exclusive: 'quiet' }, toPayment: { exclusive: 'quiet' }, toConfirm: 'exclusive' },

@@ -156,7 +156,7 @@ const OrderCheckoutScreen = defineScreen({
       const id = answer.data.changed?.[0]?.id;
       if (answer.data.status && id) {
         screen.setState({ isSubmit: true, isShow: false });
-        screen.router.push(buildPath('/payment', { id }));
+        if (screen.alive()) screen.router.push(buildPath('/payment', { id }));
         return;
       }
       const other = Object.entries(answer.errors).find(([arg]) => !(FORM_ARGS as readonly string[]).includes(arg));

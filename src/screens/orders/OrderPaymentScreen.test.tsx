@@ -106,6 +106,26 @@ describe('OrderPaymentScreen', () => {
     expect([h.visible()?.route, h.visible()?.query]).toEqual(['/success', { id: '5' }]);
   });
 
+  // The answer of a closed screen's data set lands nowhere: the order is paid, and the lists show it so.
+  it('a payment answered after the member went back pushes no screen over the one beneath', async () => {
+    let release: () => void = () => {};
+    const h = await open(
+      answers(order(), {
+        'mutation/pay/balancePay': () => new Promise((resolve) => (release = () => resolve({ status: true, changed: [{ id: 81 }] }))),
+      }),
+    );
+    await advance(0);
+    await press('立即支付');
+    fireEvent.change(view.getByPlaceholderText('请输入支付密码'), { target: { value: '246810' } });
+    await press('确认支付');
+    await act(async () => h.instance()!.router.go(-1));
+    await advance(0);
+    release();
+    await advance(0);
+    expect(h.backend.sent('mutation/pay/balancePay')).toHaveLength(1);
+    expect(h.visible()?.route).toBe('/agreement');
+  });
+
   it('says why a balance payment was refused, and never keeps the pay password past the pop-up', async () => {
     const h = await open(
       answers(order(), { 'mutation/pay/balancePay': [fieldErrors({ payPwd: '支付密码错误，还可输入4次' }), fieldErrors({ money: '余额不足' })] }),

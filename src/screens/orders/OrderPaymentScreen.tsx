@@ -83,7 +83,8 @@ const OrderPaymentScreen = defineScreen({
       }
       await later(screen, 500);
       screen.app.message.toast('支付成功');
-      screen.router.push(buildPath('/success', { id: screen.state.orderId }));
+      // Paid all the same when the member has gone back meanwhile: the notice stays, the push does not.
+      if (screen.alive()) screen.router.push(buildPath('/success', { id: screen.state.orderId }));
     },
     async toConfirm(screen) {
       const payId = screen.data.detail.data.pay?.id;
@@ -96,7 +97,8 @@ const OrderPaymentScreen = defineScreen({
       }
       closePopup(screen, clear);
       screen.app.message.toast('支付成功');
-      screen.router.push(buildPath('/success', { id: screen.state.orderId }));
+      // Paid all the same when the member has gone back meanwhile: the notice stays, the push does not.
+      if (screen.alive()) screen.router.push(buildPath('/success', { id: screen.state.orderId }));
     },
   },
   guards: { fetchData: 'latest', toOrdersCancel: { exclusive: 'quiet' }, toPayment: { exclusive: 'quiet' }, toConfirm: 'exclusive' },
