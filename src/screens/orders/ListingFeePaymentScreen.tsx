@@ -66,7 +66,12 @@ const ListingFeePaymentScreen = defineScreen({
     },
     async toGoodsCancel(screen) {
       const fee = (await screen.dataSets.fetch('goods', { id: screen.state.goodsId })).data.goodsfee;
-      if (!fee || fee.paytype !== 'unpaid') return;
+      if (!fee) return;
+      // The backend closes the window too: what it has already cancelled, or seen paid, is only told.
+      if (fee.paytype !== 'unpaid') {
+        backAfterNotice(screen, fee.paytype === 'cancel' ? CANCELLED_BACK : (NOTICES[fee.paytype] ?? '已进入其他流程，即将返回上一页面'));
+        return;
+      }
       const answer = await screen.dataSets.submit('goodsfeeCancel', { id: fee.id });
       if (answer.data.status) backAfterNotice(screen, CANCELLED_BACK);
     },

@@ -64,12 +64,16 @@ describe('OrderPaymentScreen', () => {
     expect(h.visible()?.route).toBe('/agreement');
   });
 
-  it('sends no cancel when the backend holds the order paid by the time the window closes', async () => {
-    const h = await open(answers([order({ paySecondsLeft: 1 }), order({ ordertype: 'noconfirm', paySecondsLeft: 0 })]));
+  it.each([
+    ['paid', 'noconfirm', '已进入其他流程，即将返回上一页面'],
+    ['already cancelled by the backend', 'fail', '支付超时已取消，即将返回上一页面'],
+  ])('sends no cancel when the backend holds the order %s by the time the window closes', async (_case, ordertype, notice) => {
+    const h = await open(answers([order({ paySecondsLeft: 1 }), order({ ordertype, paySecondsLeft: 0 })]));
     await advance(0);
     await advance(1000);
     await advance(0);
     expect(h.backend.sent('mutation/orders/edit')).toEqual([]);
+    expect(h.toasts()).toEqual([notice]);
   });
 
   it('opened after the window: says so and cancels at once', async () => {

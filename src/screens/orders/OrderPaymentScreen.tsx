@@ -33,6 +33,8 @@ const dataSets = {
 
 const useDataSet = dataSetHook(dataSets);
 
+const OTHER_STEP = '已进入其他流程，即将返回上一页面';
+
 const OrderPaymentScreen = defineScreen({
   name: 'OrderPaymentScreen',
   navigationOptions: { title: '支付' },
@@ -53,7 +55,7 @@ const OrderPaymentScreen = defineScreen({
         startClock(screen, order, (step) => void (step === 'cancel' ? screen.methods.toOrdersCancel() : screen.methods.fetchData()));
         return;
       }
-      backAfterNotice(screen, '已进入其他流程，即将返回上一页面');
+      backAfterNotice(screen, OTHER_STEP);
     },
     clearTime(screen) {
       stopClock(screen);
@@ -61,7 +63,12 @@ const OrderPaymentScreen = defineScreen({
     /** The cancel at the window's end: only an order the backend still holds unpaid, which it checks again. */
     async toOrdersCancel(screen) {
       const order = (await screen.dataSets.fetch('detail', { id: screen.state.orderId })).data;
-      if (!order.id || order.ordertype !== 'unpaid') return;
+      if (!order.id) return;
+      // The backend closes the window too: what it has already cancelled, or seen paid, is only told.
+      if (order.ordertype !== 'unpaid') {
+        backAfterNotice(screen, order.ordertype === 'fail' ? CANCELLED_BACK : OTHER_STEP);
+        return;
+      }
       const answer = await screen.dataSets.submit('ordersCancel', { id: order.id });
       if (answer.data.status) backAfterNotice(screen, CANCELLED_BACK);
     },
