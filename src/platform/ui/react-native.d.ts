@@ -144,6 +144,8 @@ declare module 'react-native' {
     style?: StyleProp<ViewStyle>;
     testID?: string;
     nativeID?: string;
+    /** Takes keyboard focus (a scrolling region must). */
+    focusable?: boolean;
     pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';
     onLayout?: (event: LayoutEvent) => void;
     onTouchStart?: (event: GestureResponderEvent) => void;

@@ -2,10 +2,10 @@
 // on when the member taps its field and off in both handlers; the sheet never changes it. Nothing is drawn
 // while closed, so every opening draws a fresh picker (a date picker starts on today again).
 import { View } from 'react-native';
-import { createStyleHelper } from '../../platform/screen/style';
-import { useScreen } from '../../platform/screen/hooks';
-import type { PickerOption } from '../../widgets/picker/values';
-import { theme } from '../../app/theme';
+import { createStyleHelper } from '../platform/screen/style';
+import { useScreen } from '../platform/screen/hooks';
+import type { PickerOption } from './picker/values';
+import { theme } from '../app/theme';
 
 export type { PickerOption };
 
