@@ -34,20 +34,20 @@ const isRequestSide = (variant: PostCardVariant, row: PostCardRow): boolean =>
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-/** The chips after the name, left to right. */
+/** The chips after the name, left to right; a field the row leaves empty draws no empty chip. */
 export function postChips(variant: PostCardVariant, row: PostCardRow): string[] {
   const days = `${text(row.dayText)}天`;
-  switch (variant) {
-    case 'tuoban':
-      // A post without a category still shows its other chips; the category chip is left out.
-      return ['托办', ...(row.goodsnav?.name ? [row.goodsnav.name] : []), `${text(row.peoplenum)}人`, days];
-    case 'lanhuo':
-      return ['揽活', text(row.vocation), days];
-    case 'nearby':
-      return row.type === 'lookjob' ? ['揽活', text(row.vocation), days] : [isRequestSide(variant, row) ? '托办' : '揽活', days];
-    case 'search':
-      return [isRequestSide(variant, row) ? '托办' : '揽活', text(row.vocation), days];
-  }
+  const vocation = text(row.vocation);
+  const side = isRequestSide(variant, row) ? '托办' : '揽活';
+  const chips =
+    variant === 'tuoban'
+      ? ['托办', text(row.goodsnav?.name), `${text(row.peoplenum)}人`, days]
+      : variant === 'lanhuo'
+        ? ['揽活', vocation, days]
+        : variant === 'nearby'
+          ? [side, ...(row.type === 'lookjob' ? [vocation] : []), days]
+          : [side, vocation, days];
+  return chips.filter((c) => c !== '');
 }
 
 /**
