@@ -14,6 +14,11 @@ export interface BackendSettings {
   secondLogin: SeedLogin;
   /** The key the payment sandbox signs and checks order strings with (PAY_SANDBOX_SECRET). */
   paySandboxSecret: string;
+  /**
+   * Extra request-side posts in the first category, for the benchmark's long category list
+   * (BENCH_GOODS, at most 5000); 0, the default, in every ordinary start.
+   */
+  benchGoods?: number;
 }
 
 export const MOBILE_PATTERN = /^1\d{10}$/;
@@ -49,7 +54,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
   if (devLogin.mobile === secondLogin.mobile) {
     throw new Error('DEV_LOGIN_MOBILE and DEV_SECOND_LOGIN_MOBILE must differ');
   }
-  return { devLogin, secondLogin, paySandboxSecret: readPaySandboxSecret(env) };
+  return { devLogin, secondLogin, paySandboxSecret: readPaySandboxSecret(env), benchGoods: readBenchGoods(env) };
+}
+
+function readBenchGoods(env: NodeJS.ProcessEnv): number {
+  const text = env.BENCH_GOODS;
+  if (text === undefined || text === '') return 0;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 5000) throw new Error('BENCH_GOODS must be a whole number from 0 to 5000');
+  return n;
 }
 
 /**
