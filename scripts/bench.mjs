@@ -130,7 +130,8 @@ try {
     );
     add('  frames over 17.5 ms', spread(runs.map((r) => (100 * r.frames.filter((f) => f > 17.5).length) / r.frames.length), pct), '≤ 2 %');
     add('  held at the end of the loaded rows, waiting for a page', spread(runs.map((r) => r.waiting), ms), '');
-    add('  JS heap growth over the fling', spread(runs.map((r) => r.heapGrowth), kb), 'flat');
+    add('  JS heap growth over the fling, after a full collection (the 1,000 rows\' data included)', spread(runs.map((r) => r.heapGrowth), kb), 'flat');
+    add('  elements in the list\'s screen before / after', runs.map((r) => r.nodes.join(' / ')).join(', '), 'flat');
   });
 
   // Further figures come from modules in bench/ that export

@@ -24,8 +24,8 @@ async function flingScene(page, route, rowPattern) {
         return (o === 'auto' || o === 'scroll') && el.scrollHeight > el.clientHeight;
       });
       if (!list) return { error: `no scrolling list in ${route}` };
-      const heap = () => performance.memory?.usedJSHeapSize ?? 0;
-      const heapBefore = heap();
+      const nodes = () => scene.getElementsByTagName('*').length;
+      const nodesBefore = nodes();
       const pattern = new RegExp(rowPattern, 'g');
       const frames = [];
       let waiting = 0;
@@ -64,7 +64,7 @@ async function flingScene(page, route, rowPattern) {
         };
         requestAnimationFrame(frame);
       });
-      return { frames: frames.slice(1), waiting, lowest, distance: list.scrollTop, heapGrowth: heap() - heapBefore };
+      return { frames: frames.slice(1), waiting, lowest, distance: list.scrollTop, nodes: [nodesBefore, nodes()] };
     },
     { speed: FLING_SPEED, route, rowPattern },
   );
@@ -94,7 +94,16 @@ export async function categoryFlingRun(browser, baseUrl, cookies) {
     await page.getByTestId('scene:/tuoban/index').last().getByRole('button', { name: '搬家搬运', exact: true }).tap();
     await page.getByTestId('scene:/tuoban/list').last().getByText(/批量搬家 #/).first().waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
-    return await flingScene(page, '/tuoban/list', '批量搬家 #(\\d{4})');
+    // The heap after a full collection, before and after: the rows' data grows with the pages loaded,
+    // the drawn cards must not.
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const before = await heap();
+    const out = await flingScene(page, '/tuoban/list', '批量搬家 #(\\d{4})');
+    return { ...out, heapGrowth: (await heap()) - before };
   } finally {
     await context.close();
   }
