@@ -36,7 +36,7 @@ it('browses 托办分类, a category sorted by price and searched, then the near
   expect(await list.getByTestId('post-card').count()).toBeGreaterThan(1);
 
   await list.getByRole('button', { name: '价格排序：价格' }).click();
-  const sheet = page.getByTestId('picker-sheet-mask');
+  const sheet = page.getByRole('dialog', { name: '排序' });
   await sheet.getByRole('option', { name: '由低到高' }).click();
   await sheet.getByRole('button', { name: '确认' }).click();
   await list.getByRole('button', { name: '价格排序：由低到高' }).waitFor();

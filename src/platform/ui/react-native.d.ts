@@ -278,7 +278,7 @@ declare module 'react-native' {
   }
   export function FlatList<T>(props: FlatListProps<T>): React.ReactElement;
 
-  export interface ModalProps {
+  export interface ModalProps extends AccessibilityProps {
     children?: React.ReactNode;
     visible?: boolean;
     transparent?: boolean;

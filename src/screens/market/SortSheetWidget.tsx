@@ -53,6 +53,7 @@ export function SortSheetWidget(p: SortSheetProps) {
         selectedValue={p.selected}
         onCancel={p.onCancel}
         onConfirm={p.onConfirm}
+        label="排序"
       />
     </>
   );
