@@ -10,4 +10,17 @@ export const marketRoutes: RouteEntry[] = [
   { path: '/search', screen: 'SearchScreen', title: '搜索', load: () => import('./SearchScreen') },
   { path: '/searchList', screen: 'SearchResultsScreen', title: '搜索结果', load: () => import('./SearchResultsScreen') },
   { path: '/serviceList', screen: 'ServiceListScreen', title: '服务列表', load: () => import('./ServiceListScreen') },
+  {
+    path: '/tuoban/details',
+    screen: 'TuobanDetailsScreen',
+    title: '托办详情',
+    load: async () => (await import('./PostDetailsScreen')).tuobanDetailsScreen,
+  },
+  {
+    path: '/lanhuo/details',
+    screen: 'LanhuoDetailsScreen',
+    title: '揽活详情',
+    load: async () => (await import('./PostDetailsScreen')).lanhuoDetailsScreen,
+  },
+  { path: '/comment', screen: 'CommentHistoryScreen', title: '历史评论', load: () => import('./CommentHistoryScreen') },
 ];
