@@ -21,7 +21,7 @@ const ENTRIES = [
 
 export default defineScreen({
   name: 'HomeScreen',
-  navigationOptions: { title: '首页', tabItem: { title: '首页', icon: 'image/tabbar/img1-1.png', unselectedIcon: 'image/tabbar/img1-2.png' }, hideTabBarWhenPush: true },
+  navigationOptions: { title: '首页', tabItem: { title: '首页', icon: 'image/tabbar/img1-1.png', unselectedIcon: 'image/tabbar/img1-2.png' } },
   initialState: {},
   view: function HomeStandInView({ screen }) {
     return (
