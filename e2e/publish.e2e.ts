@@ -60,9 +60,10 @@ it('publishes a request-side post from the centre button and goes on to its fee'
 
   await form.getByRole('button', { name: '发布托办' }).last().click();
   await page.getByText('创建托办成功').waitFor();
-  // The fee's payment opens above the form inside the presented layer (a 404 until that screen exists).
-  // (The home tab beneath is a 404 too, until the home screens exist: the payment's is the second.)
-  await expect.poll(() => page.getByTestId('scene:/errors').count(), { timeout: 5000 }).toBe(2);
+  // The fee's payment opens above the form inside the presented layer, for the new post's fee.
+  const pay = scene('/paygoods');
+  await pay.waitFor();
+  await expect.poll(() => pay.getByText('107.00').count()).toBeGreaterThan(0);
   await expect.poll(() => form.isVisible()).toBe(false);
 
   const db = road.server.db;

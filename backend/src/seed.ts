@@ -3,10 +3,11 @@ import { insertMedia, type Db } from './db';
 import { seedCapitals } from './modules/capital';
 import { seedComments } from './modules/comments';
 import { seedFeedback } from './modules/feedback';
-import { seedMarket } from './modules/goods';
+import { seedBenchGoods, seedMarket } from './modules/goods';
 import { seedKefu } from './modules/kefu';
 import { seedMemberBanks } from './modules/memberBank';
 import { insertMember } from './modules/member';
+import { settleSeededOrders } from './modules/orders';
 import { hashPassword } from './passwords';
 import type { BackendSettings } from './settings';
 
@@ -126,7 +127,9 @@ export async function seed(db: Db, settings: BackendSettings): Promise<void> {
     seedKefu(db);
     seedFeedback(db, dev.id);
     seedMarket(db, settings);
+    if (settings.benchGoods) seedBenchGoods(db, settings.benchGoods);
     seedComments(db, dev.id, second.id);
+    settleSeededOrders(db);
 
     for (const a of ARTICLES) {
       db.insert('article', { id: a.id, title: a.title, imgPath: a.id === 4 ? '/image/logo.png' : '', mediaId: a.id === 4 ? 1 : 0, content: a.content });

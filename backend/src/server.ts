@@ -12,6 +12,7 @@ import type { GraphQLSchema } from 'graphql';
 import { Attempts } from './attempts';
 import { sendBuiltFile } from './compressed';
 import { openDb, type Db } from './db';
+import { expireOverdue } from './modules/expiry';
 import { executeGql, readGqlRequest } from './gql/execute';
 import type { BackendModule, Ctx } from './gql/module';
 import { buildBackendSchema } from './gql/schema';
@@ -241,6 +242,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     throw e;
   }
   const now = opts.now ?? Date.now;
+  // Unpaid orders and listing fees close 900 s after their creation even while nobody looks at them.
+  const sweep = setInterval(() => {
+    try {
+      expireOverdue(db);
+    } catch (e) {
+      log.error(`[expiry] ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }, 30_000);
+  sweep.unref();
   const outbox = new SmsOutbox(db, { now });
   const sessions = new SessionStore(db, { lifetime: { ...readSessionSettings(), ...opts.sessions }, now });
   const attempts = new Attempts(db, { ...readAttemptLimits(), ...opts.attempts }, now);
@@ -315,6 +325,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   await new Promise<void>((resolve, reject) => {
     const failed = (e: Error): void => {
+      clearInterval(sweep);
       db.close();
       reject(e);
     };
@@ -335,6 +346,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db,
     outbox,
     async close() {
+      clearInterval(sweep);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

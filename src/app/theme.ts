@@ -32,6 +32,8 @@ export const theme = {
   iconGreen: '#26db8c',
   iconAmber: '#ffbf34',
   playIcon: '#e9e4e1',
+  chipBackground: '#eaf1fe',
+  cellBackground: '#f5f5f5',
   orange: '#f28936',
   price: '#e87757',
   portraitPlaceholder: '#dfe6f7',
@@ -40,4 +42,7 @@ export const theme = {
   inviteButtonText: '#955b16',
   progressTrack: '#3a3c4c',
   progressFill: '#13b35a',
+  infoLabel: '#777777',
+  digitBox: '#eeeeee',
+  mask: 'rgba(0,0,0,0.5)',
 } as const;

@@ -48,7 +48,7 @@ const s = createStyleHelper({
   buttonHalf: { flex: 1, width: undefined },
   buttonGrey: { backgroundColor: theme.grey },
   buttonText: { color: theme.white, fontSize: 16 },
-  mask: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  mask: { position: 'absolute', top: 0, left: 0, backgroundColor: theme.mask, justifyContent: 'flex-end' },
   panel: { backgroundColor: theme.white },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 55, borderBottomWidth: 1, borderBottomColor: theme.line },
   headLabel: { fontSize: 17, color: theme.text, fontWeight: 'bold' },

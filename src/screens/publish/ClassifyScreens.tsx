@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { theme } from '../../app/theme';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
-import { CategoryGridWidget, type CategoryCell } from './pendingCategoryGridWidget';
+import { CategoryGridWidget, type CategoryCell } from '../../widgets/CategoryGridWidget';
 
 const FIELDS = 'id,name,sort,mediaId,mediaUrl,createdAt(format:"Y-m-d H:i:s")';
 

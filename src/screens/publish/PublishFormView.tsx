@@ -9,7 +9,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { FeeBreakdownWidget, type FeeButton } from '../../widgets/FeeBreakdownWidget';
 import { thresholdText } from '../../widgets/logic/fees';
 import { TabStripWidget } from '../../widgets/TabStripWidget';
-import { PickerSheetWidget } from './pendingPickerSheetWidget';
+import { PickerSheetWidget } from '../../widgets/PickerSheetWidget';
 import { estimateOf, sideOf, type Side, type TimeField } from './publishForm';
 import type { PublishScreenDefinition } from './publishScreen';
 import { VideoUploadSheetWidget } from './VideoUploadSheetWidget';

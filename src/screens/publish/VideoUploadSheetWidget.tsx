@@ -16,7 +16,7 @@ const s = createStyleHelper({
   thumb: { width: '100%', height: '100%' },
   close: { position: 'absolute', top: 2, right: 2 },
   addText: { marginTop: 4, fontSize: 12, color: theme.caption },
-  mask: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  mask: { position: 'absolute', top: 0, left: 0, backgroundColor: theme.mask, justifyContent: 'flex-end' },
   panel: { backgroundColor: theme.white },
   option: { height: 50, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: theme.line },
   optionText: { fontSize: 16, color: theme.text },
