@@ -82,7 +82,8 @@ const LocationScreen = defineScreen({
       finish(screen, await runPlaceSteps(placeDeps(screen), { lng: point.lng, lat: point.lat, lookup: point.location }));
     },
   },
-  guards: { dingwei: 'exclusive', selectMap: 'exclusive' },
+  // The map is the member's own to use: no indicator over it while it is open.
+  guards: { dingwei: 'exclusive', selectMap: { exclusive: 'quiet' } },
   view: function LocationView({ screen }) {
     const { IIcon } = screen.widgets;
     return (
