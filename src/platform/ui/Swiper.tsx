@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type LayoutEvent, type ScrollEvent, type 
 
 export interface SwiperProps {
   children?: ReactNode;
-  /** Sizes the carousel; it fills its box (flex 1 when no size is given). */
+  /** Sizes the carousel; it fills its box, one page of the sizes given. */
   style?: StyleProp<ViewStyle>;
   /** Pages side by side (default) or one above the other. */
   horizontal?: boolean;
@@ -120,7 +120,13 @@ export function Swiper({
     : { width: width || '100%', ...(height ? { height } : null) };
   return (
     <View
-      style={[styles.box, pageWidth === undefined && pageHeight === undefined ? styles.grow : null, style]}
+      style={[
+        styles.box,
+        pageWidth === undefined && pageHeight === undefined ? styles.grow : styles.stretch,
+        pageWidth !== undefined ? { width: pageWidth } : null,
+        pageHeight !== undefined ? { height: pageHeight } : null,
+        style,
+      ]}
       onLayout={(e: LayoutEvent) => setMeasured({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
       testID={testID}
     >
@@ -155,6 +161,7 @@ export function Swiper({
 const styles = StyleSheet.create({
   box: { position: 'relative', overflow: 'hidden' },
   grow: { flex: 1, alignSelf: 'stretch' },
+  stretch: { alignSelf: 'stretch' },
   fill: { flex: 1 },
   page: { overflow: 'hidden' },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 10, flexDirection: 'row', justifyContent: 'center' },
