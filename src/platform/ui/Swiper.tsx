@@ -24,6 +24,8 @@ export interface SwiperProps {
   autoplayTimeout?: number;
   /** The shown page changed: by a swipe or by the carousel's own advance. */
   onIndexChanged?: (index: number) => void;
+  /** Names the carousel for assistive technology. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -46,6 +48,7 @@ export function Swiper({
   autoplay = false,
   autoplayTimeout = 2.5,
   onIndexChanged,
+  accessibilityLabel,
   testID,
 }: SwiperProps) {
   const pages = Children.toArray(children);
@@ -139,6 +142,8 @@ export function Swiper({
         scrollEventThrottle={16}
         onScroll={onScroll}
         style={styles.fill}
+        focusable
+        accessibilityLabel={accessibilityLabel}
         testID={testID ? `${testID}-list` : undefined}
       >
         {pages.map((page, i) => (

@@ -8,7 +8,7 @@ import { buildPath } from '../../platform/navigation/query';
 import { settings } from '../../settings';
 import { KefuQrPopupWidget } from '../../widgets/KefuQrPopupWidget';
 import { AUTO_PLAY_RESET_MS, feedReducer, initialFeed, type FeedEvent, type FeedState } from '../../widgets/logic/playback';
-import { currentPoint, LOCATE_FAILED, LOCATION_TEXT_KEY, PLACE_NOT_SAVED, runPlaceSteps, type PlaceDeps } from './placeSteps';
+import { currentPoint, LOCATE_FAILED, LOCATION_TEXT_KEY, PLACE_NOT_SAVED, runPlaceSteps, placeDepsOf } from './placeSteps';
 import { VideoFeedWidget, type FeedRow } from './VideoFeedWidget';
 
 export const UPDATE_PROMPT = '发现新版本，请立即更新？';
@@ -114,20 +114,6 @@ function dispatch(screen: Base, event: FeedEvent): void {
     const token = feed.endToken;
     screen.timers.setTimeout(() => dispatch(screen, { type: 'autoPlayReset', token }), AUTO_PLAY_RESET_MS);
   }
-}
-
-function placeDeps(screen: Base): PlaceDeps {
-  return {
-    session: screen.app.session,
-    converts: async (locations) => (await screen.dataSets.fetch('getConverts', { locations })).data,
-    district: async (id) => {
-      const answer = await screen.dataSets.fetch('districtinfo', { id });
-      return answer.meta.succed ? answer.data : undefined;
-    },
-    save: async (args) => (await screen.dataSets.fetch('location', args)).data.status === true,
-    memberId: () => Number(screen.dataSets.data('userinfo').data.id) || 0,
-    show: (locationText) => screen.setState({ locationText }),
-  };
 }
 
 function Header() {
@@ -298,7 +284,7 @@ const HomeScreen = defineScreen({
       const point = await currentPoint(screen.services.screen.getCurrentPosition, (fn, ms) => screen.timers.setTimeout(fn, ms));
       if (point && (!point.lng || !point.lat)) screen.app.message.toast(LOCATE_FAILED);
       else if (point && screen.alive()) {
-        const outcome = await runPlaceSteps(placeDeps(screen), point);
+        const outcome = await runPlaceSteps(placeDepsOf(screen), point);
         if (outcome === 'notSaved' && screen.alive()) screen.app.message.toast(PLACE_NOT_SAVED);
       }
       await screen.methods.reload();

@@ -3,7 +3,7 @@ import { theme } from '../../app/theme';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
 import { mapPointPickFlow } from '../../widgets/MapPointPickFlow';
-import { currentPoint, LOCATE_FAILED, LOCATION_TEXT_KEY, PLACE_NOT_SAVED, runPlaceSteps, type PlaceDeps, type PlaceOutcome } from './placeSteps';
+import { currentPoint, LOCATE_FAILED, LOCATION_TEXT_KEY, PLACE_NOT_SAVED, runPlaceSteps, placeDepsOf, type PlaceOutcome } from './placeSteps';
 
 /** After the backend answered, the screen goes back this much later. */
 export const BACK_DELAY_MS = 300;
@@ -35,20 +35,6 @@ const s = createStyleHelper({
   pickText: { marginLeft: 4, fontSize: 14, color: theme.accent },
 });
 
-function placeDeps(screen: Base): PlaceDeps {
-  return {
-    session: screen.app.session,
-    converts: async (locations) => (await screen.dataSets.fetch('getConverts', { locations })).data,
-    district: async (id) => {
-      const answer = await screen.dataSets.fetch('districtinfo', { id });
-      return answer.meta.succed ? answer.data : undefined;
-    },
-    save: async (args) => (await screen.dataSets.fetch('location', args)).data.status === true,
-    memberId: () => Number(screen.dataSets.data('userinfo').data.id) || 0,
-    show: (locationText) => screen.setState({ locationText }),
-  };
-}
-
 /** Once the backend has answered, whatever it said, back to the screen beneath; a refusal is said first. */
 function finish(screen: Base, outcome: PlaceOutcome): void {
   if (outcome === 'noPlace' || !screen.alive()) return;
@@ -73,13 +59,13 @@ const LocationScreen = defineScreen({
         screen.app.message.toast(LOCATE_FAILED);
         return;
       }
-      finish(screen, await runPlaceSteps(placeDeps(screen), point));
+      finish(screen, await runPlaceSteps(placeDepsOf(screen), point));
     },
     /** A point picked on the map page; going back from the map changes nothing. */
     async selectMap(screen: Base) {
       const point = await mapPointPickFlow({ session: screen.app.session, router: screen.router });
       if (!point || !screen.alive()) return;
-      finish(screen, await runPlaceSteps(placeDeps(screen), { lng: point.lng, lat: point.lat, lookup: point.location }));
+      finish(screen, await runPlaceSteps(placeDepsOf(screen), { lng: point.lng, lat: point.lat, lookup: point.location }));
     },
   },
   // The map is the member's own to use: no indicator over it while it is open.

@@ -78,6 +78,7 @@ export function VideoFeedWidget({ rows, feed, volume, width, pageHeight, handler
         pageHeight={pageHeight}
         index={feed.index}
         onIndexChanged={handlers.swiperIndexChanged}
+        accessibilityLabel="推荐视频"
         testID="home-feed-carousel"
       >
         {rows.map((row, i) => {

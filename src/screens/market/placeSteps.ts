@@ -72,6 +72,31 @@ export interface PlaceDeps {
   show(placeText: string): void;
 }
 
+/** A screen that holds the place steps' data sets under their usual names (home, location). */
+export interface PlaceScreen {
+  readonly app: { readonly session: Pick<SessionStore, 'setItem'> };
+  readonly dataSets: {
+    fetch(name: 'getConverts' | 'districtinfo' | 'location', args: LocationArgs | { locations: string } | { id: number }): Promise<{ data: any; meta: { succed: boolean } }>;
+    data(name: 'userinfo'): { data: { id?: unknown } };
+  };
+  setState(patch: { locationText: string }): void;
+}
+
+/** The steps' functions over a screen's own data sets. */
+export function placeDepsOf(screen: PlaceScreen): PlaceDeps {
+  return {
+    session: screen.app.session,
+    converts: async (locations) => (await screen.dataSets.fetch('getConverts', { locations })).data,
+    district: async (id) => {
+      const answer = await screen.dataSets.fetch('districtinfo', { id });
+      return answer.meta.succed ? answer.data : undefined;
+    },
+    save: async (args) => (await screen.dataSets.fetch('location', args)).data?.status === true,
+    memberId: () => Number(screen.dataSets.data('userinfo').data.id) || 0,
+    show: (locationText) => screen.setState({ locationText }),
+  };
+}
+
 export type PlaceOutcome = 'noPlace' | 'saved' | 'notSaved';
 
 /**
