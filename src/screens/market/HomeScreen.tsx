@@ -306,8 +306,8 @@ const HomeScreen = defineScreen({
         if (!screen.alive()) return;
         if (goods.meta.succed) {
           const videoList = rowsOf(goods.data);
-          screen.setState({ videoList });
-          dispatch(screen, { type: 'loaded', ids: videoList.map((r) => r.id) });
+          // Rows and playback change in one redraw, so no frame pairs new rows with the old current row.
+          screen.setState({ videoList, feed: feedReducer(screen.state.feed, { type: 'loaded', ids: videoList.map((r) => r.id) }) });
         } else {
           failed = true;
           // Nothing was ever shown: say there is nothing rather than load for ever.
