@@ -3,10 +3,15 @@
  * reported: a picture that did not come loads again when it is drawn.
  */
 export function preloadImage(uri: string): void {
-  if (typeof Image === 'undefined') return;
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = uri;
+  // A preload link with a high priority, not `new Image()`: the browser holds an image asked for by script
+  // back until the page's scripts are in, which is the wait this is meant to save.
+  if (typeof document === 'undefined' || !document.head) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = uri;
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
 }
 
 /** Runs `work` when the page has nothing else to do (or after `timeoutMs` at the latest). */
