@@ -1,5 +1,6 @@
-// The entry of the client. `./app/start` comes first and imports nothing heavy: the launch request and the
-// first roots' code are on their way before React is even evaluated.
+// The entry of the client. `./app/start` is a page script of its own as well (index.html), run while this
+// one still compiles; it imports nothing heavy: the launch request and the first roots' code are on their
+// way before React is even evaluated.
 import { transport } from './app/start';
 import { App, bootApp } from './app/bootstrap';
 import { preloadWidgets } from './app/widgets';
@@ -23,10 +24,14 @@ const running = bootApp({
   transport,
 });
 let mounted = false;
+let drawn: () => void = () => undefined;
+const firstDrawn = new Promise<void>((resolve) => (drawn = resolve));
 const show = () => {
   if (mounted) return;
   mounted = true;
   mount(<App running={running} />);
+  // Two frames: the first tree has been committed and painted.
+  requestAnimationFrame(() => requestAnimationFrame(() => drawn()));
 };
 // Drawn once the first root's screen is there (its code came, or failed to), so no empty shell is drawn
 // between the launch screen and it.
@@ -45,5 +50,6 @@ void running.launched.then(() => {
 setTimeout(show, LAUNCH_HOLD_MS);
 const link = initialLink();
 if (link) running.app.deepLinks.open(link);
-// The widgets' code follows once the first root is up and the page is idle, so a sheet opens without a wait.
-void running.launched.then(() => whenIdle(() => void preloadWidgets()));
+// The widgets' code follows once the first root is drawn and the page is idle, so a sheet opens without a
+// wait and the first root's own drawing never waits for it.
+void Promise.all([running.launched, firstDrawn]).then(() => whenIdle(() => void preloadWidgets()));

@@ -1,5 +1,6 @@
-// The first thing the client runs, before React and the screens' framework are evaluated (main.tsx imports
-// it first, and it imports none of them). It sends the launch hook's member request and fetches the code
+// The first thing the client runs, before React and the screens' framework are evaluated: index.html loads
+// it as a script of its own ahead of main.tsx, which imports it too (one module, run once), and it imports
+// none of them. It sends the launch hook's member request and fetches the code
 // and pictures of both possible first roots at once, so none of them waits for another: the answer and the
 // sign-in or home screen are here by the time the framework asks.
 import { httpTransport, primedTransport } from '../platform/data/client';
