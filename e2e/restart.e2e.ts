@@ -84,6 +84,8 @@ it('keeps a new member and the portrait they uploaded through a restart of the b
   await profile.getByRole('button', { name: '头像' }).click();
   const avatar = scene('/user/xiugai');
   await avatar.waitFor();
+  // The box is empty until the screen has read the member; the picture to replace is the one it then shows.
+  await expect.poll(() => pictureOf(avatar.getByTestId('avatar-portrait'))).not.toBe('');
   const before = await pictureOf(avatar.getByTestId('avatar-portrait'));
   const chooser = page.waitForEvent('filechooser');
   await avatar.getByTestId('avatar-portrait').click();

@@ -99,6 +99,57 @@ export interface MemberBankRow {
   isDefault: 0 | 1;
   /** Unix seconds. */
   createdAt: number;
+  /** Unix seconds of the deletion, 0 while the card is in use. A deleted card is never listed again. */
+  deletedAt: number;
+}
+
+/** A payment record: what the pay operations take the id of. Amounts in fen. */
+export interface PayRow {
+  id: number;
+  memberId: number;
+  /** What it pays for ("recharge") and that record's id. */
+  kind: string;
+  refId: number;
+  amount: number;
+  status: 'unpaid' | 'paid' | 'closed';
+  /** How it was paid ("zfb"), "" while unpaid. */
+  channel: string;
+  /** Unix seconds; paidAt 0 while unpaid. */
+  createdAt: number;
+  paidAt: number;
+}
+
+/** A top-up of a member's wallet by Alipay. */
+export interface RechargeRow {
+  id: number;
+  memberId: number;
+  money: number;
+  contType: 'zfb';
+  status: 'unpaid' | 'paid';
+  createdAt: number;
+  paidAt: number;
+}
+
+/** A transfer between two members: the sender pays `money`, the receiver gets `money - fee`. */
+export interface CapitalTransferRow {
+  id: number;
+  fromMemberId: number;
+  toMemberId: number;
+  money: number;
+  fee: number;
+  createdAt: number;
+}
+
+/** A withdrawal request to a card: `money` left the balance, the card is paid `money - fee`. */
+export interface CapitalCashRow {
+  id: number;
+  memberId: number;
+  memberBankId: number;
+  money: number;
+  fee: number;
+  /** Under review, paid out, or refused. */
+  status: 'apply' | 'paid' | 'fails';
+  createdAt: number;
 }
 
 /** A customer-service staff member. Pictures are `Media` rows: 0 when the member has none. */

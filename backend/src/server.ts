@@ -88,7 +88,7 @@ function isJson(req: IncomingMessage): boolean {
   return type === 'application/json';
 }
 
-function gqlRoute(schema: GraphQLSchema): HttpRoute {
+function gqlRoute(schema: GraphQLSchema, settings: BackendSettings): HttpRoute {
   return {
     method: 'POST',
     path: '/gql',
@@ -124,6 +124,7 @@ function gqlRoute(schema: GraphQLSchema): HttpRoute {
         baseUrl: rc.baseUrl,
         storageDir: rc.storageDir,
         log: rc.log,
+        settings,
       };
       sendJson(res, 200, await executeGql(schema, request, ctx));
     },
@@ -222,7 +223,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
   const outbox = new SmsOutbox(db);
   const sessions = new SessionStore(db);
-  const routes: HttpRoute[] = [gqlRoute(schema), outboxRoute, ...mods.flatMap((m) => m.routes ?? [])];
+  const routes: HttpRoute[] = [gqlRoute(schema, settings), outboxRoute, ...mods.flatMap((m) => m.routes ?? [])];
   let fallbackBase = '';
 
   const server = createServer((req, res) => {

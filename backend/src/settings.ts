@@ -14,6 +14,15 @@ export interface BackendSettings {
   secondLogin: SeedLogin;
   /** The key the payment sandbox signs and checks order strings with (PAY_SANDBOX_SECRET). */
   paySandboxSecret: string;
+  /** The wallet's service-fee rates in basis points (1/10000): 60 is 0.6 %. */
+  fees: FeeRates;
+}
+
+export interface FeeRates {
+  /** Of a transfer (TRANSFER_FEE_RATE, a fraction: "0.006"). */
+  transferBp: number;
+  /** Of a withdrawal (CASH_FEE_RATE, a fraction: "0.005"). */
+  cashBp: number;
 }
 
 export const MOBILE_PATTERN = /^1\d{10}$/;
@@ -43,13 +52,27 @@ export function readPaySandboxSecret(env: NodeJS.ProcessEnv = process.env): stri
   return secret;
 }
 
+const FRACTION = /^0(?:\.\d{1,4})?$/;
+
+/** A fee rate from the environment: a fraction below 1 with at most four decimals ("0.006" -> 60 bp). */
+function feeRate(env: NodeJS.ProcessEnv, name: string, fallbackBp: number): number {
+  const value = (env[name] ?? '').trim();
+  if (value === '') return fallbackBp;
+  if (!FRACTION.test(value)) throw new Error(`${name} must be a fraction below 1 with at most four decimals, such as 0.006`);
+  return Number((value.split('.')[1] ?? '').padEnd(4, '0'));
+}
+
+export function readFeeRates(env: NodeJS.ProcessEnv = process.env): FeeRates {
+  return { transferBp: feeRate(env, 'TRANSFER_FEE_RATE', 60), cashBp: feeRate(env, 'CASH_FEE_RATE', 50) };
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSettings {
   const devLogin = seedLogin(env, 'DEV_LOGIN', '13800000000', '123456');
   const secondLogin = seedLogin(env, 'DEV_SECOND_LOGIN', '13900000001', '123456');
   if (devLogin.mobile === secondLogin.mobile) {
     throw new Error('DEV_LOGIN_MOBILE and DEV_SECOND_LOGIN_MOBILE must differ');
   }
-  return { devLogin, secondLogin, paySandboxSecret: readPaySandboxSecret(env) };
+  return { devLogin, secondLogin, paySandboxSecret: readPaySandboxSecret(env), fees: readFeeRates(env) };
 }
 
 /**

@@ -39,6 +39,15 @@ export interface Bank {
   media: Media | null;
 }
 
+export interface BankPage {
+  data: Array<Bank>;
+  meta: PageMeta;
+}
+
+export interface BankQuery {
+  getWeblist: BankPage | null;
+}
+
 export interface Capital {
   id: number;
   type: string;
@@ -57,8 +66,51 @@ export interface Capital {
   cashfeeText: string;
 }
 
+export interface CapitalCash {
+  id: number;
+  memberBankId: number;
+  money: number;
+  moneyText: string;
+  feeText: string;
+  status: string;
+  createdAt: string;
+}
+
+export interface CapitalCashMutation {
+  create: CapitalCashMutationResult | null;
+}
+
+export interface CapitalCashMutationResult {
+  status: boolean;
+  changed: Array<CapitalCash>;
+}
+
+export interface CapitalMutation {
+  transfer: boolean | null;
+}
+
 export interface CapitalQuery {
   getinfo: Capital | null;
+}
+
+export interface CapitalWaters {
+  id: number;
+  type: string;
+  sources: string;
+  note: string;
+  change: number;
+  changeText: string;
+  balanceText: string;
+  createdAt: string;
+}
+
+export interface CapitalWatersPage {
+  data: Array<CapitalWaters>;
+  meta: PageMeta;
+}
+
+export interface CapitalWatersQuery {
+  getWeblist: CapitalWatersPage | null;
 }
 
 export interface Comments {
@@ -310,8 +362,25 @@ export interface MemberBank {
   createdAt: string;
 }
 
+export interface MemberBankMutation {
+  create: MemberBankMutationResult | null;
+  edit: MemberBankMutationResult | null;
+  deletes: MemberBankMutationResult | null;
+}
+
+export interface MemberBankMutationResult {
+  status: boolean;
+  changed: Array<MemberBank>;
+}
+
+export interface MemberBankPage {
+  data: Array<MemberBank>;
+  meta: PageMeta;
+}
+
 export interface MemberBankQuery {
   getDefault: MemberBank | null;
+  getWeblist: MemberBankPage | null;
 }
 
 export interface MemberMutation {
@@ -360,6 +429,37 @@ export interface Paging {
   pageSize: number;
 }
 
+export interface Pay {
+  id: number;
+  amount: number;
+  amountText: string;
+  status: string;
+  createdAt: string;
+}
+
+export interface PayQuery {
+  payStr: string | null;
+}
+
+export interface Recharge {
+  id: number;
+  money: number;
+  moneyText: string;
+  contType: string;
+  status: string;
+  pay: Pay | null;
+  createdAt: string;
+}
+
+export interface RechargeMutation {
+  create: RechargeMutationResult | null;
+}
+
+export interface RechargeMutationResult {
+  status: boolean;
+  changed: Array<Recharge>;
+}
+
 export type Sex = 'secrecy' | 'man' | 'woman';
 
 export interface SexEnum {
@@ -372,7 +472,9 @@ declare module '../platform/data/operations' {
     'query/appSvi/getConverts': { args: { locations?: string | null }; result: string | null };
     'query/appSvi/getWithConfig': { args: { }; result: AppSviConfig | null };
     'query/article/pk': { args: { id?: number | null }; result: Article | null };
+    'query/bank/getWeblist': { args: { page?: number | null; pageSize?: number | null }; result: BankPage | null };
     'query/capital/getinfo': { args: { }; result: Capital | null };
+    'query/capitalWaters/getWeblist': { args: { type?: string | null; sources?: string | null; page?: number | null; pageSize?: number | null }; result: CapitalWatersPage | null };
     'query/comments/getWeblist': { args: { type?: string | null; userId?: number | null; page?: number | null; pageSize?: number | null }; result: CommentsPage | null };
     'query/district/getList': { args: { parentId?: number | null }; result: Array<District> };
     'query/district/pk': { args: { id?: number | null }; result: District | null };
@@ -391,7 +493,11 @@ declare module '../platform/data/operations' {
     'query/member/loginOut': { args: { }; result: boolean | null };
     'query/member/payPassword': { args: { mobile?: string | null; mobileCode?: string | null; paypwd?: string | null }; result: Member | null };
     'query/memberBank/getDefault': { args: { }; result: MemberBank | null };
+    'query/memberBank/getWeblist': { args: { page?: number | null; pageSize?: number | null }; result: MemberBankPage | null };
     'query/mobileCode/send': { args: { mobile?: string | null }; result: boolean | null };
+    'query/pay/payStr': { args: { id?: number | null; channel?: string | null }; result: string | null };
+    'mutation/capital/transfer': { args: { money?: string | null; mobile?: string | null; payPwd?: string | null; requestId?: string | null }; result: boolean | null };
+    'mutation/capitalCash/create': { args: { money?: string | null; payPwd?: string | null; memberBankId?: number | null; requestId?: string | null }; result: CapitalCashMutationResult | null };
     'mutation/feedback/create': { args: { content?: string | null }; result: FeedbackMutationResult | null };
     'mutation/feedbackPicture/create': { args: { feedbackId?: number | null; mediaId?: number | null }; result: FeedbackPictureMutationResult | null };
     'mutation/member/location': { args: { id?: number | null; city?: number | null; location?: string | null; fulladdress?: string | null; lon?: string | null; lat?: string | null }; result: MemberMutationResult | null };
@@ -399,5 +505,9 @@ declare module '../platform/data/operations' {
     'mutation/member/register': { args: { mobile?: string | null; mobileCode?: string | null; password?: string | null }; result: MemberMutationResult | null };
     'mutation/member/setPaypwd': { args: { paypwd?: string | null; rpaypwd?: string | null }; result: boolean | null };
     'mutation/member/update': { args: { id?: number | null; nickName?: string | null; sex?: Sex | null; birthday?: string | null; mediaId?: number | null }; result: MemberMutationResult | null };
+    'mutation/memberBank/create': { args: { name?: string | null; mobile?: string | null; bankName?: string | null; bankBranch?: string | null; bankNumber?: string | null; idCard?: string | null; bankId?: number | null; isDefault?: boolean | null }; result: MemberBankMutationResult | null };
+    'mutation/memberBank/deletes': { args: { id?: number | null; isDelete?: boolean | null }; result: MemberBankMutationResult | null };
+    'mutation/memberBank/edit': { args: { id?: number | null; isDefault?: boolean | null }; result: MemberBankMutationResult | null };
+    'mutation/recharge/create': { args: { money?: string | null; contType?: string | null }; result: RechargeMutationResult | null };
   }
 }

@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import type { GraphQLResolveInfo } from 'graphql';
 import type { Db } from '../db';
 import type { HttpRoute, Logger } from '../http';
+import type { BackendSettings } from '../settings';
 import type { SmsOutbox } from '../sms';
 
 /** What every resolver gets as its context, built once per request. */
@@ -22,6 +23,8 @@ export interface Ctx {
   baseUrl: string;
   storageDir: string;
   log: Logger;
+  /** What the server was started with (fee rates, logins). */
+  settings: BackendSettings;
 }
 
 export type Resolver<Parent = any, Args = any> = (

@@ -23,16 +23,30 @@ export function pageTypeDef(typeName: string): string {
   return `type ${typeName}Page { data: [${typeName}!]! meta: PageMeta! }`;
 }
 
-/** One page of `rows`; a page number below 1 reads page 1, a size out of range the default size. */
-export function page<T>(rows: readonly T[], args: PagingArgs = {}): Page<T> {
+/** The page asked for: a page number below 1 reads page 1, a size out of range the default size. */
+export function pageBounds(args: PagingArgs = {}): { page: number; pageSize: number; offset: number } {
   const pageNo = Number.isInteger(args.page) && (args.page as number) >= 1 ? (args.page as number) : 1;
   const size =
     Number.isInteger(args.pageSize) && (args.pageSize as number) >= 1
       ? Math.min(args.pageSize as number, MAX_PAGE_SIZE)
       : DEFAULT_PAGE_SIZE;
-  const start = (pageNo - 1) * size;
+  return { page: pageNo, pageSize: size, offset: (pageNo - 1) * size };
+}
+
+/** One page of `rows`. */
+export function page<T>(rows: readonly T[], args: PagingArgs = {}): Page<T> {
+  const b = pageBounds(args);
   return {
-    data: rows.slice(start, start + size),
-    meta: { paging: { total: rows.length, page: pageNo, pageSize: size } },
+    data: rows.slice(b.offset, b.offset + b.pageSize),
+    meta: { paging: { total: rows.length, page: b.page, pageSize: b.pageSize } },
   };
+}
+
+/**
+ * One page read by the database: `count` answers the total, `rows(limit, offset)` the page's rows, so a
+ * long list (a ledger) is never read whole.
+ */
+export function sqlPage<T>(args: PagingArgs, count: () => number, rows: (limit: number, offset: number) => T[]): Page<T> {
+  const b = pageBounds(args);
+  return { data: rows(b.pageSize, b.offset), meta: { paging: { total: count(), page: b.page, pageSize: b.pageSize } } };
 }

@@ -5,7 +5,7 @@ import { appSetting } from '../db';
 import type { BackendModule, Resolver } from '../gql/module';
 import { text } from '../gql/values';
 import { nearestDistrict, parseLngLat } from '../places';
-import { CASH_FEE_BP, rateText, TRANSFER_FEE_BP } from './capital';
+import { rateText } from './capital';
 
 /** The settings' defaults, should a row be missing (the first migration writes them all). */
 export const APP_SETTING_DEFAULTS = {
@@ -20,7 +20,7 @@ export const APP_SETTING_DEFAULTS = {
 const getWithConfig: Resolver = (_p, _a, ctx) => {
   const config: Record<string, string> = {};
   for (const [key, fallback] of Object.entries(APP_SETTING_DEFAULTS)) config[key] = appSetting(ctx.db, key, fallback);
-  return { ...config, cash: rateText(CASH_FEE_BP), transfer: rateText(TRANSFER_FEE_BP) };
+  return { ...config, cash: rateText(ctx.settings.fees.cashBp), transfer: rateText(ctx.settings.fees.transferBp) };
 };
 
 /** The JSON text of the point's place, or null for a point that is not "lng,lat" or lies nowhere known. */

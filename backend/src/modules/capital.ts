@@ -1,16 +1,21 @@
-// The member's wallet. The client only reads it (`capital/getinfo`); the backend's own order, payment and
-// withdrawal steps change it. Amounts are integer fen in the table and leave as yuan: a number for the
-// fields the screens request and do not show, and a two-decimal text (`xxxText`) for what they show.
+// The member's wallet: `capital/getinfo` (balance, figures and fee rates), `capital/transfer` (to another
+// member by mobile number) and the ledger `capitalWaters/getWeblist`. Amounts are integer fen in the
+// tables and leave as yuan: a number for the fields the screens request and do not show, and a two-decimal
+// text (`xxxText`) for what they show. Every movement goes through ledger.ts, so a balance is always the
+// sum of its ledger rows; see wallet.ts for the rules every money step shares.
 import { findMemberByMobile, type CapitalRow, type Db } from '../db';
-import { requireMember } from '../gql/errors';
+import { failIfAny, fieldErrors, requireMember } from '../gql/errors';
+import { dateField } from '../gql/format';
 import { moveMoney } from '../ledger';
 import type { BackendModule, Resolver } from '../gql/module';
 import { fenToText } from '../gql/money';
+import { PAGING_ARGS, pageTypeDef, sqlPage, type PagingArgs } from '../gql/paging';
+import { text } from '../gql/values';
+import { checkAmount } from '../rules/amounts';
+import { applyRate } from '../rules/pricing';
 import type { BackendSettings } from '../settings';
-
-/** Service-fee rates in basis points (1/10000): 60 is 0.6 %. */
-export const TRANSFER_FEE_BP = 60;
-export const CASH_FEE_BP = 50;
+import { creditIncome, localDay, moneyStep, readRequestId, type Errors } from './wallet';
+import { maskMobile } from './memberBank';
 
 /** 60 -> "0.006", 100 -> "0.01", 0 -> "0": the rate as a decimal fraction, without trailing zeros. */
 export function rateText(basisPoints: number): string {
@@ -20,11 +25,7 @@ export function rateText(basisPoints: number): string {
   return fraction === '' ? String(whole) : `${whole}.${fraction}`;
 }
 
-/** The local calendar day of a time, "YYYY-MM-DD". */
-export function localDay(date: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export { localDay };
 
 /**
  * The member's wallet. Registration opens it; a member from before that (or a test's own row) gets an
@@ -38,15 +39,15 @@ export function walletOf(db: Db, memberId: number): CapitalRow {
   return db.get<CapitalRow>('SELECT * FROM capital WHERE memberId = ?', memberId)!;
 }
 
-const todaysRevenue = (c: CapitalRow): number => (c.revenueDate === localDay() ? c.revenue : 0);
+export const todaysRevenue = (c: Pick<CapitalRow, 'revenue' | 'revenueDate'>): number => (c.revenueDate === localDay() ? c.revenue : 0);
 
 type AmountKey = 'money' | 'income' | 'consume' | 'freeze' | 'notreceived';
 const AMOUNTS: readonly AmountKey[] = ['money', 'income', 'consume', 'freeze', 'notreceived'];
 
 const capitalFields: Record<string, Resolver<CapitalRow>> = {
   revenueText: (c) => fenToText(todaysRevenue(c)),
-  transferfeeText: () => rateText(TRANSFER_FEE_BP),
-  cashfeeText: () => rateText(CASH_FEE_BP),
+  transferfeeText: (_c, _a, ctx) => rateText(ctx.settings.fees.transferBp),
+  cashfeeText: (_c, _a, ctx) => rateText(ctx.settings.fees.cashBp),
 };
 for (const key of AMOUNTS) {
   capitalFields[key] = (c) => c[key] / 100;
@@ -54,6 +55,88 @@ for (const key of AMOUNTS) {
 }
 
 const getinfo: Resolver = (_parent, _args, ctx) => walletOf(ctx.db, requireMember(ctx).id);
+
+interface TransferArgs {
+  money?: string | null;
+  mobile?: string | null;
+  payPwd?: string | null;
+  requestId?: string | null;
+}
+
+/**
+ * Moves `money` from the signed-in member to the member whose account is `mobile`; the receiver gets it
+ * less the transfer fee. Answers true once moved; every refusal is a field error naming its reason.
+ */
+const transfer: Resolver<unknown, TransferArgs> = async (_parent, args, ctx) => {
+  const me = requireMember(ctx);
+  const errors: Errors = {};
+  const mobile = text(args.mobile).trim();
+  const receiver = mobile === '' ? undefined : findMemberByMobile(ctx.db, mobile);
+  if (mobile === '') errors.mobile = '请输入转账用户账号';
+  else if (!receiver) errors.mobile = '该用户不存在';
+  else if (receiver.id === me.id) errors.mobile = '不能转账给自己';
+  const amount = checkAmount(text(args.money), walletOf(ctx.db, me.id).money);
+  if (!amount.ok) errors.money = amount.message;
+  const fee = amount.ok ? applyRate(amount.fen, ctx.settings.fees.transferBp) : 0;
+  if (amount.ok && fee >= amount.fen) errors.money = '转账金额过低，不足以支付服务费';
+  const requestId = readRequestId(args.requestId, errors);
+  failIfAny(errors);
+
+  await moneyStep(ctx, me, text(args.payPwd), `transfer:${me.id}`, requestId, () => {
+    const fen = amount.ok ? amount.fen : 0;
+    const to = receiver!;
+    walletOf(ctx.db, to.id);
+    const id = ctx.db.insert('capital_transfer', { fromMemberId: me.id, toMemberId: to.id, money: fen, fee, createdAt: Math.floor(Date.now() / 1000) });
+    const feeNote = fee > 0 ? `（服务费${fenToText(fee)}）` : '';
+    moveMoney(ctx.db, { memberId: me.id, amount: -fen, kind: 'transfer_out', refType: 'transfer', refId: id, note: `转账给${to.mobile}${feeNote}` });
+    moveMoney(ctx.db, { memberId: to.id, amount: fen - fee, kind: 'transfer_in', refType: 'transfer', refId: id, note: `收到${me.nickName}(${maskMobile(me.mobile)})的转账` });
+    creditIncome(ctx.db, to.id, fen - fee);
+    return id;
+  });
+  return true;
+};
+
+/** The ledger's `type`: which way the money went. */
+const DIRECTIONS: Record<string, string> = { all: '', gain: 'AND amount > 0', expend: 'AND amount < 0' };
+
+interface LedgerRow {
+  id: number;
+  kind: string;
+  amount: number;
+  balanceAfter: number;
+  note: string;
+  createdAt: number;
+}
+
+interface LedgerArgs extends PagingArgs {
+  type?: string | null;
+  sources?: string | null;
+}
+
+/** The signed-in member's movements, newest first; `type` picks a direction, `sources` a kind ("recharge"). */
+const ledger: Resolver<unknown, LedgerArgs> = (_parent, args, ctx) => {
+  const me = requireMember(ctx);
+  const type = text(args.type) || 'all';
+  const sources = text(args.sources) || 'all';
+  if (!Object.hasOwn(DIRECTIONS, type)) fieldErrors({ type: '不支持的交易类型' });
+  const direction = DIRECTIONS[type];
+  // Two fixed texts per direction: the filters are code, the values parameters.
+  const where = `WHERE memberId = ? ${direction} AND (? = 'all' OR kind = ?)`;
+  return sqlPage(
+    args,
+    () => ctx.db.get<{ n: number }>(`SELECT count(*) AS n FROM capital_log ${where}`, me.id, sources, sources)!.n,
+    (limit, offset) => ctx.db.all<LedgerRow>(`SELECT * FROM capital_log ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, me.id, sources, sources, limit, offset),
+  );
+};
+
+const ledgerFields: Record<string, Resolver<LedgerRow>> = {
+  type: (w) => (w.amount > 0 ? 'gain' : 'expend'),
+  sources: (w) => w.kind,
+  change: (w) => Math.abs(w.amount) / 100,
+  changeText: (w) => fenToText(Math.abs(w.amount)),
+  balanceText: (w) => fenToText(w.balanceAfter),
+  createdAt: dateField((w: LedgerRow) => w.createdAt),
+};
 
 export const capitalModule: BackendModule = {
   typeDefs: `
@@ -87,11 +170,46 @@ type CapitalQuery {
   getinfo: Capital
 }
 
-extend type Query { capital: CapitalQuery }
+type CapitalMutation {
+  """
+  Moves money (yuan, at most two decimals) to the member whose account is mobile; the receiver gets it
+  less the transfer fee. True once moved; refusals are field errors (mobile, money, payPwd). A request
+  repeated with the same requestId moves the money once.
+  """
+  transfer(money: String = "", mobile: String = "", payPwd: String = "", requestId: String = ""): Boolean
+}
+
+"One movement of the signed-in member's wallet."
+type CapitalWaters {
+  id: Int!
+  "gain: money came in; expend: money went out."
+  type: String!
+  "What kind of movement (recharge, transfer_in, transfer_out, cash...)."
+  sources: String!
+  note: String!
+  "The amount moved, unsigned."
+  change: Float!
+  changeText: String!
+  "The balance the movement left."
+  balanceText: String!
+  createdAt(format: String): String!
+}
+${pageTypeDef('CapitalWaters')}
+
+type CapitalWatersQuery {
+  "The signed-in member's ledger, newest first. type: all, gain or expend; sources: all or one kind."
+  getWeblist(type: String = "all", sources: String = "all", ${PAGING_ARGS}): CapitalWatersPage
+}
+
+extend type Query { capital: CapitalQuery capitalWaters: CapitalWatersQuery }
+extend type Mutation { capital: CapitalMutation }
 `,
   resolvers: {
     Capital: capitalFields,
     CapitalQuery: { getinfo },
+    CapitalMutation: { transfer },
+    CapitalWaters: ledgerFields,
+    CapitalWatersQuery: { getWeblist: ledger },
   },
 };
 
