@@ -1,7 +1,8 @@
 // The entry of the client. `./app/start` is a page script of its own as well (index.html), run while this
-// one still compiles; it imports nothing heavy: the launch request and the first roots' code are on their
-// way before React is even evaluated.
+// one still compiles: the launch request is out before React is even evaluated. `./app/firstRoots` comes
+// next, so the first roots' code is asked for before the rest of this chunk runs.
 import { transport } from './app/start';
+import './app/firstRoots';
 import { App, bootApp } from './app/bootstrap';
 import { preloadWidgets } from './app/widgets';
 import { createSessionStore } from './platform/app/session';
@@ -50,6 +51,16 @@ void running.launched.then(() => {
 setTimeout(show, LAUNCH_HOLD_MS);
 const link = initialLink();
 if (link) running.app.deepLinks.open(link);
-// The widgets' code follows once the first root is drawn and the page is idle, so a sheet opens without a
-// wait and the first root's own drawing never waits for it.
-void Promise.all([running.launched, firstDrawn]).then(() => whenIdle(() => void preloadWidgets()));
+// The widgets the screen in view draws or opens follow once the first root is drawn and the page is idle,
+// so a sheet opens without a wait and no screen's own drawing waits for them.
+void Promise.all([running.launched, firstDrawn]).then(() => {
+  const asked = new Set<string>();
+  const preloadInView = () => {
+    const names = (running.navigator.visibleScene()?.definition?.preloadWidgets ?? []).filter((n) => !asked.has(n));
+    if (names.length === 0) return;
+    names.forEach((n) => asked.add(n));
+    whenIdle(() => void preloadWidgets(names));
+  };
+  preloadInView();
+  running.navigator.subscribe(preloadInView);
+});

@@ -76,6 +76,7 @@ const drawings: Drawing[] = [
     height: 32,
     scale: 2,
     transparent: true,
+    colours: 48,
     // Drawn on the logo's 120-unit grid, shown at 32.
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 120 120">
        <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6b97ff"/><stop offset="1" stop-color="#4a66fe"/></linearGradient></defs>
