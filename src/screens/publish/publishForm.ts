@@ -6,7 +6,7 @@ import { bondDue, bondRule, offerSideEstimate, requestSideEstimate, type BondRul
 import type { UploadResult } from '../../widgets/media/protocol';
 import { buildPath } from '../../platform/navigation/query';
 import type { CreationContext, ScreenInstance } from '../../platform/screen/types';
-import { mapPointPickFlow } from './pendingMapPointPickFlow';
+import { mapPointPickFlow } from '../../widgets/MapPointPickFlow';
 
 export type Side = 'havejob' | 'lookjob';
 /** Which forms: one side fixed, or both behind the tab strip. */

@@ -7,7 +7,5 @@ export const publishRoutes: RouteEntry[] = [
   { path: '/release', screen: 'ReleaseScreen', title: '发布', load: () => import('./ReleaseScreen') },
   { path: '/tuoban/classify', screen: 'TuobanClassifyScreen', title: '产品分类', load: async () => (await import('./ClassifyScreens')).TuobanClassifyScreen },
   { path: '/lanhuo/classify', screen: 'LanhuoClassifyScreen', title: '产品分类', load: async () => (await import('./ClassifyScreens')).LanhuoClassifyScreen },
-  // Until the home screens bring the map screen; drop this entry then.
-  { path: '/map', screen: 'MapPickScreen', title: '选择地址', load: () => import('./pendingMapPickScreen') },
   { path: '/camera', screen: 'VideoRecordScreen', title: '录制视频', load: () => import('./VideoRecordScreen') },
 ];
