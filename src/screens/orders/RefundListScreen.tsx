@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { buildPath } from '../../platform/navigation/query';
+import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
@@ -35,6 +36,14 @@ const s = createStyleHelper({
   buttonText: { fontSize: 14, color: theme.accent },
   empty: { textAlign: 'center', marginTop: 60, color: theme.grey, fontSize: 14 },
 });
+
+const useDataSet = dataSetHook(dataSets);
+
+/** Said only of an answer: not while the first page is on its way, nor when it failed to come. */
+function EmptyNotice() {
+  const list = useDataSet('refundsList');
+  return !list.meta.loading && list.meta.succed ? <Text style={s.namedStyle('empty')}>暂无退款</Text> : null;
+}
 
 function RefundCard({ row, onOpen }: { row: Row; onOpen: () => void }) {
   const goods = row.goods;
@@ -94,7 +103,7 @@ export default defineScreen({
           style={s.namedStyle('page')}
           contentContainerStyle={s.namedStyle('listContent')}
           renderItem={(row) => <RefundCard row={row} onOpen={() => screen.methods.toDel(row.id ?? 0)} />}
-          ListEmptyComponent={<Text style={s.namedStyle('empty')}>暂无退款</Text>}
+          ListEmptyComponent={<EmptyNotice />}
         />
         <Visibility sceneId={screen.props.sceneId} onShow={() => void screen.methods.fetchData()} />
       </View>

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { buildPath } from '../../platform/navigation/query';
+import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
@@ -77,6 +78,13 @@ export function myOrdersScreen(config: SideConfig) {
         </View>
       </View>
     );
+  }
+
+  const useDataSet = dataSetHook(dataSets);
+  /** Said only of an answer: not while the first page is on its way, nor when it failed to come. */
+  function EmptyNotice() {
+    const list = useDataSet('ordersList');
+    return !list.meta.loading && list.meta.succed ? <Text style={s.namedStyle('empty')}>暂无订单</Text> : null;
   }
 
   return defineScreen({
@@ -155,7 +163,7 @@ export function myOrdersScreen(config: SideConfig) {
                 />
               );
             }}
-            ListEmptyComponent={<Text style={s.namedStyle('empty')}>暂无订单</Text>}
+            ListEmptyComponent={<EmptyNotice />}
           />
           <Visibility sceneId={screen.props.sceneId} onShow={() => void m.fetchData()} />
         </View>
