@@ -51,7 +51,10 @@ it('publishes a request-side post from the centre button and goes on to its fee'
   await form.getByRole('button', { name: '上传视频' }).click();
   await page.getByRole('button', { name: '录制视频' }).click();
   const camera = scene('/camera');
-  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, null, { timeout: 20_000 });
+  // The camera's own picture (the home feed beneath has videos of its own).
+  await expect
+    .poll(() => camera.locator('video').first().evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(2);
   await camera.getByText('摄像').click();
   await camera.getByText('停止').waitFor();
   await page.waitForTimeout(1500);
