@@ -190,8 +190,11 @@ export class GraphQLClient {
 
 /** A transport that can send a request before anyone asks for it, and hands that answer to the first ask. */
 export interface PrimedTransport extends Transport {
-  /** Sends `request` now; the first `send` of the same document takes its answer instead of sending again. */
-  prime(request: TransportRequest): void;
+  /**
+   * Sends `request` now; the first `send` of the same document takes its answer instead of sending again.
+   * Answers that early answer too, for whoever wants to know it before the first `send`.
+   */
+  prime(request: TransportRequest): Promise<TransportAnswer>;
 }
 
 /**
@@ -202,7 +205,12 @@ export function primedTransport(inner: Transport): PrimedTransport {
   const primed = new Map<string, Promise<TransportAnswer>>();
   return {
     prime(request) {
-      if (!primed.has(request.document)) primed.set(request.document, inner.send(request));
+      let early = primed.get(request.document);
+      if (!early) {
+        early = inner.send(request);
+        primed.set(request.document, early);
+      }
+      return early;
     },
     send(request, signal) {
       const early = primed.get(request.document);
