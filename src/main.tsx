@@ -2,7 +2,7 @@
 // one still compiles: the launch request is out before React is even evaluated. `./app/firstRoots` comes
 // next, so the first roots' code is asked for before the rest of this chunk runs.
 import { transport } from './app/start';
-import { loadLaterRoots } from './app/firstRoots';
+import './app/firstRoots';
 import { App, bootApp } from './app/bootstrap';
 import { preloadWidgets } from './app/widgets';
 import { createSessionStore } from './platform/app/session';
@@ -61,8 +61,6 @@ void Promise.all([running.launched, firstDrawn]).then(() => {
     names.forEach((n) => asked.add(n));
     whenIdle(() => void preloadWidgets(names));
   };
-  // The root a signed-out start held back (firstRoots.ts), for the tap that signs in.
-  whenIdle(loadLaterRoots);
   preloadInView();
   running.navigator.subscribe(preloadInView);
 });

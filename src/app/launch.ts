@@ -22,11 +22,6 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined>
 /** The member request of the launch hook; the start sends it early (src/app/start.ts), so both name it here. */
 export const launchMemberRequest = { path: 'query/member/authed', kind: 'data', query: 'id' } as const;
 
-/** Whether the launch answer's id names a member: the tabs follow, or else the sign-in stack. */
-export function isMemberId(id: unknown): boolean {
-  return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';
-}
-
 export const launchOptions: LaunchOptions = {
   screen: { backgroundColor: theme.black, backgroundImage: 'image/launch.png', color: theme.white },
   async ready(this: Application) {
@@ -42,7 +37,8 @@ export const launchOptions: LaunchOptions = {
       before: () => this.deepLinks.deactivate(),
       after: () => this.deepLinks.activate(settings.deepLinkPrefix),
     });
-    if (isMemberId(this.member?.id)) this.gotoHome();
+    const id = this.member?.id;
+    if (id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0') this.gotoHome();
     else this.gotoLogin();
   },
 };

@@ -190,11 +190,8 @@ export class GraphQLClient {
 
 /** A transport that can send a request before anyone asks for it, and hands that answer to the first ask. */
 export interface PrimedTransport extends Transport {
-  /**
-   * Sends `request` now; the first `send` of the same document takes its answer instead of sending again.
-   * Answers that early answer too, for whoever wants to know it before the first `send`.
-   */
-  prime(request: TransportRequest): Promise<TransportAnswer>;
+  /** Sends `request` now; the first `send` of the same document takes its answer instead of sending again. */
+  prime(request: TransportRequest): void;
 }
 
 /**
@@ -205,12 +202,7 @@ export function primedTransport(inner: Transport): PrimedTransport {
   const primed = new Map<string, Promise<TransportAnswer>>();
   return {
     prime(request) {
-      let early = primed.get(request.document);
-      if (!early) {
-        early = inner.send(request);
-        primed.set(request.document, early);
-      }
-      return early;
+      if (!primed.has(request.document)) primed.set(request.document, inner.send(request));
     },
     send(request, signal) {
       const early = primed.get(request.document);
