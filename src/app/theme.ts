@@ -40,4 +40,7 @@ export const theme = {
   inviteButtonText: '#955b16',
   progressTrack: '#3a3c4c',
   progressFill: '#13b35a',
+  infoLabel: '#777777',
+  digitBox: '#eeeeee',
+  mask: 'rgba(0,0,0,0.5)',
 } as const;
