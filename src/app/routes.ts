@@ -1,7 +1,8 @@
 import type { RouteTable } from '../platform/navigation/routes';
 import { accountRoutes } from '../screens/account/routes';
+import { marketRoutes } from '../screens/market/routes';
 import { walletRoutes } from '../screens/wallet/routes';
 import { shellRoutes } from './shellRoutes';
 
 /** Every route of the app, composed from each area's own list; handed whole to the framework at start. */
-export const routeTable: RouteTable = [...shellRoutes, ...accountRoutes, ...walletRoutes];
+export const routeTable: RouteTable = [...shellRoutes, ...accountRoutes, ...marketRoutes, ...walletRoutes];

@@ -1,4 +1,4 @@
-import { buildPath, encodeQueryText, parseQuery, splitPath } from './query';
+import { buildPath, encodeQueryText, parseQuery, queryId, splitPath } from './query';
 
 describe('route queries', () => {
   it.each([
@@ -41,5 +41,31 @@ describe('route queries', () => {
 
   it('leaves out absent values', () => {
     expect(buildPath('/submit', { id: 3, rmemberId: 0, x: undefined, y: null })).toBe('/submit?id=3&rmemberId=0');
+  });
+});
+
+describe('ids from a route or a link', () => {
+  it.each([
+    ['7', 7],
+    [' 42 ', 42],
+    ['007', 7],
+    [12, 12],
+    ['0', 0],
+    ['', 0],
+    ['-3', 0],
+    ['+3', 0],
+    ['3.5', 0],
+    ['1e3', 0],
+    ['0x10', 0],
+    ['7abc', 0],
+    ['7&x=1', 0],
+    ['9007199254740993', 0],
+    [Number.NaN, 0],
+    [2.5, 0],
+    [undefined, 0],
+    [null, 0],
+    [{}, 0],
+  ])('%j reads as %j', (value, id) => {
+    expect(queryId(value)).toBe(id);
   });
 });

@@ -66,3 +66,17 @@ export function buildPath(route: string, query: QueryInput = {}): string {
     .map(([k, v]) => `${encodeQueryText(k)}=${encodeQueryText(String(v))}`);
   return pairs.length ? `${route}?${pairs.join('&')}` : route;
 }
+
+/**
+ * An id as a route or a link brings it: a whole number above 0 written in digits alone, else 0. Links
+ * come from outside the app, so "7abc", "-3", "1e3", "0x10" or a number too large to hold exactly are
+ * no id at all rather than a different one.
+ */
+export function queryId(value: unknown): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : 0;
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
+  if (!/^[0-9]{1,16}$/.test(text)) return 0;
+  const n = Number(text);
+  return Number.isSafeInteger(n) && n > 0 ? n : 0;
+}

@@ -4,7 +4,7 @@ import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
-import { CommentCardWidget } from './CommentCardWidget';
+import { CommentCardWidget, commentAuthor, type CommentAuthorRow } from '../../widgets/CommentCardWidget';
 import { TabStripWidget, type Tab } from './TabStripWidget';
 
 type TabKey = 1 | 2;
@@ -18,9 +18,7 @@ export const TABS: ReadonlyArray<Tab<TabKey>> = [
 
 const LIST_TYPE: Record<TabKey, string> = { 1: 'received', 2: 'my' };
 
-type Author = { member?: { portrait?: string; nickName?: string } | null };
 
-const author = (row: Author, field: 'portrait' | 'nickName'): string => row?.member?.[field] ?? '';
 
 const dataSets = {
   commentList: {
@@ -30,8 +28,8 @@ const dataSets = {
       'id,stars,starsText,content,userId,user{portrait,nickName},memberId,member{portrait,nickName},picture{id,mediaUrl},orders{goods{mediaUrl,name,priceText}},createdAt(format:"Y-m-d H:i:s")',
     autoload: true,
     computed: {
-      mportraitTxt: (row: Author) => author(row, 'portrait'),
-      mnickNameTxt: (row: Author) => author(row, 'nickName'),
+      mportraitTxt: (row: CommentAuthorRow) => commentAuthor(row, 'portrait'),
+      mnickNameTxt: (row: CommentAuthorRow) => commentAuthor(row, 'nickName'),
     },
   },
 } as const;

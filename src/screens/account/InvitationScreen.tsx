@@ -3,7 +3,7 @@ import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenInstance } from '../../platform/screen/types';
 import { settings } from '../../settings';
-import { INVITATION_SUBJECT, invitationLink, shareDeps, shareLink } from './ShareLinkFlow';
+import { INVITATION_SUBJECT, invitationLink, shareDeps, shareLink } from '../../widgets/ShareLinkFlow';
 import { theme } from '../../app/theme';
 
 const dataSets = {

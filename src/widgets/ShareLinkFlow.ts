@@ -1,10 +1,10 @@
 // The one way the app shares a link: the link and a subject go to the share sheet, and the outcome comes
 // back as a toast. The invitation poster, both post-details screens and the post owner's pages in service
 // management share through it, each with one of the link forms below.
-import type { MessageService } from '../../platform/app/messages';
-import { buildPath, type QueryInput } from '../../platform/navigation/query';
-import type { AppServices } from '../../platform/screen/types';
-import { settings } from '../../settings';
+import type { MessageService } from '../platform/app/messages';
+import { buildPath, type QueryInput } from '../platform/navigation/query';
+import type { AppServices } from '../platform/screen/types';
+import { settings } from '../settings';
 
 export const SHARE_TITLE = '驿帆App';
 export const SHARE_CANCELLED = '用户取消分享';

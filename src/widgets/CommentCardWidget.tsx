@@ -2,9 +2,9 @@
 // pictures. Comment management draws it whole; the post details and the comment history draw it without
 // the post box and with their own sizes, through `layout`. Nothing on it reacts to a tap.
 import { Image, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
-import { IIcon } from '../../icons/IIcon';
-import { createStyleHelper } from '../../platform/screen/style';
+import { theme } from '../app/theme';
+import { IIcon } from '../icons/IIcon';
+import { createStyleHelper } from '../platform/screen/style';
 
 export interface CommentCardComment {
   portrait?: string;
@@ -33,6 +33,8 @@ export interface CommentCardLayout {
   rowWidth: number;
   /** Side of one picture tile. */
   tileSide: number;
+  /** The rows stand in one card of their host, each with a thin line under it, not as cards of their own. */
+  inCard: boolean;
 }
 
 export interface CommentCardProps {
@@ -44,10 +46,17 @@ export interface CommentCardProps {
   layout?: Partial<CommentCardLayout>;
 }
 
+/** A comment row's author, as the lists compute it: `member`, which may be absent. */
+export type CommentAuthorRow = { member?: { portrait?: string; nickName?: string } | null };
+
+/** The author's portrait or nickname of a row, empty when the row has no author. */
+export const commentAuthor = (row: CommentAuthorRow, field: 'portrait' | 'nickName'): string => row?.member?.[field] ?? '';
+
 const pictureUrls = (picture: CommentCardComment['picture']): string[] => (picture ?? []).map((p) => p?.mediaUrl ?? '');
 
 const s = createStyleHelper({
   card: { backgroundColor: theme.white, padding: 12, marginBottom: 12 },
+  row: { backgroundColor: theme.white, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: theme.line },
   header: { flexDirection: 'row', alignItems: 'center' },
   portrait: { backgroundColor: theme.line },
   who: { flex: 1, marginLeft: 10 },
@@ -83,6 +92,7 @@ export function CommentCardWidget({ comment, goods, width, layout }: CommentCard
     contentLines: 0,
     rowWidth: width - 24,
     tileSide: (width - 24) / 4.6,
+    inCard: false,
     ...layout,
   };
   const portrait = comment.portrait ?? '';
@@ -91,7 +101,7 @@ export function CommentCardWidget({ comment, goods, width, layout }: CommentCard
   const round = { width: look.avatar, height: look.avatar, borderRadius: look.avatar / 2 };
   const tile = { width: look.tileSide, height: look.tileSide };
   return (
-    <View style={s.namedStyle('card')} testID="comment-card">
+    <View style={s.namedStyle(look.inCard ? 'row' : 'card')} testID="comment-card">
       <View style={s.namedStyle('header')}>
         {portrait ? (
           <Image source={{ uri: portrait }} style={s.mergeStyles('portrait', round)} accessibilityLabel="评论人头像" testID="comment-portrait" />

@@ -1,5 +1,5 @@
-import type { ShareCallback } from '../../app/services';
-import type { ShareOptions } from '../../platform/device/types';
+import type { ShareCallback } from '../app/services';
+import type { ShareOptions } from '../platform/device/types';
 import {
   INVITATION_SUBJECT,
   SHARE_CANCELLED,
