@@ -261,12 +261,37 @@ export interface GoodsFeeRow {
   createdAt: number;
 }
 
-/** An order placed on a post, as far as the comments need it. */
+export type OrderStatus = 'unpaid' | 'noconfirm' | 'noserve' | 'serve' | 'serveok' | 'over' | 'fail' | 'applyrefund';
+
+/** An order placed on a post. Amounts are fen, fixed when the order is placed. */
 export interface OrdersRow {
   id: number;
   goodsId: number;
   /** The member who ordered. */
   memberId: number;
+  orderNum: string;
+  /** The side of the post, copied when ordered. */
+  type: GoodsSide;
+  goodsName: string;
+  /** The member whose share link led here, 0 for none. */
+  rmemberId: number;
+  person: string;
+  telephone: string;
+  address: string;
+  note: string;
+  number: number;
+  /** What the orderer pays. */
+  money: number;
+  goodsPrice: number;
+  serviceFee: number;
+  recommendPrice: number;
+  ordertype: OrderStatus;
+  ismcomment: 0 | 1;
+  isucomment: 0 | 1;
+  /** Unix seconds, 0 until the step happened; `paytime` > 0 is a paid order. */
+  paytime: number;
+  godoortime: number;
+  overtime: number;
   /** Unix seconds. */
   createdAt: number;
 }

@@ -182,12 +182,13 @@ describe('goods/pk', () => {
     for (const id of [0, -1, 999999]) expect((await anyone().gql(PK, { id })).body.data.goods.pk).toBeNull();
   });
 
-  it('answers the phone only to the owner', async () => {
+  it('answers the phone only to the owner and to a member with a paid order on the post', async () => {
     const phone = SEED_GOODS.find((g) => g.key === 'tb01')!.phone;
     const cases: Array<[string, () => Promise<GqlClient>, string, boolean]> = [
       ['nobody signed in', async () => anyone(), '', false],
-      ['another member', () => signedIn(OTHER), '', false],
       ['a newcomer', newcomer, '', false],
+      // The second login has a completed order on it in the seed.
+      ['a member with a paid order', () => signedIn(OTHER), phone, true],
       ['the owner', () => signedIn(DEV), phone, true],
     ];
     for (const [who, client, expected, sees] of cases) {
@@ -196,8 +197,19 @@ describe('goods/pk', () => {
     }
   });
 
-  // The hook `hasPaidOrder` (modules/goods.ts) answers false until orders record their payment.
-  it.todo('answers the phone to a member with a paid order on the post');
+  it('keeps the phone from a member whose order is unpaid, and shows it once it is paid', async () => {
+    const c = await newcomer();
+    const created = await c.gql(
+      'mutation($g: Int) { orders { create(goodsId: $g, person: "张三", telephone: "13700000000", address: "南山区") { status changed { id pay { id } } } } }',
+      { g: idOf('tb01') },
+    );
+    const payId = created.body.data.orders.create.changed[0].pay.id;
+    expect((await pk(c, 'tb01')).isPhonesee).toBe(false);
+    const str = await c.gql('query($id: Int) { pay { payStr(id: $id, channel: "zfb") } }', { id: payId });
+    const paid = await c.fetch('/sandbox/alipay/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderString: str.body.data.pay.payStr }) });
+    expect(((await paid.json()) as { resultStatus: string }).resultStatus).toBe('9000');
+    expect([(await pk(c, 'tb01')).phone, (await pk(c, 'tb01')).isPhonesee]).toEqual([SEED_GOODS.find((g) => g.key === 'tb01')!.phone, true]);
+  });
 
   it('blanks the phone on every road to a post, the comments\' orders included', async () => {
     const res = await anyone().gql('{ comments { getWeblist(type: "goods", userId: 1, pageSize: 50) { data { orders { goods { phone isPhonesee } } } } } }');

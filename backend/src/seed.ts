@@ -7,6 +7,7 @@ import { seedMarket } from './modules/goods';
 import { seedKefu } from './modules/kefu';
 import { seedMemberBanks } from './modules/memberBank';
 import { insertMember } from './modules/member';
+import { settleSeededOrders } from './modules/orders';
 import { hashPassword } from './passwords';
 import type { BackendSettings } from './settings';
 
@@ -127,6 +128,7 @@ export async function seed(db: Db, settings: BackendSettings): Promise<void> {
     seedFeedback(db, dev.id);
     seedMarket(db, settings);
     seedComments(db, dev.id, second.id);
+    settleSeededOrders(db);
 
     for (const a of ARTICLES) {
       db.insert('article', { id: a.id, title: a.title, imgPath: a.id === 4 ? '/image/logo.png' : '', mediaId: a.id === 4 ? 1 : 0, content: a.content });

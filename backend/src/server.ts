@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { GraphQLSchema } from 'graphql';
 import { sendBuiltFile } from './compressed';
 import { openDb, type Db } from './db';
+import { expireOverdue } from './modules/expiry';
 import { executeGql, readGqlRequest } from './gql/execute';
 import type { BackendModule, Ctx } from './gql/module';
 import { buildBackendSchema } from './gql/schema';
@@ -222,6 +223,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     throw e;
   }
   const outbox = new SmsOutbox(db);
+  // Unpaid orders and listing fees close 900 s after their creation even while nobody looks at them.
+  const sweep = setInterval(() => {
+    try {
+      expireOverdue(db);
+    } catch (e) {
+      log.error(`[expiry] ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }, 30_000);
+  sweep.unref();
   const sessions = new SessionStore(db);
   const routes: HttpRoute[] = [gqlRoute(schema, settings), outboxRoute, ...mods.flatMap((m) => m.routes ?? [])];
   let fallbackBase = '';
@@ -290,6 +300,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   await new Promise<void>((resolve, reject) => {
     const failed = (e: Error): void => {
+      clearInterval(sweep);
       db.close();
       reject(e);
     };
@@ -309,6 +320,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db,
     outbox,
     async close() {
+      clearInterval(sweep);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -243,6 +243,8 @@ export interface Goods {
   status: string;
   sort: number;
   ordersCount: number;
+  feeRate: number;
+  serviceRate: number;
   goodsfee: GoodsFee | null;
   createdAt: string;
 }
@@ -257,6 +259,21 @@ export interface GoodsFee {
   bondPriceText: string;
   payway: string;
   createdAt: string;
+  paySecondsLeft: number;
+}
+
+export interface GoodsfeeMutation {
+  balancePay: GoodsFeeMutationResult | null;
+  cancelFee: GoodsFeeMutationResult | null;
+}
+
+export interface GoodsFeeMutationResult {
+  status: boolean;
+  changed: Array<GoodsFee>;
+}
+
+export interface GoodsfeeQuery {
+  payStr: string | null;
 }
 
 export interface GoodsNav {
@@ -417,6 +434,61 @@ export interface MobileCodeQuery {
 export interface Orders {
   id: number;
   goods: Goods | null;
+  orderNum: string;
+  type: GoodsType;
+  goodsId: number;
+  goodsName: string;
+  memberId: number;
+  member: OrdersMember | null;
+  rmemberId: number;
+  person: string;
+  telephone: string;
+  address: string;
+  note: string;
+  number: number;
+  money: number;
+  moneyText: string;
+  goodsPriceText: string;
+  serviceFeeText: string;
+  recommendPriceText: string;
+  ordertype: Ordertype;
+  ordertypeEnum: OrdertypeEnum;
+  ismcomment: boolean;
+  isucomment: boolean;
+  pay: Pay | null;
+  paytimeText: string;
+  godoortimeText: string;
+  overtimeText: string;
+  paySecondsLeft: number;
+  createdAt: string;
+}
+
+export interface OrdersMember {
+  id: number;
+  lat: string;
+  lon: string;
+  fulladdress: string;
+}
+
+export interface OrdersMutation {
+  create: OrdersMutationResult | null;
+  edit: OrdersMutationResult | null;
+}
+
+export interface OrdersMutationResult {
+  status: boolean;
+  changed: Array<Orders>;
+}
+
+export interface OrdersQuery {
+  pk: Orders | null;
+}
+
+export type Ordertype = 'unpaid' | 'noconfirm' | 'noserve' | 'serve' | 'serveok' | 'over' | 'fail' | 'applyrefund';
+
+export interface OrdertypeEnum {
+  value: Ordertype;
+  label: string;
 }
 
 export interface PageMeta {
@@ -435,6 +507,15 @@ export interface Pay {
   amountText: string;
   status: string;
   createdAt: string;
+}
+
+export interface PayMutation {
+  balancePay: PayMutationResult | null;
+}
+
+export interface PayMutationResult {
+  status: boolean;
+  changed: Array<Pay>;
 }
 
 export interface PayQuery {
@@ -482,6 +563,7 @@ declare module '../platform/data/operations' {
     'query/goods/appHomeSearch': { args: { recommend?: string | null; status?: string | null; pageSize?: number | null }; result: Array<Goods> };
     'query/goods/appSearch': { args: { keywords?: string | null; type?: string | null; goodsnavId?: number | null; status?: string | null; sortType?: string | null; page?: number | null; pageSize?: number | null }; result: GoodsPage | null };
     'query/goods/pk': { args: { id?: number | null }; result: Goods | null };
+    'query/goodsfee/payStr': { args: { id?: number | null; channel?: string | null }; result: string | null };
     'query/goodsnav/getWeblist': { args: { type?: GoodsType | null; page?: number | null; pageSize?: number | null }; result: GoodsNavPage | null };
     'query/kefu/getWeblist': { args: { recommend?: string | null; page?: number | null; pageSize?: number | null }; result: KefuPage | null };
     'query/kefu/pk': { args: { id?: number | null }; result: Kefu | null };
@@ -495,11 +577,14 @@ declare module '../platform/data/operations' {
     'query/memberBank/getDefault': { args: { }; result: MemberBank | null };
     'query/memberBank/getWeblist': { args: { page?: number | null; pageSize?: number | null }; result: MemberBankPage | null };
     'query/mobileCode/send': { args: { mobile?: string | null }; result: boolean | null };
+    'query/orders/pk': { args: { id?: number | null }; result: Orders | null };
     'query/pay/payStr': { args: { id?: number | null; channel?: string | null }; result: string | null };
     'mutation/capital/transfer': { args: { money?: string | null; mobile?: string | null; payPwd?: string | null; requestId?: string | null }; result: boolean | null };
     'mutation/capitalCash/create': { args: { money?: string | null; payPwd?: string | null; memberBankId?: number | null; requestId?: string | null }; result: CapitalCashMutationResult | null };
     'mutation/feedback/create': { args: { content?: string | null }; result: FeedbackMutationResult | null };
     'mutation/feedbackPicture/create': { args: { feedbackId?: number | null; mediaId?: number | null }; result: FeedbackPictureMutationResult | null };
+    'mutation/goodsfee/balancePay': { args: { id?: number | null; payPwd?: string | null }; result: GoodsFeeMutationResult | null };
+    'mutation/goodsfee/cancelFee': { args: { id?: number | null; unpaidOnly?: boolean | null }; result: GoodsFeeMutationResult | null };
     'mutation/member/location': { args: { id?: number | null; city?: number | null; location?: string | null; fulladdress?: string | null; lon?: string | null; lat?: string | null }; result: MemberMutationResult | null };
     'mutation/member/password': { args: { old?: string | null; password?: string | null; rpassword?: string | null }; result: boolean | null };
     'mutation/member/register': { args: { mobile?: string | null; mobileCode?: string | null; password?: string | null }; result: MemberMutationResult | null };
@@ -508,6 +593,9 @@ declare module '../platform/data/operations' {
     'mutation/memberBank/create': { args: { name?: string | null; mobile?: string | null; bankName?: string | null; bankBranch?: string | null; bankNumber?: string | null; idCard?: string | null; bankId?: number | null; isDefault?: boolean | null }; result: MemberBankMutationResult | null };
     'mutation/memberBank/deletes': { args: { id?: number | null; isDelete?: boolean | null }; result: MemberBankMutationResult | null };
     'mutation/memberBank/edit': { args: { id?: number | null; isDefault?: boolean | null }; result: MemberBankMutationResult | null };
+    'mutation/orders/create': { args: { person?: string | null; telephone?: string | null; address?: string | null; note?: string | null; goodsId?: number | null; rmemberId?: number | null }; result: OrdersMutationResult | null };
+    'mutation/orders/edit': { args: { id?: number | null; ordertype?: Ordertype | null; note?: string | null }; result: OrdersMutationResult | null };
+    'mutation/pay/balancePay': { args: { id?: number | null; payPwd?: string | null }; result: PayMutationResult | null };
     'mutation/recharge/create': { args: { money?: string | null; contType?: string | null }; result: RechargeMutationResult | null };
   }
 }

@@ -123,7 +123,8 @@ export function seedComments(db: Db, ownerId: number, otherId: number): void {
     pictures.push(insertMedia(db, { url, preview: url, thumb: url }).id);
   }
   const postsOf = (memberId: number) => db.all<GoodsRow>("SELECT * FROM goods WHERE memberId = ? AND status = 'valid' ORDER BY id", memberId);
-  const order = (goods: GoodsRow, buyer: number, daysAgo: number): OrdersRow => {
+  // The rest of each order (its amounts, status and comment flags) is filled in by settleSeededOrders.
+  const order = (goods: GoodsRow, buyer: number, daysAgo: number): Pick<OrdersRow, 'id' | 'goodsId' | 'memberId' | 'createdAt'> => {
     const row = { goodsId: goods.id, memberId: buyer, createdAt: now - daysAgo * 86400 };
     return { id: db.insert('orders', row), ...row };
   };

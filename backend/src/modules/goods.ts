@@ -17,7 +17,9 @@ import { NEW_LISTING, payFee } from '../rules/listingFee';
 import { bondDue, listingFee, parseScoreBond, rateTextToBp } from '../rules/pricing';
 import { SEED_GOODS, SEED_GOODS_NAVS, SEED_MARKET_MEMBERS, seedOwnerMobile, seedStaticUrl, seedTime } from '../seeds/market';
 import type { BackendSettings } from '../settings';
+import { expireOverdue } from './expiry';
 import { insertMember } from './member';
+import { orderFeeFen, serviceRatePercent } from './orders';
 
 /** The sorts of `goods/appSearch`: a radius around the viewer's stored place, or a price order. */
 export const SORT_TYPES = ['dall', 'wubai', 'yiqian', 'sanqian', 'pall', 'pasc', 'pdesc'] as const;
@@ -36,12 +38,9 @@ function viewerPoint(ctx: Ctx): LatLng | null {
   return me ? storedPoint(degrees(me.lat), degrees(me.lon)) : null;
 }
 
-/**
- * Whether `memberId` has paid for an order on the post. Orders carry no payment state yet, so no order
- * counts as paid: the checkout module, which records payments, answers this from its orders.
- */
-export function hasPaidOrder(_db: Db, _goodsId: number, _memberId: number): boolean {
-  return false;
+/** Whether `memberId` has paid for an order on the post: `paytime` is set with the payment itself. */
+export function hasPaidOrder(db: Db, goodsId: number, memberId: number): boolean {
+  return db.get('SELECT 1 FROM orders WHERE goodsId = ? AND memberId = ? AND paytime > 0 LIMIT 1', goodsId, memberId) !== undefined;
 }
 
 /** The owner, and a member with a paid order on the post, may see its phone. */
@@ -130,6 +129,8 @@ const appSearch: Resolver<unknown, SearchArgs> = (_p, args, ctx) => {
 
 const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
   const id = int(args.id);
+  // The fee it answers is settled first: one past its window reads as cancelled, not as payable.
+  if (id > 0) expireOverdue(ctx.db);
   return id > 0 ? (ctx.db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', id) ?? null) : null;
 };
 
@@ -175,6 +176,8 @@ const goodsFields: Record<string, Resolver<GoodsRow>> = {
   goodsnav: (g, _a, ctx) => (g.goodsnavId > 0 ? (ctx.db.get<GoodsNavRow>('SELECT * FROM goodsnav WHERE id = ?', g.goodsnavId) ?? null) : null),
   goodsfee: (g, _a, ctx) => ctx.db.get<GoodsFeeRow>('SELECT * FROM goods_fee WHERE goodsId = ?', g.id) ?? null,
   ordersCount: (g, _a, ctx) => ctx.db.get<{ n: number }>('SELECT count(*) AS n FROM orders WHERE goodsId = ?', g.id)!.n,
+  feeRate: (g, _a, ctx) => orderFeeFen(ctx.db, g) / 100,
+  serviceRate: (_g, _a, ctx) => serviceRatePercent(ctx.db),
   addressText: (g) => addressTextOf(g),
   dayText: (g) => String(dayCount(g)),
   workstimeText: timeText('workstime'),
@@ -258,7 +261,8 @@ export function seedMarket(db: Db, settings: Pick<BackendSettings, 'devLogin' | 
       bond: fee.bondFen,
       payway: paid ? 'balance' : '',
       paytime: paid ? createdAt + 120 : 0,
-      createdAt,
+      // An unpaid fee is as if issued now, so the poster has the whole payment window to pay it.
+      createdAt: paid ? createdAt : now,
     });
   });
 }
@@ -345,6 +349,10 @@ type Goods {
   status: String!
   sort: Int!
   ordersCount: Int!
+  "The platform's fee of one order, in yuan (an amount, not a rate)."
+  feeRate: Float!
+  "The platform's rate as a percentage (7 for 7 %)."
+  serviceRate: Float!
   goodsfee: GoodsFee
   createdAt(format: String): String!
 }

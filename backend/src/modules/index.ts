@@ -8,15 +8,17 @@ import { commentsModule } from './comments';
 import { districtModule } from './district';
 import { feedbackModule } from './feedback';
 import { goodsModule } from './goods';
+import { goodsFeeModule } from './goodsfee';
 import { inviteQrModule } from './inviteQr';
 import { kefuModule } from './kefu';
 import { mediaModule } from './media';
 import { memberModule } from './member';
 import { memberBankModule } from './memberBank';
+import { ordersModule } from './orders';
 import { payModule } from './pay';
 import { paySandboxModule } from './paysandbox';
 import { rechargeModule } from './recharge';
 import { sharedModule } from './shared';
 import { webPagesModule } from './webpages';
 
-export const modules: readonly BackendModule[] = [sharedModule, memberModule, articleModule, capitalModule, capitalCashModule, memberBankModule, payModule, rechargeModule, mediaModule, paySandboxModule, kefuModule, feedbackModule, goodsModule, appSviModule, districtModule, commentsModule, inviteQrModule, webPagesModule];
+export const modules: readonly BackendModule[] = [sharedModule, memberModule, articleModule, capitalModule, capitalCashModule, memberBankModule, payModule, rechargeModule, mediaModule, paySandboxModule, kefuModule, feedbackModule, goodsModule, goodsFeeModule, appSviModule, districtModule, commentsModule, ordersModule, inviteQrModule, webPagesModule];

@@ -8,6 +8,8 @@ import { dateField } from '../gql/format';
 import type { BackendModule, Resolver } from '../gql/module';
 import { fenToText, yuanTextToFen } from '../gql/money';
 import { int, text } from '../gql/values';
+import { PAYMENT_WINDOW_S } from '../rules/paymentWindow';
+import { expireOverdue, ORDER_KIND } from './expiry';
 import { PaymentRefused, signOrderString, type SandboxPayment } from './paysandbox';
 import type { Errors } from './wallet';
 
@@ -48,6 +50,7 @@ export function checkChannel(channel: string, errors: Errors): void {
 
 const payStr: Resolver<unknown, { id?: number | null; channel?: string | null }> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
+  expireOverdue(ctx.db);
   const errors: Errors = {};
   const pay = int(args.id) > 0 ? ctx.db.get<PayRow>('SELECT * FROM pay WHERE id = ? AND memberId = ?', int(args.id), me.id) : undefined;
   if (!pay) errors.id = '支付记录不存在';
@@ -57,7 +60,14 @@ const payStr: Resolver<unknown, { id?: number | null; channel?: string | null }>
   failIfAny(errors);
   return signOrderString(
     // Signed with the key the sandbox checks with (PAY_SANDBOX_SECRET).
-    { kind: pay!.kind, out_trade_no: String(pay!.id), total_amount: fenToText(pay!.amount), subject: SUBJECTS[pay!.kind] ?? '驿帆支付' },
+    {
+      kind: pay!.kind,
+      out_trade_no: String(pay!.id),
+      total_amount: fenToText(pay!.amount),
+      subject: SUBJECTS[pay!.kind] ?? '驿帆支付',
+      // An order's string pays nothing once its window has closed.
+      ...(pay!.kind === ORDER_KIND ? { expires_at: String(pay!.createdAt + PAYMENT_WINDOW_S) } : {}),
+    },
   );
 };
 

@@ -1,0 +1,378 @@
+// Orders: checkout places one (`orders/create`) with its payment record, the orderer pays it from the
+// balance (`pay/balancePay`) or by Alipay (`pay/payStr`, then the sandbox's paid handler "orders"), and both
+// parties move it through its statuses (`orders/edit`, by the table of rules/orders.ts).
+//
+// The amounts are fixed when the order is placed (rules/pricing.ts) and every payment takes the amount of
+// the order's own `pay` record: an order string's `total_amount` is never what gets marked paid. A record's
+// payment happens once whatever path it comes by (the idempotency key `pay:<id>` of ledger.ts `once`), and
+// an unpaid order or listing fee is closed by the server itself 900 seconds after its creation
+// (`expireOverdue`), so a phone's clock decides nothing.
+import { appSetting, findMember, type Db, type GoodsRow, type MemberRow, type OrdersRow, type PayRow } from '../db';
+import { failIfAny, fieldErrors, requireMember } from '../gql/errors';
+import { dateField, formatDate } from '../gql/format';
+import type { BackendModule, Ctx, Resolver } from '../gql/module';
+import { fenToText, yuanTextToFen } from '../gql/money';
+import { changed, mutationResultTypeDef } from '../gql/mutation';
+import { int, text } from '../gql/values';
+import { moveMoney, once } from '../ledger';
+import { checkOrderEdit, orderParties, type OrderStatus } from '../rules/orders';
+import { paySecondsLeft, windowClosed } from '../rules/paymentWindow';
+import { applyRate, orderAmounts, rateTextToBp } from '../rules/pricing';
+import { expireOverdue, nowSeconds, ORDER_KIND } from './expiry';
+import { insertPay } from './pay';
+import { PaymentRefused, registerPaidHandler, type SandboxPayment } from './paysandbox';
+import { moneyStep, type Errors } from './wallet';
+
+export const ORDER_LABELS: Record<OrderStatus, string> = {
+  unpaid: '待支付',
+  noconfirm: '待确认',
+  noserve: '待上门',
+  serve: '服务中',
+  serveok: '服务完成',
+  over: '已完成',
+  fail: '已取消',
+  applyrefund: '退款中',
+};
+
+/** The post's per-order platform fee F (fen): the platform's rate of the price, as `feeRate` shows it. */
+export function orderFeeFen(db: Db, post: Pick<GoodsRow, 'price'>): number {
+  return applyRate(post.price, rateTextToBp(appSetting(db, 'platform')) ?? 0);
+}
+
+/** "7" for a platform rate of "0.07": the percentage the checkout shows after `feeRate`. */
+export function serviceRatePercent(db: Db): number {
+  return (rateTextToBp(appSetting(db, 'platform')) ?? 0) / 100;
+}
+
+// ---- placing an order ------------------------------------------------------------------------------------
+
+const PHONE = /^[0-9+\- ]{5,20}$/;
+
+interface CreateArgs {
+  person?: string | null;
+  telephone?: string | null;
+  address?: string | null;
+  note?: string | null;
+  goodsId?: number | null;
+  rmemberId?: number | null;
+}
+
+const orderNumber = (id: number, at: number) => `${formatDate(at, 'YmdHis')}${String(id).padStart(6, '0')}`;
+
+const create: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  const person = text(args.person).trim();
+  const telephone = text(args.telephone).trim();
+  const address = text(args.address).trim();
+  const note = text(args.note);
+  const goodsId = int(args.goodsId);
+  const rmemberId = Math.max(0, int(args.rmemberId));
+  const errors: Errors = {};
+  const post = goodsId > 0 ? ctx.db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', goodsId) : undefined;
+  if (!post) errors.goodsId = '该服务不存在';
+  else if (post.memberId === me.id) errors.goodsId = '不能预约自己发布的服务';
+  else if (post.status !== 'valid') errors.goodsId = '该服务已下架';
+  if (rmemberId === me.id) errors.rmemberId = '不能通过自己分享的链接下单';
+  else if (rmemberId > 0 && !findMember(ctx.db, rmemberId)) errors.rmemberId = '推荐人不存在';
+  if (person === '') errors.person = '请输入预约人姓名';
+  else if ([...person].length > 20) errors.person = '预约人姓名最多20个字';
+  if (telephone === '') errors.telephone = '请输入联系电话';
+  else if (!PHONE.test(telephone)) errors.telephone = '联系电话格式不正确';
+  if (address === '') errors.address = '请输入预约地址';
+  else if ([...address].length > 100) errors.address = '预约地址最多100个字';
+  if ([...note].length > 100) errors.note = '留言最多100个字';
+  failIfAny(errors);
+  const g = post!;
+  const amounts = orderAmounts({
+    type: g.type,
+    priceFen: g.price,
+    feeFen: orderFeeFen(ctx.db, g),
+    awardBp: rateTextToBp(appSetting(ctx.db, 'recommedAward')) ?? 0,
+    referred: rmemberId > 0,
+  });
+  if (amounts.moneyFen <= 0) fieldErrors({ goodsId: '该服务暂不能下单' });
+  const createdAt = nowSeconds();
+  const order = ctx.db.transaction(() => {
+    const row = {
+      goodsId: g.id,
+      memberId: me.id,
+      type: g.type,
+      goodsName: g.name,
+      rmemberId,
+      person,
+      telephone,
+      address,
+      note,
+      number: 1,
+      money: amounts.moneyFen,
+      goodsPrice: amounts.goodsPriceFen,
+      serviceFee: amounts.serviceFeeFen,
+      recommendPrice: amounts.recommendFen,
+      ordertype: 'unpaid' as const,
+      createdAt,
+    };
+    const id = ctx.db.insert('orders', row);
+    const orderNum = orderNumber(id, createdAt);
+    ctx.db.update('orders', id, { orderNum });
+    insertPay(ctx.db, { memberId: me.id, kind: ORDER_KIND, refId: id, amount: amounts.moneyFen });
+    return ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', id)!;
+  });
+  return changed(order);
+};
+
+// ---- reading ---------------------------------------------------------------------------------------------
+
+const postOf = (db: Db, o: Pick<OrdersRow, 'goodsId'>) => db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', o.goodsId);
+
+/** The order, to its orderer and to the post's owner only. */
+function visibleOrder(ctx: Ctx, id: number): OrdersRow | undefined {
+  if (ctx.memberId === null || id <= 0) return undefined;
+  const order = ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', id);
+  if (!order) return undefined;
+  const post = postOf(ctx.db, order);
+  return post && orderParties(ctx.memberId, order, post).length > 0 ? order : undefined;
+}
+
+const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
+  expireOverdue(ctx.db);
+  return visibleOrder(ctx, int(args.id)) ?? null;
+};
+
+// ---- status steps ----------------------------------------------------------------------------------------
+
+const edit: Resolver<unknown, { id?: number | null; ordertype?: string | null; note?: string | null }> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  expireOverdue(ctx.db);
+  const order = visibleOrder(ctx, int(args.id));
+  if (!order) fieldErrors({ id: '订单不存在' });
+  const target = text(args.ordertype);
+  const note = text(args.note);
+  if ([...note].length > 100) fieldErrors({ note: '退款原因最多100个字' });
+  return ctx.db.transaction(() => {
+    // Read again inside the transaction: the status the check sees is the one the write replaces.
+    const current = ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', order!.id)!;
+    const post = postOf(ctx.db, current)!;
+    const check = checkOrderEdit({ side: current.type, from: current.ordertype, to: target, parties: orderParties(me.id, current, post) });
+    if (!check.ok) fieldErrors({ ordertype: check.reason });
+    const now = nowSeconds();
+    const times: Partial<OrdersRow> = target === 'serve' ? { godoortime: now } : target === 'over' ? { overtime: now } : {};
+    const moved = ctx.db.run('UPDATE orders SET ordertype = ? WHERE id = ? AND ordertype = ?', target, current.id, current.ordertype);
+    if (moved.changes !== 1) fieldErrors({ ordertype: '订单状态已变化，请刷新后重试' });
+    if (Object.keys(times).length > 0) ctx.db.update('orders', current.id, times);
+    if (target === 'applyrefund' && note !== '') ctx.db.update('orders', current.id, { note });
+    // A cancelled order can no longer be paid, by any path.
+    if (target === 'fail') ctx.db.run("UPDATE pay SET status = 'closed' WHERE kind = ? AND refId = ? AND status = 'unpaid'", ORDER_KIND, current.id);
+    return changed(ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', current.id)!);
+  });
+};
+
+// ---- payment ---------------------------------------------------------------------------------------------
+
+/**
+ * Marks the order of `pay` paid (unpaid → noconfirm) inside the caller's transaction, or refuses: an order
+ * that is no longer unpaid, or whose window has closed, is never paid.
+ */
+function settleOrder(db: Db, pay: PayRow, now: number): void {
+  const order = db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', pay.refId);
+  if (!order || order.ordertype !== 'unpaid') fieldErrors({ id: '订单状态已变化，请刷新后重试' });
+  if (windowClosed(order.createdAt, now)) fieldErrors({ id: '支付时间已过，订单已取消' });
+  db.run("UPDATE orders SET ordertype = 'noconfirm', paytime = ? WHERE id = ? AND ordertype = 'unpaid'", now, order.id);
+}
+
+function unpaidRecordError(pay: PayRow | undefined): string | null {
+  if (!pay) return '支付记录不存在';
+  if (pay.status === 'closed') return '订单已关闭';
+  return null;
+}
+
+/**
+ * Pays an order's record from the balance, once: the first call debits the record's amount and marks the
+ * record and the order paid in one transaction; a repeat (a second tap, a retry) answers the same without
+ * moving anything.
+ */
+export function payOrderFromBalance(db: Db, payId: number, now = nowSeconds()): number {
+  return once(db, `pay:${payId}`, () => {
+    const pay = db.get<PayRow>('SELECT * FROM pay WHERE id = ?', payId)!;
+    if (pay.status !== 'unpaid') fieldErrors({ id: pay.status === 'paid' ? '该订单已支付' : '订单已关闭' });
+    settleOrder(db, pay, now);
+    moveMoney(db, { memberId: pay.memberId, amount: -pay.amount, kind: 'pay', refType: ORDER_KIND, refId: pay.refId, note: '订单支付' });
+    db.run("UPDATE pay SET status = 'paid', channel = 'balance', paidAt = ? WHERE id = ? AND status = 'unpaid'", now, pay.id);
+    return pay.id;
+  }).result;
+}
+
+const balancePay: Resolver<unknown, { id?: number | null; payPwd?: string | null }> = async (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  expireOverdue(ctx.db);
+  const find = () => {
+    const id = int(args.id);
+    return id > 0 ? ctx.db.get<PayRow>('SELECT * FROM pay WHERE id = ? AND memberId = ? AND kind = ?', id, me.id, ORDER_KIND) : undefined;
+  };
+  const problem = unpaidRecordError(find());
+  if (problem) fieldErrors({ id: problem });
+  await moneyStep(ctx, me, text(args.payPwd), 'pay', null, () => payOrderFromBalance(ctx.db, find()!.id));
+  return changed(find()!);
+};
+
+/** The sandbox's notify for an order: the record's own amount, once, and only while the order is payable. */
+export function paidOrderByAlipay(payment: SandboxPayment): void {
+  const { db } = payment;
+  expireOverdue(db);
+  db.transaction(() => {
+    const id = /^\d{1,15}$/.test(payment.outTradeNo) ? Number(payment.outTradeNo) : 0;
+    const pay = db.get<PayRow>('SELECT * FROM pay WHERE id = ? AND kind = ?', id, ORDER_KIND);
+    refuseUnless(pay, payment);
+    once(db, `pay:${pay!.id}`, () => {
+      const now = nowSeconds();
+      asRefusal(() => settleOrder(db, pay!, now));
+      db.run("UPDATE pay SET status = 'paid', channel = 'zfb', paidAt = ? WHERE id = ? AND status = 'unpaid'", now, pay!.id);
+      return pay!.id;
+    });
+  });
+}
+
+/** Unknown, already paid, closed, or another amount than the record's: refused, and nothing changes. */
+function refuseUnless(pay: PayRow | undefined, payment: Pick<SandboxPayment, 'totalAmount'>): void {
+  if (!pay) throw new PaymentRefused('订单不存在');
+  if (pay.status === 'paid') throw new PaymentRefused('订单已支付');
+  if (pay.status !== 'unpaid') throw new PaymentRefused('订单已关闭');
+  if (yuanTextToFen(payment.totalAmount) !== pay.amount) throw new PaymentRefused('订单金额不符');
+}
+
+/** A field error thrown by a rule becomes the sandbox's refusal with its message. */
+function asRefusal(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    const fields = (e as { extensions?: { fields?: Record<string, string> } }).extensions?.fields;
+    if (fields) throw new PaymentRefused(Object.values(fields)[0] ?? '订单支付失败');
+    throw e;
+  }
+}
+
+registerPaidHandler(ORDER_KIND, paidOrderByAlipay);
+
+// ---- the record ------------------------------------------------------------------------------------------
+
+const payOf = (db: Db, o: OrdersRow) => db.get<PayRow>('SELECT * FROM pay WHERE kind = ? AND refId = ?', ORDER_KIND, o.id) ?? null;
+const timeText = (key: 'paytime' | 'godoortime' | 'overtime') => (o: OrdersRow, a: { format?: string | null }) =>
+  o[key] > 0 ? formatDate(o[key], a.format ?? 'Y-m-d H:i:s') : '';
+
+export const ordersFields: Record<string, Resolver<OrdersRow>> = {
+  member: (o, _a, ctx) => findMember(ctx.db, o.memberId) ?? null,
+  money: (o) => o.money / 100,
+  moneyText: (o) => fenToText(o.money),
+  goodsPriceText: (o) => fenToText(o.goodsPrice),
+  serviceFeeText: (o) => fenToText(o.serviceFee),
+  recommendPriceText: (o) => fenToText(o.recommendPrice),
+  ordertypeEnum: (o) => ({ value: o.ordertype, label: ORDER_LABELS[o.ordertype] ?? '' }),
+  ismcomment: (o) => o.ismcomment === 1,
+  isucomment: (o) => o.isucomment === 1,
+  pay: (o, _a, ctx) => payOf(ctx.db, o),
+  paytimeText: timeText('paytime'),
+  godoortimeText: timeText('godoortime'),
+  overtimeText: timeText('overtime'),
+  paySecondsLeft: (o) => (o.ordertype === 'unpaid' ? paySecondsLeft(o.createdAt, nowSeconds()) : 0),
+  createdAt: dateField((o: OrdersRow) => o.createdAt),
+};
+
+/** The seed's orders (placed by seedComments) are completed ones, with their comment flags. */
+export function settleSeededOrders(db: Db): void {
+  db.run(`UPDATE orders SET ordertype = 'over', paytime = createdAt, overtime = createdAt,
+    ismcomment = EXISTS (SELECT 1 FROM comment c WHERE c.ordersId = orders.id AND c.memberId = orders.memberId),
+    isucomment = EXISTS (SELECT 1 FROM comment c WHERE c.ordersId = orders.id AND c.memberId <> orders.memberId)
+    WHERE ordertype = 'unpaid'`);
+  for (const o of db.all<OrdersRow>("SELECT * FROM orders WHERE orderNum = ''")) {
+    const post = postOf(db, o)!;
+    const amounts = orderAmounts({ type: post.type, priceFen: post.price, feeFen: orderFeeFen(db, post), awardBp: 0, referred: false });
+    db.update('orders', o.id, {
+      orderNum: orderNumber(o.id, o.createdAt),
+      type: post.type,
+      goodsName: post.name,
+      money: amounts.moneyFen,
+      goodsPrice: amounts.goodsPriceFen,
+      serviceFee: amounts.serviceFeeFen,
+    });
+  }
+}
+
+export const ordersModule: BackendModule = {
+  typeDefs: `
+enum Ordertype { unpaid noconfirm noserve serve serveok over fail applyrefund }
+
+type OrdertypeEnum { value: Ordertype! label: String! }
+
+"An order's orderer: the place the map hand-off starts or ends at."
+type OrdersMember { id: Int! lat: String! lon: String! fulladdress: String! }
+
+extend type Orders {
+  orderNum: String!
+  type: GoodsType!
+  goodsId: Int!
+  goodsName: String!
+  "The orderer."
+  memberId: Int!
+  member: OrdersMember
+  "The referrer, 0 for none."
+  rmemberId: Int!
+  person: String!
+  telephone: String!
+  address: String!
+  note: String!
+  number: Int!
+  "What the orderer pays, yuan."
+  money: Float!
+  moneyText: String!
+  goodsPriceText: String!
+  serviceFeeText: String!
+  recommendPriceText: String!
+  ordertype: Ordertype!
+  ordertypeEnum: OrdertypeEnum!
+  ismcomment: Boolean!
+  isucomment: Boolean!
+  "The payment record; the pay operations take its id."
+  pay: Pay
+  paytimeText(format: String): String!
+  godoortimeText(format: String): String!
+  overtimeText(format: String): String!
+  "Seconds left to pay on the server's clock; 0 once paid, cancelled or past the window."
+  paySecondsLeft: Int!
+  createdAt(format: String): String!
+}
+
+${mutationResultTypeDef('Orders')}
+${mutationResultTypeDef('Pay')}
+
+type OrdersQuery {
+  "One order, to its orderer or the post's owner; null otherwise."
+  pk(id: Int = 0): Orders
+}
+
+type OrdersMutation {
+  "Places an order on a post on sale of another member; rmemberId the referrer (0 for none)."
+  create(person: String = "", telephone: String = "", address: String = "", note: String = "", goodsId: Int = 0, rmemberId: Int = 0): OrdersMutationResult
+  "A status step, taken by the party the status table names; note only with applyrefund."
+  edit(id: Int = 0, ordertype: Ordertype = fail, note: String = ""): OrdersMutationResult
+}
+
+type PayMutation {
+  "Pays one of the signed-in member's order pay records from the balance, checked by the pay password. Repeats pay once."
+  balancePay(id: Int = 0, payPwd: String = ""): PayMutationResult
+}
+
+extend type Query { orders: OrdersQuery }
+extend type Mutation { orders: OrdersMutation pay: PayMutation }
+`,
+  resolvers: {
+    OrdersQuery: { pk },
+    OrdersMutation: { create, edit },
+    PayMutation: { balancePay },
+    Orders: ordersFields,
+    OrdersMember: {
+      id: (m: MemberRow) => m.id,
+      lat: (m: MemberRow) => m.lat,
+      lon: (m: MemberRow) => m.lon,
+      fulladdress: (m: MemberRow) => m.fulladdress,
+    },
+  },
+};

@@ -1,0 +1,127 @@
+import { dataSetHook } from '../../platform/screen/hooks';
+import { defineScreen, type CreationContext } from '../../platform/screen/types';
+import type { PayChannel } from '../../widgets/payment/PaymentChannelWidget';
+import {
+  alipay,
+  backAfterNotice,
+  CANCELLED_BACK,
+  channelStep,
+  closePopup,
+  initialPayState,
+  isPaidAnswer,
+  later,
+  showRefusal,
+  startClock,
+  stopClock,
+  type PayState,
+} from './paymentFlow';
+import { PaymentPieces } from './PaymentPieces';
+import { routeId } from './routeIds';
+
+const dataSets = {
+  goods: {
+    path: 'data:/query/goods/pk',
+    args: { id: 0 },
+    query: 'goodsfee{id,moneyText,paytype,payway,paySecondsLeft,createdAt(format:"Y-m-d H:i:s")},id',
+  },
+  getinfo: { path: 'data:/query/capital/getinfo', query: 'id,type,money,moneyText' },
+  balancePay: { path: 'mutation:/mutation/goodsfee/balancePay', args: { id: 0, payPwd: '' }, query: 'id' },
+  // `unpaidOnly`: the cancel at the window's end never touches a fee paid meanwhile.
+  goodsfeeCancel: { path: 'mutation:/mutation/goodsfee/cancelFee', args: { id: 0, unpaidOnly: true }, query: 'id' },
+  payStr: { path: 'string:/query/goodsfee/payStr', args: { id: 0, channel: 'wx' } },
+} as const;
+
+const useDataSet = dataSetHook(dataSets);
+
+const NOTICES: Record<string, string> = { paid: '已支付，即将返回上一页面', cancel: '已取消，即将返回上一页面' };
+const SUCCESS = '支付成功并已发布';
+const NEXT = '/user/service/fwgl';
+
+const ListingFeePaymentScreen = defineScreen({
+  name: 'ListingFeePaymentScreen',
+  navigationOptions: { title: '支付' },
+  dataSets,
+  initialState: ({ query, services }: CreationContext): PayState & { goodsId: number; width: number; height: number } => ({
+    ...initialPayState(),
+    goodsId: routeId(query.id),
+    width: services.screen.width,
+    height: services.screen.height,
+  }),
+  methods: {
+    async fetchData(screen) {
+      stopClock(screen);
+      const post = (await screen.dataSets.fetch('goods', { id: screen.state.goodsId })).data;
+      await screen.dataSets.fetch('getinfo');
+      const fee = post.goodsfee;
+      if (!screen.alive() || !post.id || !fee) return;
+      if (fee.paytype === 'unpaid') {
+        startClock(screen, fee, (step) => void (step === 'cancel' ? screen.methods.toGoodsCancel() : screen.methods.fetchData()));
+        return;
+      }
+      backAfterNotice(screen, NOTICES[fee.paytype] ?? '已进入其他流程，即将返回上一页面');
+    },
+    clearTime(screen) {
+      stopClock(screen);
+    },
+    async toGoodsCancel(screen) {
+      const fee = (await screen.dataSets.fetch('goods', { id: screen.state.goodsId })).data.goodsfee;
+      if (!fee || fee.paytype !== 'unpaid') return;
+      const answer = await screen.dataSets.submit('goodsfeeCancel', { id: fee.id });
+      if (answer.data.status) backAfterNotice(screen, CANCELLED_BACK);
+    },
+    setType(screen, type: PayChannel) {
+      if (!screen.state.isShow) screen.setState({ type });
+    },
+    async toPayment(screen) {
+      if (channelStep(screen, () => screen.dataSets.setArgs('balancePay', { payPwd: '' })) === 'done') return;
+      const feeId = screen.data.goods.data.goodsfee?.id;
+      if (!feeId) return;
+      const orderString = (await screen.dataSets.submit('payStr', { id: feeId, channel: 'zfb' })).data;
+      if (screen.state.type === 'wx' || !screen.alive()) return;
+      const res = await alipay(screen, typeof orderString === 'string' ? orderString : '');
+      // Only once the backend holds the fee paid is the post on sale.
+      const fee = isPaidAnswer(res) ? (await screen.dataSets.fetch('goods', { id: screen.state.goodsId })).data.goodsfee : undefined;
+      if (fee?.paytype !== 'paid') {
+        screen.app.message.error('支付失败');
+        return;
+      }
+      await later(screen, 500);
+      screen.app.message.toast(SUCCESS);
+      screen.router.push(NEXT);
+    },
+    async toConfirm(screen) {
+      const feeId = screen.data.goods.data.goodsfee?.id;
+      if (!feeId) return;
+      const clear = () => screen.dataSets.setArgs('balancePay', { payPwd: '' });
+      const answer = await screen.dataSets.submit('balancePay', { id: feeId });
+      if (!answer.data.status) {
+        showRefusal(screen, answer.errors, clear);
+        return;
+      }
+      closePopup(screen, clear);
+      screen.app.message.toast(SUCCESS);
+      screen.router.push(NEXT);
+    },
+  },
+  guards: { fetchData: 'latest', toGoodsCancel: { exclusive: 'quiet' }, toPayment: 'exclusive', toConfirm: 'exclusive' },
+  view: function ListingFeePaymentView({ screen }) {
+    return (
+      <PaymentPieces
+        state={screen.state}
+        amountText={useDataSet('goods').data.goodsfee?.moneyText ?? ''}
+        balanceText={useDataSet('getinfo').data.moneyText ?? ''}
+        payPwd={useDataSet('balancePay').args.payPwd}
+        setPayPwd={(t) => screen.dataSets.setArgs('balancePay', { payPwd: t })}
+        onSelect={(t) => screen.methods.setType(t)}
+        onPay={() => void screen.methods.toPayment()}
+        onConfirm={() => void screen.methods.toConfirm()}
+        Visibility={screen.widgets.Visibility}
+        sceneId={screen.props.sceneId}
+        onShow={() => void screen.methods.fetchData()}
+        onHide={() => screen.methods.clearTime()}
+      />
+    );
+  },
+});
+
+export default ListingFeePaymentScreen;

@@ -1,0 +1,188 @@
+import { Image, ScrollView, Text, TextInput, View } from 'react-native';
+import { theme } from '../../app/theme';
+import { buildPath } from '../../platform/navigation/query';
+import { bindArg } from '../../platform/screen/binding';
+import { screenHooks } from '../../platform/screen/hooks';
+import { createStyleHelper } from '../../platform/screen/style';
+import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
+import { checkoutEstimate, type FeeRow } from '../../widgets/logic/fees';
+import { FeeBreakdownWidget } from './FeeBreakdownStub';
+import { routeId } from './routeIds';
+
+const dataSets = {
+  userinfo: { path: 'data:/query/member/authed', query: 'id,mobile,avatar,nickName', autoload: true },
+  detail: {
+    path: 'data:/query/goods/pk',
+    args: { id: 0 },
+    query: 'id,type,name,priceText,mediaUrl,feeRate,serviceRate,createdAt(format:"Y-m-d H:i:s")',
+  },
+  getWithConfig: { path: 'data:/query/appSvi/getWithConfig', query: 'recommedAward', autoload: true },
+  create: {
+    path: 'mutation:/mutation/orders/create',
+    args: { person: '', telephone: '', address: '', note: '', goodsId: 0, rmemberId: 0 },
+    query: 'id',
+  },
+} as const;
+
+interface State {
+  /** The amount to pay, fixed once the post and the configuration have arrived; "--" when they did not. */
+  money: string;
+  rows: readonly FeeRow[];
+  isShow: boolean;
+  /** An order has been created from this screen. */
+  isSubmit: boolean;
+}
+
+type Screen = ScreenOf<typeof OrderCheckoutScreen>;
+const { useScreen, useDataSet } = screenHooks<Screen>();
+
+/** Refusals that name no input of the form (an own post, an own link, a post off sale) go to a toast. */
+const FORM_ARGS = ['person', 'telephone', 'address', 'note'] as const;
+
+const s = createStyleHelper({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  scroll: { flex: 1 },
+  post: { flexDirection: 'row', margin: 12, padding: 12, borderRadius: 8, backgroundColor: theme.white },
+  picture: { width: 70, height: 70, borderRadius: 5, backgroundColor: theme.pictureBackground },
+  postWords: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  postName: { fontSize: 15, color: theme.text },
+  price: { fontSize: 16, color: theme.price },
+  box: { marginHorizontal: 12, marginBottom: 12, padding: 12, borderRadius: 8, backgroundColor: theme.white },
+  boxTitle: { fontSize: 15, color: theme.text, fontWeight: 'bold', marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: theme.divider },
+  label: { width: 80, fontSize: 14, color: theme.textDark },
+  input: { flex: 1, height: 44, fontSize: 14, color: theme.text },
+  note: { minHeight: 72, fontSize: 14, color: theme.text, textAlignVertical: 'top' },
+});
+
+function Post() {
+  const post = useDataSet('detail').data;
+  return (
+    <View style={s.namedStyle('post')}>
+      {post.mediaUrl ? <Image source={{ uri: post.mediaUrl }} style={s.namedStyle('picture')} accessibilityLabel={post.name ?? ''} /> : <View style={s.namedStyle('picture')} />}
+      <View style={s.namedStyle('postWords')}>
+        <Text style={s.namedStyle('postName')} numberOfLines={2}>
+          {post.name ?? ''}
+        </Text>
+        <Text style={s.namedStyle('price')}>{`￥${post.priceText ?? ''}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const FIELDS = [
+  { arg: 'person', label: '预约人', placeholder: '请输入预约人姓名' },
+  { arg: 'telephone', label: '联系电话', placeholder: '请输入联系电话' },
+  { arg: 'address', label: '预约地址', placeholder: '请输入预约地址' },
+] as const;
+
+function Booking() {
+  const screen = useScreen();
+  const { errors } = useDataSet('create');
+  return (
+    <>
+      <View style={s.namedStyle('box')}>
+        <Text style={s.namedStyle('boxTitle')}>预约信息</Text>
+        {FIELDS.map((f) => (
+          <View key={f.arg}>
+            <View style={s.namedStyle('row')}>
+              <Text style={s.namedStyle('label')}>{f.label}</Text>
+              <TextInput
+                {...bindArg(screen, 'create', f.arg)}
+                placeholder={f.placeholder}
+                accessibilityLabel={f.label}
+                placeholderTextColor={theme.placeholder}
+                style={s.namedStyle('input')}
+              />
+            </View>
+            {errors[f.arg] ? <Text style={theme.errorText}>{errors[f.arg]}</Text> : null}
+          </View>
+        ))}
+      </View>
+      <View style={s.namedStyle('box')}>
+        <Text style={s.namedStyle('boxTitle')}>留言</Text>
+        <TextInput
+          {...bindArg(screen, 'create', 'note')}
+          multiline
+          numberOfLines={3}
+          maxLength={100}
+          placeholder="请输入您的留言"
+          accessibilityLabel="留言"
+          placeholderTextColor={theme.placeholder}
+          style={s.namedStyle('note')}
+        />
+        {errors.note ? <Text style={theme.errorText}>{errors.note}</Text> : null}
+      </View>
+    </>
+  );
+}
+
+const OrderCheckoutScreen = defineScreen({
+  name: 'OrderCheckoutScreen',
+  navigationOptions: { title: '提交订单' },
+  dataSets,
+  initialState: ({ query }: CreationContext): State & { goodsId: number; rmemberId: number } => ({
+    money: '0.00',
+    rows: [],
+    isShow: false,
+    isSubmit: false,
+    goodsId: routeId(query.id),
+    rmemberId: routeId(query.rmemberId),
+  }),
+  async onOpened(screen) {
+    const { goodsId, rmemberId } = screen.state;
+    screen.dataSets.setArgs('create', { goodsId, rmemberId, telephone: screen.data.userinfo.data.mobile ?? '' });
+    const post = (await screen.dataSets.fetch('detail', { id: goodsId })).data;
+    // Worked out once: what the member sees here is what the order is priced at when placed.
+    const estimate = checkoutEstimate({
+      type: post.type,
+      priceText: post.priceText,
+      feeRate: post.feeRate,
+      serviceRate: post.serviceRate,
+      recommedAward: screen.data.getWithConfig.data.recommedAward,
+      rmemberId,
+    });
+    screen.setState({ money: estimate.total ?? '--', rows: estimate.rows });
+  },
+  methods: {
+    toShow(screen) {
+      screen.setState({ isShow: !screen.state.isShow });
+    },
+    async submitForm(screen) {
+      if (screen.state.isSubmit) {
+        screen.app.message.toast('请勿重复提交订单');
+        return;
+      }
+      const answer = await screen.dataSets.submit('create');
+      const id = answer.data.changed?.[0]?.id;
+      if (answer.data.status && id) {
+        screen.setState({ isSubmit: true, isShow: false });
+        screen.router.push(buildPath('/payment', { id }));
+        return;
+      }
+      const other = Object.entries(answer.errors).find(([arg]) => !(FORM_ARGS as readonly string[]).includes(arg));
+      if (other) screen.app.message.toast(other[1]);
+    },
+  },
+  guards: { submitForm: 'exclusive' },
+  view: function OrderCheckoutView({ screen }) {
+    return (
+      <View style={s.namedStyle('page')}>
+        <ScrollView style={s.namedStyle('scroll')} accessibilityLabel="订单内容">
+          <Post />
+          <Booking />
+        </ScrollView>
+        <FeeBreakdownWidget
+          total={screen.state.money}
+          rows={screen.state.rows}
+          open={screen.state.isShow}
+          onToggle={() => screen.methods.toShow()}
+          actionLabel="提交订单"
+          onAction={() => void screen.methods.submitForm()}
+        />
+      </View>
+    );
+  },
+});
+
+export default OrderCheckoutScreen;

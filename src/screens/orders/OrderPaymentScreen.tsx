@@ -1,0 +1,123 @@
+import { buildPath } from '../../platform/navigation/query';
+import { dataSetHook } from '../../platform/screen/hooks';
+import { defineScreen, type CreationContext } from '../../platform/screen/types';
+import type { PayChannel } from '../../widgets/payment/PaymentChannelWidget';
+import {
+  alipay,
+  backAfterNotice,
+  CANCELLED_BACK,
+  channelStep,
+  closePopup,
+  initialPayState,
+  isPaidAnswer,
+  later,
+  showRefusal,
+  startClock,
+  stopClock,
+  type PayState,
+} from './paymentFlow';
+import { PaymentPieces } from './PaymentPieces';
+import { routeId } from './routeIds';
+
+const dataSets = {
+  detail: {
+    path: 'data:/query/orders/pk',
+    args: { id: 0 },
+    query: 'id,pay{id,amountText,status,createdAt(format:"Y-m-d H:i:s")},ordertype,paySecondsLeft,createdAt(format:"Y-m-d H:i:s")',
+  },
+  getinfo: { path: 'data:/query/capital/getinfo', query: 'id,money,moneyText' },
+  balancePay: { path: 'mutation:/mutation/pay/balancePay', args: { id: 0, payPwd: '' }, query: 'id' },
+  ordersCancel: { path: 'mutation:/mutation/orders/edit', args: { id: 0, ordertype: '{fail}' }, query: 'id' },
+  payStr: { path: 'string:/query/pay/payStr', args: { id: 0, channel: 'wx' } },
+} as const;
+
+const useDataSet = dataSetHook(dataSets);
+
+const OrderPaymentScreen = defineScreen({
+  name: 'OrderPaymentScreen',
+  navigationOptions: { title: '支付' },
+  dataSets,
+  initialState: ({ query, services }: CreationContext): PayState & { orderId: number; width: number; height: number } => ({
+    ...initialPayState(),
+    orderId: routeId(query.id),
+    width: services.screen.width,
+    height: services.screen.height,
+  }),
+  methods: {
+    async fetchData(screen) {
+      stopClock(screen);
+      const order = (await screen.dataSets.fetch('detail', { id: screen.state.orderId })).data;
+      await screen.dataSets.fetch('getinfo');
+      if (!screen.alive() || !order.id) return;
+      if (order.ordertype === 'unpaid') {
+        startClock(screen, order, (step) => void (step === 'cancel' ? screen.methods.toOrdersCancel() : screen.methods.fetchData()));
+        return;
+      }
+      backAfterNotice(screen, '已进入其他流程，即将返回上一页面');
+    },
+    clearTime(screen) {
+      stopClock(screen);
+    },
+    /** The cancel at the window's end: only an order the backend still holds unpaid, which it checks again. */
+    async toOrdersCancel(screen) {
+      const order = (await screen.dataSets.fetch('detail', { id: screen.state.orderId })).data;
+      if (!order.id || order.ordertype !== 'unpaid') return;
+      const answer = await screen.dataSets.submit('ordersCancel', { id: order.id });
+      if (answer.data.status) backAfterNotice(screen, CANCELLED_BACK);
+    },
+    setType(screen, type: PayChannel) {
+      if (!screen.state.isShow) screen.setState({ type });
+    },
+    async toPayment(screen) {
+      if (channelStep(screen, () => screen.dataSets.setArgs('balancePay', { payPwd: '' })) === 'done') return;
+      const payId = screen.data.detail.data.pay?.id;
+      if (!payId) return;
+      const orderString = (await screen.dataSets.submit('payStr', { id: payId, channel: 'zfb' })).data;
+      if (screen.state.type === 'wx' || !screen.alive()) return;
+      const res = await alipay(screen, typeof orderString === 'string' ? orderString : '');
+      // The SDK's word is not the record: only once the backend holds the order paid is it "支付成功".
+      const order = isPaidAnswer(res) ? (await screen.dataSets.fetch('detail', { id: screen.state.orderId })).data : undefined;
+      if (!order?.ordertype || order.ordertype === 'unpaid') {
+        screen.app.message.error('支付失败');
+        return;
+      }
+      await later(screen, 500);
+      screen.app.message.toast('支付成功');
+      screen.router.push(buildPath('/success', { id: screen.state.orderId }));
+    },
+    async toConfirm(screen) {
+      const payId = screen.data.detail.data.pay?.id;
+      if (!payId) return;
+      const clear = () => screen.dataSets.setArgs('balancePay', { payPwd: '' });
+      const answer = await screen.dataSets.submit('balancePay', { id: payId });
+      if (!answer.data.status) {
+        showRefusal(screen, answer.errors, clear);
+        return;
+      }
+      closePopup(screen, clear);
+      screen.app.message.toast('支付成功');
+      screen.router.push(buildPath('/success', { id: screen.state.orderId }));
+    },
+  },
+  guards: { fetchData: 'latest', toOrdersCancel: { exclusive: 'quiet' }, toPayment: 'exclusive', toConfirm: 'exclusive' },
+  view: function OrderPaymentView({ screen }) {
+    return (
+      <PaymentPieces
+        state={screen.state}
+        amountText={useDataSet('detail').data.pay?.amountText ?? ''}
+        balanceText={useDataSet('getinfo').data.moneyText ?? ''}
+        payPwd={useDataSet('balancePay').args.payPwd}
+        setPayPwd={(t) => screen.dataSets.setArgs('balancePay', { payPwd: t })}
+        onSelect={(t) => screen.methods.setType(t)}
+        onPay={() => void screen.methods.toPayment()}
+        onConfirm={() => void screen.methods.toConfirm()}
+        Visibility={screen.widgets.Visibility}
+        sceneId={screen.props.sceneId}
+        onShow={() => void screen.methods.fetchData()}
+        onHide={() => screen.methods.clearTime()}
+      />
+    );
+  },
+});
+
+export default OrderPaymentScreen;

@@ -1,0 +1,121 @@
+// What the two payment screens (an order's, a listing fee's) share: the countdown on the server's clock, the
+// channel choice, the pay-password pop-up's state and the Alipay round trip. Each screen keeps these fields
+// in its own state and passes itself in; the record, its operations and the next screen stay the screen's.
+import type { AlipayResult } from '../../platform/device/types';
+import type { Application } from '../../platform/app/application';
+import type { AppServices, Timers } from '../../platform/screen/types';
+import { countdownDigits, openPaymentWindow, secondsLeft, windowStep, type CountdownDigits } from '../../widgets/logic/countdown';
+import { WX_REFUSED, type PayChannel } from '../../widgets/payment/PaymentChannelWidget';
+
+export interface PayState {
+  type: PayChannel;
+  /** The pay-password pop-up is open. */
+  isShow: boolean;
+  digits: CountdownDigits;
+  /** The running tick, 0 for none. */
+  tick: number;
+  /** Why the last balance payment was refused, shown in the pop-up. */
+  payError: string;
+}
+
+export const initialPayState = (): PayState => ({ type: 'balance', isShow: false, digits: countdownDigits(0), tick: 0, payError: '' });
+
+export interface PayHost {
+  state: PayState;
+  setState(patch: Partial<PayState>): void;
+  timers: Timers;
+  app: Application;
+  services: AppServices;
+  alive(): boolean;
+}
+
+export const TIME_UP = '支付时间已到，自动取消';
+export const CANCELLED_BACK = '支付超时已取消，即将返回上一页面';
+
+export function stopClock(host: PayHost): void {
+  if (host.state.tick) host.timers.clear(host.state.tick);
+  host.setState({ tick: 0 });
+}
+
+/**
+ * Starts the countdown of a record just loaded: `paySecondsLeft` is the server's count, so the device only
+ * counts down from the answer and a skewed clock cancels nothing. At zero `onEnd` runs: 'cancel' when the
+ * server's clock says the window is over, 'reload' when only the device's estimate ran out. An unreadable
+ * creation time shows dashes and never ends.
+ */
+export function startClock(host: PayHost, record: { createdAt?: unknown; paySecondsLeft?: unknown }, onEnd: (step: 'cancel' | 'reload') => void): void {
+  stopClock(host);
+  const window = openPaymentWindow({ createdAt: record.createdAt, serverSecondsLeft: record.paySecondsLeft, now: Date.now() });
+  const first = windowStep(window, Date.now());
+  if (first === 'none') {
+    host.setState({ digits: countdownDigits(null) });
+    return;
+  }
+  if (first !== 'count') {
+    host.setState({ digits: countdownDigits(0) });
+    if (first === 'cancel') host.app.message.toast(TIME_UP);
+    onEnd(first);
+    return;
+  }
+  host.setState({ digits: countdownDigits(secondsLeft(window, Date.now())) });
+  const tick = host.timers.setInterval(() => {
+    const now = Date.now();
+    const step = windowStep(window, now);
+    host.setState({ digits: countdownDigits(secondsLeft(window, now)) });
+    if (step === 'count' || step === 'none') return;
+    stopClock(host);
+    onEnd(step);
+  }, 1000);
+  host.setState({ tick });
+}
+
+export const later = (host: PayHost, ms: number): Promise<void> => new Promise((resolve) => host.timers.setTimeout(resolve, ms));
+
+/** Goes one screen back after the notice has been read. */
+export function backAfterNotice(host: PayHost & { router: { go(n: number): void } }, notice: string): void {
+  host.app.message.toast(notice);
+  host.timers.setTimeout(() => host.router.go(-1), 1000);
+}
+
+/** Hands the order string to the Alipay SDK and answers its result once it comes back. */
+export function alipay(host: PayHost, orderString: string): Promise<AlipayResult | undefined> {
+  return new Promise((resolve) => host.services.payment.aliPay(orderString, (answer) => resolve(answer?.res)));
+}
+
+export const isPaidAnswer = (res: AlipayResult | undefined): boolean => Number(res?.resultStatus) === 9000;
+
+/** "立即支付" for the channels that need no record: the pop-up for the balance, the refusal for WeChat. */
+export function channelStep(host: PayHost, clearPassword: () => void): 'zfb' | 'done' {
+  if (host.state.type === 'balance') {
+    if (host.state.isShow) closePopup(host, clearPassword);
+    else host.setState({ isShow: true, payError: '' });
+    return 'done';
+  }
+  if (host.state.type === 'wx') {
+    host.app.message.toast(WX_REFUSED);
+    return 'done';
+  }
+  return 'zfb';
+}
+
+/** The typed pay password never outlives the pop-up. */
+export function closePopup(host: PayHost, clearPassword: () => void): void {
+  clearPassword();
+  host.setState({ isShow: false, payError: '' });
+}
+
+/**
+ * After a refused balance payment: a pay-password refusal stays in the pop-up, with the field cleared for
+ * the next try; any other reason (a short balance, a closed record) closes it and says why.
+ */
+export function showRefusal(host: PayHost, errors: Readonly<Record<string, string>>, clearPassword: () => void): void {
+  if (errors.payPwd) {
+    clearPassword();
+    host.setState({ payError: errors.payPwd });
+    return;
+  }
+  const reason = Object.values(errors)[0];
+  if (!reason) return;
+  closePopup(host, clearPassword);
+  host.app.message.toast(reason);
+}
