@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { deferred, fieldErrors, view } from '../../test/harness';
 import { pushOver } from '../account/testing';
-import { WX_REFUSED } from './RechargeScreen';
+import { WX_REFUSED } from '../../widgets/payment/PaymentChannelWidget';
 import { press, sentArgs, typeInto } from './testing';
 
 const CREATE = 'mutation/recharge/create';

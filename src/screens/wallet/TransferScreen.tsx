@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { checkWalletAmount, walletFee } from '../../widgets/logic/wallet';
+import { PayPasswordPopupWidget } from '../../widgets/payment/PayPasswordPopupWidget';
 import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
@@ -8,7 +9,6 @@ import { defineScreen, type CreationContext, type ScreenOf } from '../../platfor
 import { attemptFor, type Attempt } from './attempts';
 import { firstError } from './cards';
 import { walletStyles } from './styles';
-import { WalletPasswordPopup } from './WalletPasswordPopup';
 
 const dataSets = {
   capitalinfo: { path: 'data:/query/capital/getinfo', query: 'id,type,money,moneyText,transferfeeText', autoload: true },
@@ -80,17 +80,19 @@ function Popup() {
   const { money, mobile, payPwd } = useDataSet('transfer').args;
   const { fee, rate } = walletFee(money, wallet.transferfeeText);
   return (
-    <WalletPasswordPopup
+    <PayPasswordPopupWidget
       visible={screen.state.isShow}
       width={screen.state.width}
       height={screen.state.height}
       variant="transfer"
       amountLine={`转账给 ${mobile}`}
       amountText={money}
-      fee={fee}
-      rate={rate}
-      password={payPwd}
-      onChangePassword={(text) => screen.dataSets.setArgs('transfer', { payPwd: text })}
+      rows={[
+        { label: '服务费', value: `￥-${fee}`, testID: 'popup-fee' },
+        { label: '费率', value: `${rate}%`, testID: 'popup-rate' },
+      ]}
+      value={payPwd}
+      onChangeText={(text) => screen.dataSets.setArgs('transfer', { payPwd: text })}
       confirmLabel="确认转账"
       onClose={() => screen.methods.close()}
       onConfirm={() => void screen.methods.confirm()}

@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { checkWalletAmount, walletFee } from '../../widgets/logic/wallet';
+import { PayPasswordPopupWidget } from '../../widgets/payment/PayPasswordPopupWidget';
 import { bindState } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
@@ -8,7 +9,6 @@ import { defineScreen, type CreationContext, type ScreenOf } from '../../platfor
 import { attemptFor, type Attempt } from './attempts';
 import { bankImg, firstError } from './cards';
 import { walletStyles } from './styles';
-import { WalletPasswordPopup } from './WalletPasswordPopup';
 
 const dataSets = {
   capitalinfo: { path: 'data:/query/capital/getinfo', query: 'id,type,moneyText,cashfeeText', autoload: true },
@@ -95,17 +95,19 @@ function Popup() {
   const { payPwd } = useDataSet('cashmoney').args;
   const { fee, rate } = walletFee(screen.state.money, wallet.cashfeeText);
   return (
-    <WalletPasswordPopup
+    <PayPasswordPopupWidget
       visible={screen.state.isShow}
       width={screen.state.width}
       height={screen.state.height}
       variant="withdrawal"
       amountLine="提现到银行卡"
       amountText={screen.state.money}
-      fee={fee}
-      rate={rate}
-      password={payPwd}
-      onChangePassword={(text) => screen.dataSets.setArgs('cashmoney', { payPwd: text })}
+      rows={[
+        { label: '服务费', value: `￥-${fee}`, testID: 'popup-fee' },
+        { label: '费率', value: `${rate}%`, testID: 'popup-rate' },
+      ]}
+      value={payPwd}
+      onChangeText={(text) => screen.dataSets.setArgs('cashmoney', { payPwd: text })}
       confirmLabel="确认提现"
       onClose={() => screen.methods.close()}
       onConfirm={() => void screen.methods.confirm()}

@@ -38,7 +38,7 @@ describe('BankCardListScreen', () => {
     expect(first).toHaveTextContent('支行16225 **** **** 1001默认');
     expect(first.querySelectorAll('img')).toHaveLength(1);
     expect(second).not.toHaveTextContent('默认');
-    expect(view.queryByRole('button', { name: '返回', exact: true })).toBeNull();
+    expect(view.queryByRole('button', { name: '返回' })).toBeNull();
   });
 
   it('in list mode a tap makes the card the default and reloads from page 1', async () => {
