@@ -19,6 +19,16 @@ const chooseAlipay = () => fireEvent.click(view.getByRole('radio', { name: '支�
 const alipayCalls = (h: Awaited<ReturnType<typeof open>>) => h.devices.calls.filter((c) => c.facility === 'payment.alipay');
 
 describe('RechargeScreen', () => {
+  it('says what is wrong with an amount and creates nothing', async () => {
+    const h = await open();
+    chooseAlipay();
+    typeInto('充值金额', '5.001');
+    press('确认充值');
+    await h.settle();
+    expect(h.toasts()).toEqual(['金额最多两位小数']);
+    expect(h.backend.sent(CREATE)).toHaveLength(0);
+  });
+
   it('refuses WeChat Pay, chosen at start, and sends nothing', async () => {
     const h = await open();
     typeInto('充值金额', '50');
@@ -74,14 +84,15 @@ describe('RechargeScreen', () => {
   it('creates one recharge on a double tap, and shows a refused creation', async () => {
     const first = deferred();
     const h = await open(undefined, [() => first.promise, fieldErrors({ money: '金额必须大于0' })] as never);
+    typeInto('充值金额', '50');
     chooseAlipay();
     press('确认充值');
     press('确认充值');
     await h.settle();
-    first.resolve(fieldErrors({ money: '请输入金额' }));
+    first.resolve(fieldErrors({ money: '余额不足' }));
     await h.settle();
     expect(h.backend.sent(CREATE)).toHaveLength(1);
-    expect(h.toasts()).toEqual(['请输入金额']);
+    expect(h.toasts()).toEqual(['余额不足']);
     expect(alipayCalls(h)).toHaveLength(0);
   });
 });

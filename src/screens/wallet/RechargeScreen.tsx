@@ -4,6 +4,7 @@ import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenOf } from '../../platform/screen/types';
+import { checkWalletAmount } from '../../widgets/logic/wallet';
 import { PaymentChannelWidget, WX_REFUSED } from '../../widgets/payment/PaymentChannelWidget';
 import { firstError } from './cards';
 
@@ -73,6 +74,11 @@ const RechargeScreen = defineScreen({
       const contType = screen.dataSets.data('createRecharge').args.contType;
       if (contType === 'wx') {
         screen.app.message.toast(WX_REFUSED);
+        return;
+      }
+      const check = checkWalletAmount(screen.dataSets.data('createRecharge').args.money);
+      if (!check.ok) {
+        screen.app.message.toast(check.message);
         return;
       }
       const created = await screen.dataSets.submit('createRecharge');
