@@ -84,16 +84,14 @@ it('keeps a new member and the portrait they uploaded through a restart of the b
   await profile.getByRole('button', { name: '头像' }).click();
   const avatar = scene('/user/xiugai');
   await avatar.waitFor();
-  // The box is empty until the screen has read the member; the picture to replace is the one it then shows.
-  await expect.poll(() => pictureOf(avatar.getByTestId('avatar-portrait'))).not.toBe('');
-  const before = await pictureOf(avatar.getByTestId('avatar-portrait'));
   const chooser = page.waitForEvent('filechooser');
   await avatar.getByTestId('avatar-portrait').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(60, 60, [40, 120, 220]) });
   await page.getByTestId('crop-sheet').getByRole('button', { name: '确认' }).click();
-  await expect.poll(() => pictureOf(avatar.getByTestId('avatar-portrait')), { timeout: 15_000 }).not.toBe(before);
+  // Waited for as the uploaded address itself: "changed from what was shown first" also passes while the
+  // screen is still drawing the member's current portrait.
+  await expect.poll(() => pictureOf(avatar.getByTestId('avatar-portrait')), { timeout: 15_000 }).toMatch(/\/storage\/[0-9a-f]{32}\.(png|jpg)/);
   const uploaded = await pictureOf(avatar.getByTestId('avatar-portrait'));
-  expect(uploaded).toMatch(/\/storage\/[0-9a-f]{32}\.(png|jpg)/);
   await avatar.getByRole('button', { name: '确认修改' }).click();
   await page.getByText('修改成功').waitFor();
   await expect.poll(() => pictureOf(profile.getByTestId('profile-portrait'))).toBe(uploaded);

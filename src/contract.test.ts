@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { parse, validate } from 'graphql';
+import { checkDocumentLimits } from '../backend/src/gql/limits';
 import { buildBackendSchema } from '../backend/src/gql/schema';
+import { DEFAULT_REQUEST_LIMITS } from '../backend/src/settings';
 import { directRequests } from './app/directRequests';
 import { routeTable } from './app/routes';
 import { GraphQLClient, type TransportRequest } from './platform/data/client';
@@ -29,7 +31,11 @@ async function documentOf(name: string, descriptor: ConstructorParameters<typeof
   return sent.document;
 }
 
-const problems = (document: string) => validate(schema, parse(document)).map((e) => e.message);
+/** Schema errors, and the document limits of the backend's defaults: the client's own documents pass them. */
+const problems = (document: string) => {
+  const ast = parse(document, { maxTokens: DEFAULT_REQUEST_LIMITS.maxTokens });
+  return [...validate(schema, ast), ...[checkDocumentLimits(schema, ast, DEFAULT_REQUEST_LIMITS)].filter((e) => e !== null)].map((e) => e.message);
+};
 
 describe('contract between the client and the backend', () => {
   it.each(routeTable.map((entry) => [entry.path, entry] as const))('%s: every data set is valid', async (_path, entry) => {

@@ -4,6 +4,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import type { Attempts } from './attempts';
 import type { Db } from './db';
 import type { RequestSession } from './session';
 import type { SmsOutbox } from './sms';
@@ -20,8 +21,10 @@ export interface RouteCtx {
   match: RegExpExecArray | null;
   db: Db;
   outbox: SmsOutbox;
+  /** SMS sends and wrong guesses, counted against their limits. */
+  attempts: Attempts;
   session: RequestSession;
-  /** The origin the request came to ("http://127.0.0.1:8080"), for absolute URLs in answers. */
+  /** The backend's public base ("http://127.0.0.1:8080", a setting, never the Host header), for absolute URLs. */
   baseUrl: string;
   /** A folder this server may write uploaded files to. */
   storageDir: string;

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findMedia } from './db';
-import { createMediaModule, mediaModule, sniff } from './modules/media';
+import { createMediaModule, mediaKindOf, mediaModule, sniff } from './modules/media';
 import { modules } from './modules';
 import { startServer, type RunningServer } from './server';
 import { gqlClient, type GqlClient } from './testing';
@@ -167,7 +167,23 @@ describe('media upload through the storage endpoint', () => {
   it('takes one file per ticket', async () => {
     const t = await ticketFor(dev);
     expect((await post(dev, t, fieldsOf(t, [status201, file()]))).status).toBe(201);
-    expect((await post(dev, t, fieldsOf(t, [status201, file()]))).status).toBe(403);
+    const again = await post(dev, t, fieldsOf(t, [status201, file()]));
+    expect([again.status, await again.json()]).toEqual([403, { error: 'this ticket has already been used' }]);
+  });
+
+  it('stores one file of ten uploads sent at once on one ticket, and refuses the other nine clearly', async () => {
+    const t = await ticketFor(dev);
+    const before = new Set(await readdir(storageDir));
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, async () => {
+        const res = await post(dev, t, fieldsOf(t, [status201, file(Buffer.concat([PNG, Buffer.alloc(64 * 1024, 7)]))]));
+        return { status: res.status, body: (await res.json()) as { error?: string } };
+      }),
+    );
+    expect(answers.filter((a) => a.status === 201)).toHaveLength(1);
+    expect(answers.filter((a) => a.status === 403 && a.body.error === 'this ticket has already been used')).toHaveLength(9);
+    expect((await readdir(storageDir)).filter((n) => !before.has(n))).toHaveLength(1);
+    expect((await dev.gql(FINISH, { k: t.key })).body.data.media.finish.url).toMatch(/\.png$/);
   });
 
   it('refuses a body that is not a multipart form', async () => {
@@ -261,7 +277,24 @@ describe('media storage limits', () => {
     const client = await signedIn(small.url);
     const t = await ticketFor(client);
     clock += 61_000;
-    expect((await post(client, t, fieldsOf(t, [status201, file()]))).status).toBe(403);
+    const res = await post(client, t, fieldsOf(t, [status201, file()]));
+    expect([res.status, await res.json()]).toEqual([403, { error: 'ticket has expired' }]);
+  });
+
+  it('purges expired tickets nobody stored a file against, and keeps those that hold an upload', async () => {
+    const client = await signedIn(small.url);
+    const unused = await ticketFor(client);
+    const used = await ticketFor(client);
+    expect((await post(client, used, fieldsOf(used, [status201, file()]))).status).toBe(201);
+    const row = (key: string) => small.db.get('SELECT key FROM upload_ticket WHERE key = ?', key);
+    // Past the expiry, within the purge's grace: still there.
+    clock += 61_000;
+    await ticketFor(client);
+    expect([row(unused.key), row(used.key)]).toEqual([{ key: unused.key }, { key: used.key }]);
+    clock += 60 * 60 * 1000;
+    await ticketFor(client);
+    expect([row(unused.key), row(used.key)]).toEqual([undefined, { key: used.key }]);
+    expect((await client.gql(FINISH, { k: used.key })).body.data.media.finish.url).toMatch(/\.png$/);
   });
 });
 
@@ -274,9 +307,75 @@ describe('sniff', () => {
     [[0x1a, 0x45, 0xdf, 0xa3], 'webm'],
     [[0, 0, 0, 0x20, ...Buffer.from('ftypisom')], 'mp4'],
     [[0, 0, 0, 0x14, ...Buffer.from('ftypqt  ')], 'mov'],
+    [[0, 0, 0, 0x08, ...Buffer.from('moov')], 'mov'],
+    // HEIF and AVIF photos are ISO boxes too, but no browser here plays them as video.
+    [[0, 0, 0, 0x18, ...Buffer.from('ftypheic')], 'bin'],
+    [[0, 0, 0, 0x1c, ...Buffer.from('ftypavif')], 'bin'],
+    [[0, 0, 0, 0x20, ...Buffer.from('ftyp')], 'bin'],
+    [[0xff, 0xd8], 'bin'],
+    [[...Buffer.from('RIFF\0\0\0\0WAVEfmt ')], 'bin'],
     [[...Buffer.from('<svg xmlns=')], 'bin'],
     [[], 'bin'],
   ])('%j is %s', (bytes, ext) => {
     expect(sniff(Buffer.from(bytes)).ext).toBe(ext);
+  });
+});
+
+describe('what an upload may become', () => {
+  const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100, 3)]);
+  const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(100, 3)]);
+  const WEBP = Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBPVP8 '), Buffer.alloc(100, 3)]);
+  const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypisom'), Buffer.alloc(100, 3)]);
+  const HTML = Buffer.from('<html><script>alert(1)</script></html>');
+  const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>');
+  const UPDATE = 'mutation($m: Int) { member { update(mediaId: $m) { status } } }';
+  const FEEDBACK = 'mutation { feedback { create(content: "附图") { changed { id } } } }';
+  const LINK = 'mutation($f: Int, $m: Int) { feedbackPicture { create(feedbackId: $f, mediaId: $m) { status } } }';
+
+  async function uploaded(data: typeof PNG, filename: string): Promise<number> {
+    const t = await ticketFor(dev);
+    expect((await post(dev, t, fieldsOf(t, [status201, file(data, filename, 'image/png')]))).status).toBe(201);
+    return (await dev.gql(FINISH, { k: t.key })).body.data.media.finish.id as number;
+  }
+
+  it.each([
+    ['a PNG', PNG, true],
+    ['a JPEG', JPEG, true],
+    ['a GIF', GIF, true],
+    ['a WebP', WEBP, true],
+    ['a WebM video', WEBM, false],
+    ['an MP4 video', MP4, false],
+    ['an HTML page named .png', HTML, false],
+    ['an SVG', SVG, false],
+  ])('%s is a portrait and a feedback picture: %s', async (_what, data, picture) => {
+    const id = await uploaded(data, 'photo.png');
+    expect((await dev.gql(UPDATE, { m: id })).body.data.member.update.status).toBe(picture);
+    const feedback = (await dev.gql(FEEDBACK)).body.data.feedback.create.changed[0].id;
+    expect((await dev.gql(LINK, { f: feedback, m: id })).body.data.feedbackPicture.create.status).toBe(picture);
+  });
+
+  it('refuses an empty file and keeps nothing of it', async () => {
+    const t = await ticketFor(dev);
+    const before = await readdir(storageDir);
+    const res = await post(dev, t, fieldsOf(t, [status201, file(Buffer.alloc(0), 'empty.png')]));
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'the file is empty' });
+    expect((await readdir(storageDir)).sort()).toEqual(before.sort());
+    expect((await dev.gql(FINISH, { k: t.key })).body.data.media.finish).toBeNull();
+  });
+});
+
+describe('mediaKindOf', () => {
+  it.each([
+    ['/storage/0123.png', 'image'],
+    ['/image/logo.PNG', 'image'],
+    ['/storage/0123.webm', 'video'],
+    ['/storage/0123.mov', 'video'],
+    ['/storage/0123.bin', 'file'],
+    ['/kefu/media/1/portrait.svg', 'file'],
+    ['/storage/png', 'file'],
+    ['https://cdn.example/a.jpg?x=1.mp4', 'image'],
+  ])('%s is %s', (url, kind) => {
+    expect(mediaKindOf({ url })).toBe(kind);
   });
 });

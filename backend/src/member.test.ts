@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findMember, findMemberByMobile, insertMedia } from './db';
 import { verifyPassword } from './passwords';
 import { startServer, type RunningServer } from './server';
+import { LIFTED_ATTEMPT_LIMITS } from './settings';
 import { fieldErrorsOf, gqlClient, latestCode, registeredClient, type GqlClient } from './testing';
 
 const DEV = { mobile: '13800000000', password: '123456' };
@@ -38,6 +39,8 @@ beforeAll(async () => {
     port: 0,
     clientDir,
     logger: { info: (l) => logLines.push(l), error: (l) => logLines.push(l) },
+    // These tests send codes and guess far more than a person would; attempts.test.ts holds the limits.
+    attempts: LIFTED_ATTEMPT_LIMITS,
   });
 });
 
@@ -348,6 +351,32 @@ describe('profile and place', () => {
   ])('refuses profile %j', async (args, fields) => {
     const c = await registeredClient(server.url, freshMobile());
     expect(fieldErrorsOf(await c.gql(UPDATE, args))).toEqual(fields);
+  });
+
+  describe('texts other members see', () => {
+    const PROFILE = 'mutation($n: String) { member { update(nickName: $n) { status } } }';
+    const PLACE = 'mutation($t: String) { member { location(location: $t, fulladdress: $t, lon: "106.5", lat: "29.6") { status } } }';
+    it.each([
+      ['NUL', 'a\u0000b'],
+      ['a control character', 'a\u0007b'],
+      ['a line break', '小\n帆'],
+      ['a C1 control', 'a\u0085b'],
+      ['a lone high surrogate', 'a\uD83Db'],
+      ['a lone low surrogate', '\uDE00帆'],
+      ['a right-to-left override', 'admin\u202Egnp.exe'],
+      ['a left-to-right isolate', '\u2066小帆\u2069'],
+      ['a line separator', 'a\u2028b'],
+    ])('refuses %s in a nickname and a place', async (_what, value) => {
+      const c = await registeredClient(server.url, freshMobile());
+      expect(fieldErrorsOf(await c.gql(PROFILE, { n: value }))).toEqual({ nickName: '昵称包含不支持的特殊字符' });
+      expect(fieldErrorsOf(await c.gql(PLACE, { t: value }))).toEqual({ location: '地区名称包含不支持的特殊字符', fulladdress: '详细地址包含不支持的特殊字符' });
+    });
+
+    it.each(['小帆😀', 'Zoë 李', 'مرحبا', 'a\u200Db'])('keeps %j', async (value) => {
+      const c = await registeredClient(server.url, freshMobile());
+      expect((await c.gql(PROFILE, { n: value })).body.data.member.update.status).toBe(true);
+      expect((await c.gql('{ member { authed { nickName } } }')).body.data.member.authed.nickName).toBe(value);
+    });
   });
 
   it('stores the place on the signed-in member and refuses coordinates that are not numbers', async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
@@ -7,12 +8,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BackendModule } from './gql/module';
 import { modules } from './modules';
 import { startServer, type RunningServer } from './server';
+import { LIFTED_ATTEMPT_LIMITS } from './settings';
 import { gqlClient, latestCode } from './testing';
+import QRCode from 'qrcode';
+import { invitationLink } from './modules/inviteQr';
 
 let root: string;
 let clientDir: string;
 let server: RunningServer;
 const errorLines: string[] = [];
+const SHELL_STYLE = 'body { margin: 0 }';
 
 /** A module whose resolver fails the way a bug would, carrying an argument that must not reach the log. */
 const faulty: BackendModule = {
@@ -32,7 +37,7 @@ beforeAll(async () => {
   await mkdir(path.join(clientDir, 'assets'), { recursive: true });
   await mkdir(path.join(clientDir, 'image'), { recursive: true });
   await writeFile(path.join(root, 'secret.txt'), 'TOP-SECRET');
-  await writeFile(path.join(clientDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(path.join(clientDir, 'index.html'), `<!doctype html><title>app</title><style>${SHELL_STYLE}</style><script type="module" src="/assets/app-1a2b.js"></script>`);
   await writeFile(path.join(clientDir, 'assets', 'app-1a2b.js'), 'console.log(1)');
   await writeFile(path.join(clientDir, 'assets', 'app.css'), 'body{}');
   await writeFile(path.join(clientDir, 'image', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
@@ -46,6 +51,8 @@ beforeAll(async () => {
     clientDir,
     modules: [...modules, faulty],
     logger: { info: () => {}, error: (l) => errorLines.push(l) },
+    // The outbox test sends twice to one number within a minute.
+    attempts: LIFTED_ATTEMPT_LIMITS,
   });
 });
 
@@ -87,6 +94,24 @@ describe('the built client', () => {
     const res = await fetch(new URL(p, server.url));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it('sends the app shell with a policy that admits its own code only and lets only this origin frame it', async () => {
+    for (const p of ['/', '/user/set/about']) {
+      const res = await fetch(new URL(p, server.url));
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      const policy = new Map(
+        res.headers.get('content-security-policy')!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
+      );
+      expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(policy.get('style-src')).toEqual(["'self'", `'sha256-${createHash('sha256').update(SHELL_STYLE).digest('base64')}'`, "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='"]);
+      expect(policy.get('media-src')).toContain('blob:');
+      expect(policy.get('frame-src')).toContain("'self'");
+    }
+    // Files that are not pages carry no policy of their own.
+    expect((await fetch(new URL('/assets/app-1a2b.js', server.url))).headers.get('content-security-policy')).toBeNull();
   });
 
   it('falls back to index.html for app routes only', async () => {
@@ -174,14 +199,43 @@ describe('POST /gql', () => {
     expect(log).not.toContain('hunter2-arg');
   });
 
-  it('builds absolute addresses from the Host it was asked on, ignoring a malformed one', async () => {
-    const query = JSON.stringify({ query: '{ article { pk(id: 4) { media { url } } } }' });
-    const ask = async (host: string) =>
-      JSON.parse(
-        (await rawRequest('/gql', { method: 'POST', headers: { 'content-type': 'application/json', host }, body: query })).body,
-      ).data.article.pk.media.url;
-    expect(await ask(`localhost:${server.port}`)).toBe(`http://localhost:${server.port}/image/logo.png`);
-    expect(await ask('evil.example/"><script>')).toBe(`${server.url}image/logo.png`);
+  it.each(['localhost:1', 'evil.example', 'evil.example:80', 'evil.example/"><script>'])(
+    'builds absolute addresses from the listening address, not from a Host of %s',
+    async (host) => {
+      const query = JSON.stringify({ query: '{ article { pk(id: 4) { media { url } } } }' });
+      const res = await rawRequest('/gql', { method: 'POST', headers: { 'content-type': 'application/json', host }, body: query });
+      expect(JSON.parse(res.body).data.article.pk.media.url).toBe(`${server.url}image/logo.png`);
+    },
+  );
+});
+
+describe('a public base', () => {
+  const base = 'https://yf.example/app';
+  let other: RunningServer;
+  beforeAll(async () => {
+    other = await startServer({ port: 0, quiet: true, clientDir, publicBase: `${base}/` });
+  });
+  afterAll(() => other?.close());
+
+  /** A request naming another Host than the one it reached. */
+  const ask = (host: string, requestPath: string, query?: string) =>
+    new Promise<Buffer>((resolve, reject) => {
+      const headers = { host, ...(query ? { 'content-type': 'application/json' } : {}) };
+      const req = http.request({ host: '127.0.0.1', port: other.port, path: requestPath, method: query ? 'POST' : 'GET', headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks)));
+      });
+      req.on('error', reject);
+      req.end(query ? JSON.stringify({ query }) : undefined);
+    });
+
+  it('starts every absolute URL and the invitation QR, whatever the Host', async () => {
+    const answer = JSON.parse((await ask('evil.example', '/gql', '{ article { pk(id: 4) { media { url } } } }')).toString());
+    expect(answer.data.article.pk.media.url).toBe(`${base}/image/logo.png`);
+    const code = other.db.get<{ inviteCode: string }>("SELECT inviteCode FROM member ORDER BY id LIMIT 1")!.inviteCode;
+    const expected = await QRCode.toBuffer(invitationLink(`${base}/web`, code), { type: 'png', errorCorrectionLevel: 'M', margin: 1, width: 280 });
+    expect((await ask('evil.example', `/qr/invite/${code}.png`)).equals(expected)).toBe(true);
   });
 });
 

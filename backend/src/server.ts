@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GraphQLSchema } from 'graphql';
+import { Attempts } from './attempts';
 import { sendBuiltFile } from './compressed';
 import { openDb, type Db } from './db';
 import { expireOverdue } from './modules/expiry';
@@ -29,7 +30,19 @@ import {
 import { modules as defaultModules } from './modules';
 import { seed } from './seed';
 import { bindSession, SessionStore } from './session';
-import { readSettings, type BackendSettings } from './settings';
+import { shellPolicy } from './shellPolicy';
+import {
+  readAttemptLimits,
+  readPublicBase,
+  readRequestLimits,
+  readSessionSettings,
+  readSettings,
+  readWebBase,
+  type AttemptLimits,
+  type BackendSettings,
+  type RequestLimits,
+  type SessionSettings,
+} from './settings';
 import { SmsOutbox } from './sms';
 
 export type { HttpRoute, RouteCtx } from './http';
@@ -65,6 +78,16 @@ export interface StartOptions {
   modules?: readonly BackendModule[];
   /** Default: read from the environment. */
   settings?: BackendSettings;
+  /** What one GraphQL request may ask for; unset limits are read from the environment (GQL_MAX_*). */
+  limits?: Partial<RequestLimits>;
+  /** The start of every absolute URL answered (PUBLIC_BASE); default the address the server listens on. */
+  publicBase?: string;
+  /** How often codes may be sent and guessed; unset limits are read from the environment (SMS_*, GUESS_*). */
+  attempts?: Partial<AttemptLimits>;
+  /** How long a sign-in lasts; unset ones are read from the environment (SESSION_IDLE_HOURS, SESSION_MAX_HOURS). */
+  sessions?: Partial<SessionSettings>;
+  /** The clock of sessions, SMS codes and attempts; tests move it. */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -76,20 +99,12 @@ export interface RunningServer {
   outbox: SmsOutbox;
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The origin the request came to; a Host header that is not a plain host[:port] is not echoed back. */
-function baseUrlOf(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return typeof host === 'string' && HOST_HEADER.test(host) ? `http://${host}` : fallback;
-}
-
 function isJson(req: IncomingMessage): boolean {
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   return type === 'application/json';
 }
 
-function gqlRoute(schema: GraphQLSchema, settings: BackendSettings): HttpRoute {
+function gqlRoute(schema: GraphQLSchema, settings: BackendSettings, limits: RequestLimits): HttpRoute {
   return {
     method: 'POST',
     path: '/gql',
@@ -121,13 +136,15 @@ function gqlRoute(schema: GraphQLSchema, settings: BackendSettings): HttpRoute {
         signOut: () => rc.session.signOut(),
         endOtherSessions: (id) => rc.session.endOtherSessions(id),
         outbox: rc.outbox,
+        attempts: rc.attempts,
         req,
         baseUrl: rc.baseUrl,
         storageDir: rc.storageDir,
         log: rc.log,
         settings,
+        limits,
       };
-      sendJson(res, 200, await executeGql(schema, request, ctx));
+      sendJson(res, 200, await executeGql(schema, request, ctx, limits));
     },
   };
 }
@@ -165,7 +182,7 @@ function methodMatches(route: HttpRoute, method: string): boolean {
   return m === method || (m === 'GET' && method === 'HEAD');
 }
 
-async function serveClient(req: IncomingMessage, res: ServerResponse, url: URL, clientDir: string): Promise<void> {
+async function serveClient(req: IncomingMessage, res: ServerResponse, url: URL, clientDir: string, bases: string[]): Promise<void> {
   const candidate = resolveInside(clientDir, url.pathname);
   if (candidate === null) {
     sendText(res, 404, 'Not Found');
@@ -187,7 +204,9 @@ async function serveClient(req: IncomingMessage, res: ServerResponse, url: URL, 
   }
   const relative = path.relative(await fs.realpath(clientDir), file).split(path.sep).join('/');
   const cache = relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-  await sendBuiltFile(req, res, file, { 'cache-control': cache });
+  const headers: Record<string, string> = { 'cache-control': cache };
+  if (/\.html?$/i.test(file)) headers['content-security-policy'] = shellPolicy(await fs.readFile(file, 'utf8'), bases);
+  await sendBuiltFile(req, res, file, headers);
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
@@ -222,7 +241,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db.close();
     throw e;
   }
-  const outbox = new SmsOutbox(db);
+  const now = opts.now ?? Date.now;
+  const outbox = new SmsOutbox(db, { now });
   // Unpaid orders and listing fees close 900 s after their creation even while nobody looks at them.
   const sweep = setInterval(() => {
     try {
@@ -232,9 +252,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
   }, 30_000);
   sweep.unref();
-  const sessions = new SessionStore(db);
-  const routes: HttpRoute[] = [gqlRoute(schema, settings), outboxRoute, ...mods.flatMap((m) => m.routes ?? [])];
-  let fallbackBase = '';
+  const sessions = new SessionStore(db, { lifetime: { ...readSessionSettings(), ...opts.sessions }, now });
+  const attempts = new Attempts(db, { ...readAttemptLimits(), ...opts.attempts }, now);
+  const limits: RequestLimits = { ...readRequestLimits(), ...opts.limits };
+  const configuredBase = (opts.publicBase ?? readPublicBase() ?? '').replace(/\/+$/, '');
+  const routes: HttpRoute[] = [gqlRoute(schema, settings, limits), outboxRoute, ...mods.flatMap((m) => m.routes ?? [])];
+  let publicBase = configuredBase;
+  const webBase = readWebBase();
 
   const server = createServer((req, res) => {
     const started = Date.now();
@@ -251,8 +275,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         match: null,
         db,
         outbox,
+        attempts,
         session: bindSession(sessions, req, res),
-        baseUrl: baseUrlOf(req, fallbackBase),
+        baseUrl: publicBase,
         storageDir,
         log,
       };
@@ -272,7 +297,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         return;
       }
       if (method === 'GET' || method === 'HEAD') {
-        await serveClient(req, res, url, clientDir);
+        await serveClient(req, res, url, clientDir, [publicBase, webBase ?? '']);
         return;
       }
       sendText(res, 404, 'Not Found');
@@ -312,10 +337,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  fallbackBase = `http://${shownHost}:${port}`;
+  const listening = `http://${shownHost}:${port}`;
+  if (!publicBase) publicBase = listening;
 
   return {
-    url: `${fallbackBase}/`,
+    url: `${listening}/`,
     port,
     db,
     outbox,

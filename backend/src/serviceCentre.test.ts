@@ -14,7 +14,9 @@ const OTHER = { mobile: '13900000001', password: '123456' };
 
 const harness = serverForTests();
 /** The ids of the first seeded pictures, which any member may attach. */
-const seededMedia = (): number[] => harness.server.db.all<{ id: number }>('SELECT id FROM media WHERE memberId IS NULL ORDER BY id LIMIT 2').map((m) => m.id);
+// Seeded pictures: only a picture may be a feedback picture.
+const seededMedia = (): number[] =>
+  harness.server.db.all<{ id: number }>("SELECT id FROM media WHERE memberId IS NULL AND (url LIKE '%.png' OR url LIKE '%.jpg') ORDER BY id LIMIT 2").map((m) => m.id);
 const { signedIn } = harness;
 
 let fresh = 13700000100;
@@ -100,11 +102,19 @@ describe('feedback', () => {
   it.each([
     ['an empty text', '   ', '请输入反馈内容'],
     ['a text over the limit', '好'.repeat(CONTENT_MAX + 1), `反馈内容不能超过${CONTENT_MAX}个字`],
+    ['NUL', '页面\u0000好用', '反馈内容包含不支持的特殊字符'],
+    ['a right-to-left override', '页面\u202E好用', '反馈内容包含不支持的特殊字符'],
+    ['a lone surrogate', '页面\uD800好用', '反馈内容包含不支持的特殊字符'],
   ])('refuses %s under content', async (_case, content, message) => {
     const c = await newcomer();
     const res = await c.gql(CREATE, { c: content });
     expect(fieldErrorsOf(res)).toEqual({ content: message });
     expect((await c.gql(LIST)).body.data.feedback.getWeblist.meta.paging.total).toBe(0);
+  });
+
+  it('keeps the line breaks of a text of several lines', async () => {
+    const c = await newcomer();
+    expect((await c.gql(CREATE, { c: '第一行\r\n第二行' })).body.data.feedback.create.changed[0].content).toBe('第一行\r\n第二行');
   });
 
   it('takes a text of exactly the limit, counted in characters', async () => {

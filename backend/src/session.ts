@@ -1,36 +1,54 @@
 // Cookie sessions. The browser holds only a random session id in an HttpOnly cookie; which member it stands
 // for is a row of the store's `session` table, keyed by a hash of the id, so sessions outlive a restart and
 // the database file alone signs nobody in. Nothing a client sends other than this cookie decides who the
-// member is.
+// member is. A session ends unused for a while (idle) and some time after sign-in whatever its use
+// (absolute); both are settings.
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sessionAlive, type SessionLifetime } from './abusePolicy';
 import type { Db } from './store';
 
 export const SESSION_COOKIE = 'yf_sid';
 
 const SID_PATTERN = /^[0-9a-f]{64}$/;
 
-/** How long a session lasts from sign-in. */
-export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Unused for a week, or a month after sign-in, a session ends (SESSION_IDLE_HOURS, SESSION_MAX_HOURS). */
+export const DEFAULT_SESSION_LIFETIME: SessionLifetime = { idleMs: 7 * 24 * HOUR_MS, absoluteMs: 30 * 24 * HOUR_MS };
+
+/**
+ * A session's last use is written at most this often: a signed-in request then costs no write, and the
+ * idle expiry is exact to within this much.
+ */
+export const LAST_SEEN_STEP_MS = 60 * 1000;
 
 const hashOf = (sid: string): string => createHash('sha256').update(sid).digest('hex');
 
 export interface SessionStoreOptions {
-  ttlMs?: number;
+  lifetime?: Partial<SessionLifetime>;
   now?: () => number;
 }
 
+interface SessionRow {
+  memberId: number;
+  createdAtMs: number;
+  lastSeenAtMs: number;
+  expiresAtMs: number;
+}
+
 export class SessionStore {
-  private readonly ttlMs: number;
+  private readonly lifetime: SessionLifetime;
   private readonly now: () => number;
 
   constructor(
     private readonly db: Db,
     options: SessionStoreOptions = {},
   ) {
-    this.ttlMs = options.ttlMs ?? SESSION_TTL_MS;
+    this.lifetime = { ...DEFAULT_SESSION_LIFETIME, ...options.lifetime };
     this.now = options.now ?? Date.now;
-    this.db.run('DELETE FROM session WHERE expiresAtMs <= ?', this.now());
+    const now = this.now();
+    this.db.run('DELETE FROM session WHERE expiresAtMs <= ? OR lastSeenAtMs <= ?', now, now - this.lifetime.idleMs);
   }
 
   /** Starts a session under a fresh id (never the one the browser brought, so a planted id is useless). */
@@ -43,21 +61,27 @@ export class SessionStore {
       memberId,
       now,
       now,
-      now + this.ttlMs,
+      now + this.lifetime.absoluteMs,
     );
     return sid;
   }
 
-  /** The member of a live session; null for no, an unknown or an expired session (the row is dropped then). */
+  /**
+   * The member of a live session; null for no, an unknown or an expired session (the row is dropped
+   * then). A session is expired unused for the idle time, or past the absolute time from sign-in whatever
+   * its use (`expiresAtMs`, set at sign-in, is the absolute end under the settings of then).
+   */
   memberOf(sid: string | null): number | null {
     if (sid === null) return null;
     const hash = hashOf(sid);
-    const row = this.db.get<{ memberId: number; expiresAtMs: number }>('SELECT memberId, expiresAtMs FROM session WHERE sidHash = ?', hash);
+    const row = this.db.get<SessionRow>('SELECT memberId, createdAtMs, lastSeenAtMs, expiresAtMs FROM session WHERE sidHash = ?', hash);
     if (!row) return null;
-    if (row.expiresAtMs <= this.now()) {
+    const now = this.now();
+    if (row.expiresAtMs <= now || !sessionAlive({ createdAt: row.createdAtMs, lastSeenAt: row.lastSeenAtMs }, now, this.lifetime)) {
       this.db.run('DELETE FROM session WHERE sidHash = ?', hash);
       return null;
     }
+    if (now - row.lastSeenAtMs >= LAST_SEEN_STEP_MS) this.db.run('UPDATE session SET lastSeenAtMs = ? WHERE sidHash = ?', now, hash);
     return row.memberId;
   }
 

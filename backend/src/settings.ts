@@ -1,6 +1,7 @@
 // Everything a developer may want to change without editing code comes from the environment here, with
 // defaults that make `npm run dev:backend` work out of the box. Logins are settings, not code, so a shared
 // machine can use other credentials than the ones in this repository.
+import type { LockoutPolicy, RateWindow, SessionLifetime } from './abusePolicy';
 
 export interface SeedLogin {
   mobile: string;
@@ -85,4 +86,122 @@ export function readWebBase(env: NodeJS.ProcessEnv = process.env): string | null
   if (base === '') return null;
   if (!/^https?:\/\/[^\s/?#]+(?:\/[^\s?#]*)?$/i.test(base)) throw new Error('WEB_BASE must be an http(s) address without a query');
   return base;
+}
+
+/**
+ * The address this backend is reached at (scheme, host, port, maybe a path; no trailing "/"), which every
+ * absolute URL it answers begins with: pictures, uploads, the invitation QR. Unset (PUBLIC_BASE), it is
+ * the address the server listens on. Never the request's Host header, which any caller can set.
+ */
+export function readPublicBase(env: NodeJS.ProcessEnv = process.env): string | null {
+  const base = (env.PUBLIC_BASE ?? '').trim().replace(/\/+$/, '');
+  if (base === '') return null;
+  if (!/^https?:\/\/[^\s/?#]+(?:\/[^\s?#]*)?$/i.test(base)) throw new Error('PUBLIC_BASE must be an http(s) address without a query');
+  return base;
+}
+
+/** What one GraphQL request may ask for; past a limit the request is answered with an error only. */
+export interface RequestLimits {
+  /** Tokens of one document (GQL_MAX_TOKENS). */
+  maxTokens: number;
+  /** Nested selections (GQL_MAX_DEPTH): `{ member { login { id } } }` is 3. */
+  maxDepth: number;
+  /** Aliased fields of one document (GQL_MAX_ALIASES). */
+  maxAliases: number;
+  /** Fields under the operation itself (GQL_MAX_ROOT_FIELDS). */
+  maxRootFields: number;
+  /** Estimated fields answered, rows × fields (GQL_MAX_COST). */
+  maxCost: number;
+  /** Characters of a date field's `format` (DATE_FORMAT_MAX); the client's longest is "Y-m-d H:i:s". */
+  maxDateFormat: number;
+}
+
+/** What the client's own documents need, with room to spare (the contract test holds every one to them). */
+export const DEFAULT_REQUEST_LIMITS: RequestLimits = {
+  maxTokens: 2000,
+  maxDepth: 10,
+  maxAliases: 10,
+  maxRootFields: 5,
+  maxCost: 5000,
+  maxDateFormat: 32,
+};
+
+const LIMIT_VARIABLES: Record<keyof RequestLimits, string> = {
+  maxTokens: 'GQL_MAX_TOKENS',
+  maxDepth: 'GQL_MAX_DEPTH',
+  maxAliases: 'GQL_MAX_ALIASES',
+  maxRootFields: 'GQL_MAX_ROOT_FIELDS',
+  maxCost: 'GQL_MAX_COST',
+  maxDateFormat: 'DATE_FORMAT_MAX',
+};
+
+export function readRequestLimits(env: NodeJS.ProcessEnv = process.env): RequestLimits {
+  const limits = { ...DEFAULT_REQUEST_LIMITS };
+  for (const [key, name] of Object.entries(LIMIT_VARIABLES) as [keyof RequestLimits, string][]) {
+    const raw = (env[name] ?? '').trim();
+    if (raw === '') continue;
+    const n = Number(raw);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number of at least 1`);
+    limits[key] = n;
+  }
+  return limits;
+}
+
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
+
+/** How often codes may be sent and passwords and codes guessed; every limit is a setting. */
+export interface AttemptLimits {
+  /** Codes sent to one number: SMS_PER_MOBILE_MINUTE in any minute, SMS_PER_MOBILE_HOUR in any hour. */
+  smsPerMobile: RateWindow[];
+  /** Codes sent from one client address: SMS_PER_ADDRESS_HOUR in any hour. */
+  smsPerAddress: RateWindow[];
+  /**
+   * Wrong guesses of one number's SMS codes (across codes) or of its login password that lock it:
+   * GUESS_MAX_FAILURES within GUESS_WINDOW_MINUTES lock it for GUESS_LOCK_MINUTES. Codes and passwords
+   * are counted apart.
+   */
+  guesses: LockoutPolicy;
+}
+
+/** How long a sign-in lasts: SESSION_IDLE_HOURS unused, SESSION_MAX_HOURS in all. */
+export type SessionSettings = SessionLifetime;
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+  const raw = (env[name] ?? '').trim();
+  if (raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be a whole number of at least ${min}`);
+  return n;
+}
+
+export function readAttemptLimits(env: NodeJS.ProcessEnv = process.env): AttemptLimits {
+  return {
+    smsPerMobile: [
+      { max: wholeNumber(env, 'SMS_PER_MOBILE_MINUTE', 1), windowMs: MINUTE_MS },
+      { max: wholeNumber(env, 'SMS_PER_MOBILE_HOUR', 5), windowMs: HOUR_MS },
+    ],
+    smsPerAddress: [{ max: wholeNumber(env, 'SMS_PER_ADDRESS_HOUR', 20), windowMs: HOUR_MS }],
+    guesses: {
+      maxFailures: wholeNumber(env, 'GUESS_MAX_FAILURES', 5),
+      windowMs: wholeNumber(env, 'GUESS_WINDOW_MINUTES', 15) * MINUTE_MS,
+      lockMs: wholeNumber(env, 'GUESS_LOCK_MINUTES', 15) * MINUTE_MS,
+    },
+  };
+}
+
+/** Limits that never refuse, for tests and roads that send and sign in far more than a person would. */
+export const LIFTED_ATTEMPT_LIMITS: AttemptLimits = {
+  smsPerMobile: [],
+  smsPerAddress: [],
+  guesses: { maxFailures: Number.MAX_SAFE_INTEGER, windowMs: MINUTE_MS, lockMs: 0 },
+};
+
+export function readSessionSettings(env: NodeJS.ProcessEnv = process.env): SessionSettings {
+  const settings = {
+    idleMs: wholeNumber(env, 'SESSION_IDLE_HOURS', 7 * 24) * HOUR_MS,
+    absoluteMs: wholeNumber(env, 'SESSION_MAX_HOURS', 30 * 24) * HOUR_MS,
+  };
+  if (settings.idleMs > settings.absoluteMs) throw new Error('SESSION_IDLE_HOURS must not be longer than SESSION_MAX_HOURS');
+  return settings;
 }

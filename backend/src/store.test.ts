@@ -194,11 +194,11 @@ describe('sessions', () => {
     let now = 1_000_000;
     const db = openDb(file);
     const { id } = member(db, '13700000001');
-    const sid = new SessionStore(db, { ttlMs: 1000, now: () => now }).create(id);
+    const sid = new SessionStore(db, { lifetime: { absoluteMs: 1000 }, now: () => now }).create(id);
     db.close();
 
     const again = openDb(file);
-    const store = new SessionStore(again, { ttlMs: 1000, now: () => now });
+    const store = new SessionStore(again, { lifetime: { absoluteMs: 1000 }, now: () => now });
     expect(store.memberOf(sid)).toBe(id);
     // The cookie's id is not in the file, only its hash.
     expect(readFileSync(file).includes(Buffer.from(sid))).toBe(false);
@@ -206,5 +206,20 @@ describe('sessions', () => {
     expect(store.memberOf(sid)).toBeNull();
     expect(again.all('SELECT * FROM session')).toEqual([]);
     again.close();
+  });
+
+  it('drops at start-up the sessions that went unused too long', () => {
+    let now = 1_000_000;
+    const db = openDb(':memory:');
+    const { id } = member(db, '13700000001');
+    const lifetime = { idleMs: 1000, absoluteMs: 10_000 };
+    const first = new SessionStore(db, { lifetime, now: () => now });
+    first.create(id);
+    now += 500;
+    first.create(id);
+    now += 500;
+    new SessionStore(db, { lifetime, now: () => now });
+    expect(db.all('SELECT lastSeenAtMs FROM session')).toEqual([{ lastSeenAtMs: 1_000_500 }]);
+    db.close();
   });
 });

@@ -1,6 +1,8 @@
+import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer } from './server';
 
@@ -89,13 +91,16 @@ export async function registeredClient(baseUrl: string, mobile: string, password
 
 const LOGIN_QUERY = 'query($m: String, $p: String) { member { login(mobile: $m, password: $p) { id } } }';
 
-/** A server of the file's own, started before its tests and closed after them, with an empty client folder. */
-export function serverForTests(): { readonly server: RunningServer; signedIn(login: { mobile: string; password: string }): Promise<GqlClient> } {
+/**
+ * A server of the file's own, started before its tests and closed after them, with an empty client folder.
+ * A file that registers many members passes `{ attempts: LIFTED_ATTEMPT_LIMITS }`.
+ */
+export function serverForTests(options: Partial<Parameters<typeof startServer>[0]> = {}): { readonly server: RunningServer; signedIn(login: { mobile: string; password: string }): Promise<GqlClient> } {
   let server: RunningServer | undefined;
   let clientDir = '';
   beforeAll(async () => {
     clientDir = await mkdtemp(path.join(os.tmpdir(), 'yifan-client-'));
-    server = await startServer({ port: 0, quiet: true, clientDir });
+    server = await startServer({ port: 0, quiet: true, clientDir, ...options });
   });
   afterAll(async () => {
     await server?.close();
@@ -114,6 +119,60 @@ export function serverForTests(): { readonly server: RunningServer; signedIn(log
       const res = await c.gql(LOGIN_QUERY, { m: login.mobile, p: login.password });
       if (!(res.body?.data?.member?.login?.id > 0)) throw new Error(`sign-in failed for the test member`);
       return c;
+    },
+  };
+}
+
+export interface ChildServer {
+  url: string;
+  /** Whether the process has ended (it never should on its own). */
+  readonly exited: boolean;
+  /** What the process wrote to stderr: a crash's stack. */
+  readonly stderr: string;
+  /** Whether it still answers a plain request. */
+  answers(): Promise<boolean>;
+  stop(): Promise<void>;
+}
+
+/** Starts `childServer.ts` in a Node process of its own, with extra environment variables. */
+export async function startChildServer(env: Record<string, string> = {}): Promise<ChildServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(path.dirname(fileURLToPath(import.meta.url)), 'childServer.ts')], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let exited = false;
+  let stderr = '';
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.once('exit', () => (exited = true));
+  child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      const line = out.split('\n')[0];
+      if (out.includes('\n')) resolve((JSON.parse(line) as { url: string }).url);
+    });
+    child.once('exit', (code) => reject(new Error(`the child server exited (${code}): ${stderr}`)));
+  });
+  return {
+    url,
+    get exited() {
+      return exited;
+    },
+    get stderr() {
+      return stderr;
+    },
+    async answers() {
+      try {
+        const res = await fetch(new URL('/gql', url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"query":"{ __typename }"}' });
+        return res.status === 200 && ((await res.json()) as { data?: { __typename?: string } }).data?.__typename === 'Query';
+      } catch {
+        return false;
+      }
+    },
+    async stop() {
+      if (!exited) child.kill('SIGTERM');
+      await ended;
     },
   };
 }

@@ -4,6 +4,7 @@ import { findMemberByMobile, type MemberBankRow } from './db';
 import { moveMoney } from './ledger';
 import { signOrderString } from './modules/paysandbox';
 import { fieldErrorsOf, gqlClient, registeredClient, serverForTests, type GqlClient } from './testing';
+import { LIFTED_ATTEMPT_LIMITS } from './settings';
 import {
   BALANCE,
   CASH,
@@ -21,7 +22,7 @@ import {
   wholeLedger,
 } from './walletTesting';
 
-const harness = serverForTests();
+const harness = serverForTests({ attempts: LIFTED_ATTEMPT_LIMITS });
 const db = () => harness.server.db;
 let nextMobile = 13600000000;
 const newMobile = () => String(++nextMobile);

@@ -13,6 +13,7 @@ import { Db } from './store';
 import { DATABASE_FILE, REPO_ROOT } from './server';
 import { fieldErrorsOf, gqlClient, serverForTests, type GqlClient, type GqlResponse } from './testing';
 import { PAY_PWD, TRANSFER, balanceText, fen, recharge, walletMember, wholeLedger } from './walletTesting';
+import { LIFTED_ATTEMPT_LIMITS } from './settings';
 
 interface Member {
   mobile: string;
@@ -111,7 +112,7 @@ async function threeMembers(url: string, first: number): Promise<Member[]> {
 }
 
 describe('200 concurrent transfers between three members', () => {
-  const harness = serverForTests();
+  const harness = serverForTests({ attempts: LIFTED_ATTEMPT_LIMITS });
 
   it('conserve the money to the fen and refuse each bad one with its reason', async () => {
     const members = await threeMembers(harness.server.url, 13500000001);

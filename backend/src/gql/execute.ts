@@ -2,8 +2,10 @@
 // (field errors, sign-in required) and errors about the document itself pass as they are; anything else
 // is a fault of ours: the client gets "服务器错误", the log gets the stack. Neither the document nor the
 // variables are ever logged, since they carry passwords and verification codes.
-import { GraphQLError, graphql, type ExecutionResult, type GraphQLSchema } from 'graphql';
+import { GraphQLError, execute, parse, validate, type DocumentNode, type ExecutionResult, type GraphQLSchema } from 'graphql';
 import type { Logger } from '../http';
+import { DEFAULT_REQUEST_LIMITS } from '../settings';
+import { checkDocumentLimits, limitError, type DocumentLimits } from './limits';
 import type { Ctx } from './module';
 
 export const INTERNAL_ERROR_MESSAGE = '服务器错误';
@@ -55,12 +57,41 @@ function shapeError(error: GraphQLError, log: Logger): NonNullable<GqlAnswer['er
   };
 }
 
-export async function executeGql(schema: GraphQLSchema, request: GqlRequest, ctx: Ctx): Promise<GqlAnswer> {
+/**
+ * The parsed document, or the errors to answer. The parser is recursive: a document nested deeply enough
+ * runs it out of stack before any limit is counted, and that is the client's fault, not ours.
+ */
+function parseDocument(source: string, limits: DocumentLimits): DocumentNode | GraphQLError {
+  try {
+    return parse(source, { maxTokens: limits.maxTokens });
+  } catch (e) {
+    if (e instanceof GraphQLError) {
+      // graphql-js words it "Document contains more that N tokens".
+      if (/contains more th\w+ \d+ tokens/i.test(e.message)) return limitError('tokens', `The document has more than ${limits.maxTokens} tokens.`, limits.maxTokens);
+      return e;
+    }
+    if (e instanceof RangeError) return limitError('nesting', `The document is nested more than ${limits.maxDepth} levels deep.`, limits.maxDepth);
+    throw e;
+  }
+}
+
+export async function executeGql(
+  schema: GraphQLSchema,
+  request: GqlRequest,
+  ctx: Ctx,
+  limits: DocumentLimits = DEFAULT_REQUEST_LIMITS,
+): Promise<GqlAnswer> {
   let result: ExecutionResult;
   try {
-    result = await graphql({
+    const document = parseDocument(request.query, limits);
+    if (document instanceof GraphQLError) return { errors: [shapeError(document, ctx.log)] };
+    const tooMuch = checkDocumentLimits(schema, document, limits, request.variables ?? {});
+    if (tooMuch) return { errors: [shapeError(tooMuch, ctx.log)] };
+    const invalid = validate(schema, document);
+    if (invalid.length > 0) return { errors: invalid.map((e) => shapeError(e, ctx.log)) };
+    result = await execute({
       schema,
-      source: request.query,
+      document,
       variableValues: request.variables,
       operationName: request.operationName,
       contextValue: ctx,

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_REQUEST_LIMITS } from '../settings';
 import { dateField, formatDate } from './format';
 
 /** Unix seconds of a local wall-clock time, so the table holds in any time zone the tests run in. */
@@ -33,10 +34,25 @@ describe('formatDate', () => {
     expect(formatDate(null)).toBe('');
   });
 
+  const ctx = { limits: DEFAULT_REQUEST_LIMITS };
+  const max = DEFAULT_REQUEST_LIMITS.maxDateFormat;
+
   it('date fields answer "" for a time that was never set', () => {
     const createdAt = dateField((row: { at: number }) => row.at);
-    expect(createdAt({ at: t }, { format: 'Y/m/d' })).toBe('2024/03/05');
-    expect(createdAt({ at: t }, {})).toBe('2024-03-05 07:08:09');
-    expect(createdAt({ at: 0 }, {})).toBe('');
+    expect(createdAt({ at: t }, { format: 'Y/m/d' }, ctx)).toBe('2024/03/05');
+    expect(createdAt({ at: t }, {}, ctx)).toBe('2024-03-05 07:08:09');
+    expect(createdAt({ at: 0 }, {}, ctx)).toBe('');
+  });
+
+  it.each([
+    ['under', max - 1, true],
+    ['at', max, true],
+    ['over', max + 1, false],
+  ])('a format %s the cap (%i characters) is %s', (_where, length, allowed) => {
+    const createdAt = dateField((row: { at: number }) => row.at);
+    const format = 'Y'.repeat(length);
+    if (allowed) expect(createdAt({ at: t }, { format }, ctx)).toBe('2024'.repeat(length));
+    // Refused even for a time never set: the cap is on what was asked, not on what the row holds.
+    else for (const at of [t, 0]) expect(() => createdAt({ at }, { format }, ctx)).toThrow(`at most ${max} characters`);
   });
 });

@@ -1,3 +1,6 @@
+import { GraphQLError } from 'graphql';
+import type { Ctx } from './module';
+
 // Dates leave the backend as text in the format the client asks for, in the PHP `date()` letters the API
 // has always used ("Y-m-d H:i:s"), worked out in the server's local time zone.
 
@@ -61,12 +64,18 @@ export function formatDate(unixSeconds: number | null | undefined, format: strin
 
 /**
  * Resolver of a date field declared as `createdAt(format: String): String!`. Times of 0 or less mean
- * "never" and answer "".
+ * "never" and answer "". The format is capped (`limits.maxDateFormat`): the client's are a dozen
+ * characters, and an answer grows with the format times the rows, so a long one is refused, not written.
  */
 export function dateField<Parent>(read: (parent: Parent) => number | null | undefined) {
-  return (parent: Parent, args: { format?: string | null }): string => {
+  return (parent: Parent, args: { format?: string | null }, ctx: Pick<Ctx, 'limits'>): string => {
+    const format = args.format ?? DEFAULT_DATE_FORMAT;
+    const max = ctx.limits.maxDateFormat;
+    if (format.length > max) {
+      throw new GraphQLError(`format may be at most ${max} characters long`, { extensions: { code: 'BAD_USER_INPUT', limit: 'dateFormat', max } });
+    }
     const seconds = read(parent);
     if (typeof seconds !== 'number' || seconds <= 0) return '';
-    return formatDate(seconds, args.format ?? DEFAULT_DATE_FORMAT);
+    return formatDate(seconds, format);
   };
 }

@@ -2,9 +2,10 @@
 // optionally HTTP endpoints. Modules are listed in modules/index.ts; see docs/backend.md for a walk-through.
 import type { IncomingMessage } from 'node:http';
 import type { GraphQLResolveInfo } from 'graphql';
+import type { Attempts } from '../attempts';
 import type { Db } from '../db';
 import type { HttpRoute, Logger } from '../http';
-import type { BackendSettings } from '../settings';
+import type { BackendSettings, RequestLimits } from '../settings';
 import type { SmsOutbox } from '../sms';
 
 /** What every resolver gets as its context, built once per request. */
@@ -18,13 +19,17 @@ export interface Ctx {
   /** Ends the member's sessions in other browsers, e.g. after the password has changed. */
   endOtherSessions(memberId: number): void;
   outbox: SmsOutbox;
+  /** SMS sends and wrong guesses, counted against their limits. */
+  attempts: Attempts;
   req: IncomingMessage;
-  /** The origin the request came to, for absolute URLs in answers. */
+  /** The backend's public base (a setting, never the request's Host), for absolute URLs in answers. */
   baseUrl: string;
   storageDir: string;
   log: Logger;
   /** What the server was started with (fee rates, logins). */
   settings: BackendSettings;
+  /** What one request may ask for. */
+  limits: RequestLimits;
 }
 
 export type Resolver<Parent = any, Args = any> = (

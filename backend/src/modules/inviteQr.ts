@@ -36,7 +36,7 @@ export function createInviteQrModule(webBase: string | null = readWebBase()): Ba
       res.writeHead(200, {
         'content-type': 'image/png',
         'content-length': png.length,
-        // The link follows the origin asked, so the picture is revalidated rather than kept.
+        // The link follows the web base, a setting that may change between runs: revalidated, not kept.
         'cache-control': 'no-cache',
         'x-content-type-options': 'nosniff',
       });

@@ -16,6 +16,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createWriteStream, promises as fs } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
+import { ticketDecision } from '../abusePolicy';
 import { findMedia, insertMedia, type Db, type MediaRow } from '../db';
 import { requireMember } from '../gql/errors';
 import type { BackendModule } from '../gql/module';
@@ -29,11 +30,15 @@ export const DEFAULT_MAX_BYTES = 120 * 1024 * 1024;
 /** Room for the signed fields and the part headers around the file. */
 const FORM_OVERHEAD = 64 * 1024;
 const TICKET_TTL_MS = 60 * 60 * 1000;
+const TICKET_PURGE_GRACE_MS = 60 * 60 * 1000;
 
 /** Stored name pattern: 32 hex digits and an extension from the table below. */
 const STORED_NAME = /^\/storage\/([0-9a-f]{32}\.(?:jpg|png|gif|webp|mp4|webm|mov|bin))$/;
 
 type Kind = 'image' | 'video' | 'file';
+
+/** ISO base media brands that are pictures (HEIF, AVIF), not videos, whatever their box says. */
+const STILL_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1', 'avif', 'avis']);
 
 /**
  * What the first bytes say the file is. The declared type and the client's file name are not trusted:
@@ -41,16 +46,38 @@ type Kind = 'image' | 'video' | 'file';
  * would run script in the app's pages.
  */
 export function sniff(head: Buffer): { ext: string; kind: Kind } {
-  const at = (offset: number, bytes: number[]) => bytes.every((b, i) => head[offset + i] === b);
+  const at = (offset: number, bytes: number[]) => head.length >= offset + bytes.length && bytes.every((b, i) => head[offset + i] === b);
   const ascii = (offset: number, s: string) => head.length >= offset + s.length && head.toString('latin1', offset, offset + s.length) === s;
   if (at(0, [0xff, 0xd8, 0xff])) return { ext: 'jpg', kind: 'image' };
   if (at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { ext: 'png', kind: 'image' };
   if (ascii(0, 'GIF87a') || ascii(0, 'GIF89a')) return { ext: 'gif', kind: 'image' };
   if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return { ext: 'webp', kind: 'image' };
   if (at(0, [0x1a, 0x45, 0xdf, 0xa3])) return { ext: 'webm', kind: 'video' };
-  if (ascii(4, 'ftyp')) return ascii(8, 'qt  ') ? { ext: 'mov', kind: 'video' } : { ext: 'mp4', kind: 'video' };
+  if (ascii(4, 'ftyp') && head.length >= 12) {
+    const brand = head.toString('latin1', 8, 12);
+    if (brand === 'qt  ') return { ext: 'mov', kind: 'video' };
+    if (!STILL_BRANDS.has(brand)) return { ext: 'mp4', kind: 'video' };
+  }
+  // QuickTime files older than the ftyp box begin with one of these boxes.
+  if (ascii(4, 'moov') || ascii(4, 'mdat') || ascii(4, 'wide')) return { ext: 'mov', kind: 'video' };
   return { ext: 'bin', kind: 'file' };
 }
+
+const KIND_OF_EXT: Record<string, Kind> = { jpg: 'image', png: 'image', gif: 'image', webp: 'image', mp4: 'video', webm: 'video', mov: 'video' };
+
+/**
+ * What a media row holds, by the extension of its address: uploads are named from their sniffed bytes,
+ * and seeded media are files of this repository. Anything else (a stored `.bin`, an SVG) is neither a
+ * picture nor a video.
+ */
+export function mediaKindOf(media: Pick<MediaRow, 'url'>): Kind {
+  const pathname = media.url.split(/[?#]/)[0];
+  const ext = pathname.slice(pathname.lastIndexOf('.') + 1).toLowerCase();
+  return pathname.includes('.') ? (KIND_OF_EXT[ext] ?? 'file') : 'file';
+}
+
+export const isPicture = (media: Pick<MediaRow, 'url'>): boolean => mediaKindOf(media) === 'image';
+export const isVideo = (media: Pick<MediaRow, 'url'>): boolean => mediaKindOf(media) === 'video';
 
 interface TicketRow {
   key: string;
@@ -128,10 +155,16 @@ export function createMediaModule(options: MediaModuleOptions = {}): BackendModu
       return { refused: 'policy is not readable' };
     }
     if (policy.key !== key) return { refused: 'key does not match the policy' };
-    if (!(policy.expires > now())) return { refused: 'policy has expired' };
+    if (!(policy.expires > now())) return { refused: 'ticket has expired' };
+    // The ticket is taken here, before a byte of the file is kept, in one statement: of uploads sent at
+    // once on one ticket exactly one takes it, the others are refused. A taken ticket stays spent even
+    // when its file is then refused; the client asks for a ticket per upload.
+    const at = now();
+    const taken = db.run('UPDATE upload_ticket SET usedAtMs = ? WHERE key = ? AND usedAtMs IS NULL AND expiresAtMs > ?', at, key, at);
+    if (taken.changes === 1) return { key };
     const ticket = db.get<TicketRow>('SELECT * FROM upload_ticket WHERE key = ?', key);
-    if (!ticket || ticket.usedAtMs !== null) return { refused: 'ticket is unknown or used' };
-    return { key };
+    const state = ticketDecision(ticket && { expires: ticket.expiresAtMs, used: ticket.usedAtMs !== null }, at);
+    return { refused: state === 'used' ? 'this ticket has already been used' : state === 'expired' ? 'ticket has expired' : 'ticket is unknown' };
   }
 
   const uploadRoute: HttpRoute = {
@@ -147,16 +180,19 @@ export function createMediaModule(options: MediaModuleOptions = {}): BackendModu
         return;
       }
       const { key, stored, fields } = outcome;
-      rc.db.transaction(() => {
-        rc.db.run('UPDATE upload_ticket SET usedAtMs = ? WHERE key = ?', now(), key);
-        rc.db.run(
-          'INSERT INTO upload (key, fileName, kind, size, memberId) SELECT key, ?, ?, ?, memberId FROM upload_ticket WHERE key = ?',
-          stored.fileName,
-          stored.kind,
-          stored.size,
-          key,
-        );
-      });
+      const kept = rc.db.run(
+        'INSERT INTO upload (key, fileName, kind, size, memberId) SELECT key, ?, ?, ?, memberId FROM upload_ticket WHERE key = ?',
+        stored.fileName,
+        stored.kind,
+        stored.size,
+        key,
+      );
+      if (kept.changes === 0) {
+        // The ticket was purged while the file came in (an upload slower than the purge's grace).
+        await fs.rm(path.join(rc.storageDir, stored.fileName), { force: true });
+        sendJson(res, 403, { error: 'ticket has expired' });
+        return;
+      }
       const asked = fields.get('success_action_status');
       const status = asked === '201' ? 201 : asked === '200' ? 200 : 204;
       if (status === 204) {
@@ -217,6 +253,12 @@ extend type Query { media: MediaQuery }
           const store = storeOf(ctx.db);
           const key = `u/${randomBytes(16).toString('hex')}`;
           const expires = now() + ttl;
+          // Tickets nobody stored a file against are dropped a while after they expire (the grace lets an
+          // upload that took its ticket just in time finish).
+          ctx.db.run(
+            'DELETE FROM upload_ticket WHERE expiresAtMs <= ? AND NOT EXISTS (SELECT 1 FROM upload WHERE upload.key = upload_ticket.key)',
+            now() - TICKET_PURGE_GRACE_MS,
+          );
           ctx.db.run('INSERT INTO upload_ticket (key, memberId, expiresAtMs) VALUES (?, ?, ?)', key, member.id, expires);
           const policy = b64url(JSON.stringify({ key, member: member.id, expires, maxBytes } satisfies Policy));
           return {
@@ -286,6 +328,8 @@ function receive(
       total += chunk.length;
       if (total > maxBytes + FORM_OVERHEAD && !settled) {
         req.unpipe(bb);
+        // Destroying the parser fails the open file stream ("Unexpected end of file"); every part stream
+        // has an error handler below, so that is a refusal, not a crash.
         bb.destroy();
         writing?.abort();
         finish(new HttpError(413, 'file too large'));
@@ -301,6 +345,9 @@ function receive(
       fields.set(name, value);
     });
     bb.on('file', (name, stream) => {
+      // A part stream fails when the body is cut short or the parser is destroyed; an unhandled 'error'
+      // would take the whole process down.
+      stream.on('error', () => writing?.abort());
       if (fileSeen || name !== 'file') {
         stream.resume();
         return;
@@ -325,6 +372,7 @@ function receive(
         if (!writing) return finish({ status: 400, error: 'the form has no file part' });
         const w = await writing.done;
         if (w === 'too-large') return finish({ status: 413, error: 'file too large' });
+        if (w === 'empty') return finish({ status: 400, error: 'the file is empty' });
         if (w === 'failed') return finish({ status: 500, error: 'the file could not be stored' });
         finish({ key, fields, stored: w });
       })();
@@ -333,12 +381,14 @@ function receive(
   });
 }
 
+type StoreRefusal = 'too-large' | 'empty' | 'failed';
+
 /** Streams the file part to a made-up name, sniffs its type from the first bytes, and renames it. */
 function storeFile(
   stream: NodeJS.ReadableStream & { truncated?: boolean },
   dir: string,
   maxBytes: number,
-): { done: Promise<Stored | 'too-large' | 'failed'>; abort(): void } {
+): { done: Promise<Stored | StoreRefusal>; abort(): void } {
   const id = randomBytes(16).toString('hex');
   const partial = path.join(dir, `${id}.part`);
   const out = createWriteStream(partial, { flags: 'wx' });
@@ -346,9 +396,9 @@ function storeFile(
   let head = Buffer.alloc(0);
   let tooLarge = false;
   let ended = false;
-  let resolveDone!: (v: Stored | 'too-large' | 'failed') => void;
-  const done = new Promise<Stored | 'too-large' | 'failed'>((r) => (resolveDone = r));
-  const drop = (why: 'too-large' | 'failed') => {
+  let resolveDone!: (v: Stored | StoreRefusal) => void;
+  const done = new Promise<Stored | StoreRefusal>((r) => (resolveDone = r));
+  const drop = (why: StoreRefusal) => {
     if (ended) return;
     ended = true;
     out.destroy();
@@ -362,10 +412,12 @@ function storeFile(
   stream.on('limit', () => {
     tooLarge = true;
   });
+  stream.on('error', () => drop('failed'));
   out.on('error', () => drop('failed'));
   out.on('finish', () => {
     if (ended) return;
     if (tooLarge || size > maxBytes) return drop('too-large');
+    if (size === 0) return drop('empty');
     ended = true;
     const { ext, kind } = sniff(head);
     const fileName = `${id}.${ext}`;

@@ -12,9 +12,10 @@ import { findMember, findMemberByMobile, findOwnMedia, isUniqueViolation, type D
 import { failIfAny, requireMember } from '../gql/errors';
 import type { BackendModule, Ctx, Resolver } from '../gql/module';
 import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
-import { absoluteUrl, int, text } from '../gql/values';
+import { absoluteUrl, hasUnsafeCharacters, int, text, unsafeCharactersMessage } from '../gql/values';
 import { hashPassword, verifyPassword } from '../passwords';
 import { inviteQrPath } from './inviteQr';
+import { isPicture } from './media';
 import { MOBILE_PATTERN } from '../settings';
 
 export const SEX_LABELS: Record<Sex, string> = { secrecy: '保密', man: '男', woman: '女' };
@@ -27,6 +28,12 @@ const NICKNAME_MAX = 20;
 const PAY_PASSWORD = /^\d{6}$/;
 
 type Errors = Record<string, string>;
+
+const TOO_MANY_SENDS = '发送过于频繁，请稍后再试';
+const TOO_MANY_GUESSES = '错误次数过多，请稍后再试';
+
+/** The address the request came from; a proxy's forwarding headers are not trusted. */
+const clientAddress = (ctx: Ctx): string => ctx.req.socket.remoteAddress ?? '';
 
 /** The three checks a mobile argument goes through; `registered` says which way the account must be. */
 function checkMobile(db: Db, mobile: string, errors: Errors, registered: 'yes' | 'no' | 'either'): MemberRow | undefined {
@@ -44,10 +51,17 @@ function checkMobile(db: Db, mobile: string, errors: Errors, registered: 'yes' |
   return member;
 }
 
-/** Checks a verification code without spending it; only meaningful once the mobile itself is valid. */
-function checkCode(ctx: Ctx, mobile: string, code: string, errors: Errors): void {
+/**
+ * Checks a verification code without spending it; only meaningful once the mobile itself is valid. Wrong
+ * guesses count per number across its codes, so sending a new code does not buy more guesses.
+ */
+async function checkCode(ctx: Ctx, mobile: string, code: string, errors: Errors): Promise<void> {
   if (code === '') errors.mobileCode = '请输入验证码';
-  else if (!errors.mobile && !ctx.outbox.check(mobile, code)) errors.mobileCode = '验证码错误或已过期';
+  else if (!errors.mobile) {
+    const outcome = await ctx.attempts.guess('code', mobile, () => ctx.outbox.check(mobile, code));
+    if (outcome === 'locked') errors.mobileCode = TOO_MANY_GUESSES;
+    else if (outcome === 'wrong') errors.mobileCode = '验证码错误或已过期';
+  }
 }
 
 /**
@@ -139,7 +153,10 @@ const login: Resolver<unknown, Args<'mobile' | 'password'>> = async (_parent, ar
   else if (!member) errors.mobile = '该手机号未注册';
   if (password === '') errors.password = '请输入密码';
   failIfAny(errors);
-  if (!(await verifyPassword(password, member!.passwordHash))) failIfAny({ password: '密码错误' });
+  // Counted one by one, also when they come as the aliases of one document.
+  const outcome = await ctx.attempts.guess('password', mobile, () => verifyPassword(password, member!.passwordHash));
+  if (outcome === 'locked') failIfAny({ password: TOO_MANY_GUESSES });
+  if (outcome === 'wrong') failIfAny({ password: '密码错误' });
   ctx.signIn(member!.id);
   return member;
 };
@@ -155,7 +172,7 @@ const gotBack: Resolver<unknown, Args<'mobile' | 'mobileCode' | 'password'>> = a
   const password = text(args.password);
   const errors: Errors = {};
   const member = checkMobile(ctx.db, mobile, errors, 'yes');
-  checkCode(ctx, mobile, code, errors);
+  await checkCode(ctx, mobile, code, errors);
   checkNewPassword(password, errors, 'password', '请输入新密码');
   failIfAny(errors);
   const passwordHash = await hashPassword(password);
@@ -177,7 +194,7 @@ const payPassword: Resolver<unknown, Args<'mobile' | 'mobileCode' | 'paypwd'>> =
   checkMobile(ctx.db, mobile, errors, 'yes');
   // The code proves the signed-in member holds the phone of this account, so it must be this account's.
   if (!errors.mobile && mobile !== me.mobile) errors.mobile = '手机号码与当前登录账号不一致';
-  checkCode(ctx, mobile, code, errors);
+  await checkCode(ctx, mobile, code, errors);
   checkPayPassword(paypwd, errors);
   failIfAny(errors);
   const paypwdHash = await hashPassword(paypwd);
@@ -195,6 +212,7 @@ const send: Resolver<unknown, Args<'mobile'>> = (_parent, args, ctx) => {
   const errors: Errors = {};
   checkMobile(ctx.db, mobile, errors, 'either');
   failIfAny(errors);
+  if (!ctx.attempts.send(mobile, clientAddress(ctx)).allowed) failIfAny({ mobile: TOO_MANY_SENDS });
   ctx.outbox.send(mobile);
   return true;
 };
@@ -207,7 +225,7 @@ const register: Resolver<unknown, Args<'mobile' | 'mobileCode' | 'password'>> = 
   const password = text(args.password);
   const errors: Errors = {};
   checkMobile(ctx.db, mobile, errors, 'no');
-  checkCode(ctx, mobile, code, errors);
+  await checkCode(ctx, mobile, code, errors);
   checkNewPassword(password, errors, 'password', '请输入密码');
   failIfAny(errors);
   const passwordHash = await hashPassword(password);
@@ -240,13 +258,15 @@ const update: Resolver<unknown, UpdateArgs> = (_parent, args, ctx) => {
   let media;
   if (args.mediaId != null) {
     media = findOwnMedia(ctx.db, args.mediaId, me.id);
-    if (!media) return refused();
+    // A portrait is a picture by its bytes: a stored video or unknown file would show as a broken image.
+    if (!media || !isPicture(media)) return refused();
   }
   const errors: Errors = {};
   const nickName = args.nickName == null ? undefined : args.nickName.trim();
   if (nickName !== undefined) {
     if (nickName === '') errors.nickName = '请输入昵称';
     else if ([...nickName].length > NICKNAME_MAX) errors.nickName = `昵称不能超过${NICKNAME_MAX}个字`;
+    else if (hasUnsafeCharacters(nickName)) errors.nickName = unsafeCharactersMessage('昵称');
   }
   const birthday = args.birthday == null ? undefined : args.birthday.trim();
   if (birthday !== undefined && birthday !== '' && !isBirthday(birthday)) errors.birthday = '请选择正确的生日';
@@ -269,7 +289,12 @@ const password: Resolver<unknown, Args<'old' | 'password' | 'rpassword'>> = asyn
   const again = text(args.rpassword);
   const errors: Errors = {};
   if (old === '') errors.old = '请输入原密码';
-  else if (!(await verifyPassword(old, me.passwordHash))) errors.old = '原密码错误';
+  else {
+    // The same lock as sign-in: the login password is guessed here too, by whoever holds a session.
+    const outcome = await ctx.attempts.guess('password', me.mobile, () => verifyPassword(old, me.passwordHash));
+    if (outcome === 'locked') errors.old = TOO_MANY_GUESSES;
+    else if (outcome === 'wrong') errors.old = '原密码错误';
+  }
   checkNewPassword(next, errors, 'password', '请输入新密码');
   if (!errors.password && !errors.old && next === old) errors.password = '新密码不能与原密码相同';
   if (again === '') errors.rpassword = '请再次输入新密码';
@@ -322,7 +347,9 @@ const location: Resolver<unknown, LocationArgs> = (_parent, args, ctx) => {
   if (!isCoordinate(lat, 90)) errors.lat = '纬度不正确';
   if (city < 0) errors.city = '城市编码不正确';
   if ([...place].length > 100) errors.location = '地区名称过长';
+  else if (hasUnsafeCharacters(place)) errors.location = unsafeCharactersMessage('地区名称');
   if ([...fulladdress].length > 255) errors.fulladdress = '详细地址过长';
+  else if (hasUnsafeCharacters(fulladdress)) errors.fulladdress = unsafeCharactersMessage('详细地址');
   failIfAny(errors);
   ctx.db.update('member', me.id, { lon, lat, location: place, fulladdress, city });
   return changed(findMember(ctx.db, me.id)!);

@@ -33,10 +33,10 @@ async function fileUnder(root: string, name: string): Promise<string | null> {
   return file && !path.basename(file).startsWith('.') ? file : null;
 }
 
-const sha256 = (text: string): string => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+export const sha256 = (text: string): string => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The contents of every `<tag>` element of the page, as the browser hashes them (line ends as LF). */
-function inlineBlocks(html: string, tag: 'script' | 'style'): string[] {
+export function inlineBlocks(html: string, tag: 'script' | 'style'): string[] {
   const blocks: string[] = [];
   const re = new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}\\s*>`, 'gi');
   for (let m = re.exec(html); m; m = re.exec(html)) blocks.push(m[2].replace(/\r\n?/g, '\n'));
