@@ -1,7 +1,10 @@
 // The harness page: the app's platform, plugin and widgets, started on one harness screen chosen by the
-// page address (`?screen=upload`, `camera`, `feed&n=50`). Results land in texts the tests read.
+// page address (`?screen=upload`, `camera`, `feed&n=50`). Results land in texts the tests read. With
+// `?route=/paygoods%3Fid%3D9` it starts the app's own routes on that route instead, for a screen that no
+// built screen leads to yet.
 import { Text, View } from 'react-native';
 import { launchOptions } from '../../src/app/launch';
+import { routeTable } from '../../src/app/routes';
 import { appMethods } from '../../src/app/methods';
 import { loadAppPlugin } from '../../src/app/plugin';
 import { AppView } from '../../src/platform/app/AppView';
@@ -142,13 +145,15 @@ async function main() {
   }
   const devices = createWebDevices();
   loadAppPlugin(devices);
+  const route = query.get('route');
+  const harnessRoutes = Object.values(HARNESS).map((h) => ({ path: h.path, screen: h.screen.name, title: h.screen.navigationOptions.title, load: () => h.screen }));
   const running = startFramework({
-    routes: Object.values(HARNESS).map((h) => ({ path: h.path, screen: h.screen.name, title: h.screen.navigationOptions.title, load: () => h.screen })),
+    routes: route ? routeTable : harnessRoutes,
     endpoint: settings.endpoint,
     launch: {
       screen: launchOptions.screen,
       start() {
-        this.root.stack(chosen.path);
+        this.root.stack(route ?? chosen.path);
       },
     },
     methods: appMethods,

@@ -13,6 +13,7 @@ import {
   showRefusal,
   startClock,
   stopClock,
+  whileLoading,
   type PayState,
 } from './paymentFlow';
 import { PaymentPieces } from './PaymentPieces';
@@ -76,11 +77,11 @@ const ListingFeePaymentScreen = defineScreen({
       if (channelStep(screen, () => screen.dataSets.setArgs('balancePay', { payPwd: '' })) === 'done') return;
       const feeId = screen.data.goods.data.goodsfee?.id;
       if (!feeId) return;
-      const orderString = (await screen.dataSets.submit('payStr', { id: feeId, channel: 'zfb' })).data;
+      const orderString = (await whileLoading(screen, screen.dataSets.submit('payStr', { id: feeId, channel: 'zfb' }))).data;
       if (screen.state.type === 'wx' || !screen.alive()) return;
       const res = await alipay(screen, typeof orderString === 'string' ? orderString : '');
       // Only once the backend holds the fee paid is the post on sale.
-      const fee = isPaidAnswer(res) ? (await screen.dataSets.fetch('goods', { id: screen.state.goodsId })).data.goodsfee : undefined;
+      const fee = isPaidAnswer(res) ? (await whileLoading(screen, screen.dataSets.fetch('goods', { id: screen.state.goodsId }))).data.goodsfee : undefined;
       if (fee?.paytype !== 'paid') {
         screen.app.message.error('支付失败');
         return;
@@ -103,7 +104,7 @@ const ListingFeePaymentScreen = defineScreen({
       screen.router.push(NEXT);
     },
   },
-  guards: { fetchData: 'latest', toGoodsCancel: { exclusive: 'quiet' }, toPayment: 'exclusive', toConfirm: 'exclusive' },
+  guards: { fetchData: 'latest', toGoodsCancel: { exclusive: 'quiet' }, toPayment: { exclusive: 'quiet' }, toConfirm: 'exclusive' },
   view: function ListingFeePaymentView({ screen }) {
     return (
       <PaymentPieces

@@ -14,6 +14,7 @@ import {
   showRefusal,
   startClock,
   stopClock,
+  whileLoading,
   type PayState,
 } from './paymentFlow';
 import { PaymentPieces } from './PaymentPieces';
@@ -72,11 +73,11 @@ const OrderPaymentScreen = defineScreen({
       if (channelStep(screen, () => screen.dataSets.setArgs('balancePay', { payPwd: '' })) === 'done') return;
       const payId = screen.data.detail.data.pay?.id;
       if (!payId) return;
-      const orderString = (await screen.dataSets.submit('payStr', { id: payId, channel: 'zfb' })).data;
+      const orderString = (await whileLoading(screen, screen.dataSets.submit('payStr', { id: payId, channel: 'zfb' }))).data;
       if (screen.state.type === 'wx' || !screen.alive()) return;
       const res = await alipay(screen, typeof orderString === 'string' ? orderString : '');
       // The SDK's word is not the record: only once the backend holds the order paid is it "支付成功".
-      const order = isPaidAnswer(res) ? (await screen.dataSets.fetch('detail', { id: screen.state.orderId })).data : undefined;
+      const order = isPaidAnswer(res) ? (await whileLoading(screen, screen.dataSets.fetch('detail', { id: screen.state.orderId }))).data : undefined;
       if (!order?.ordertype || order.ordertype === 'unpaid') {
         screen.app.message.error('支付失败');
         return;
@@ -99,7 +100,7 @@ const OrderPaymentScreen = defineScreen({
       screen.router.push(buildPath('/success', { id: screen.state.orderId }));
     },
   },
-  guards: { fetchData: 'latest', toOrdersCancel: { exclusive: 'quiet' }, toPayment: 'exclusive', toConfirm: 'exclusive' },
+  guards: { fetchData: 'latest', toOrdersCancel: { exclusive: 'quiet' }, toPayment: { exclusive: 'quiet' }, toConfirm: 'exclusive' },
   view: function OrderPaymentView({ screen }) {
     return (
       <PaymentPieces

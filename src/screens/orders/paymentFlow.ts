@@ -77,6 +77,19 @@ export function backAfterNotice(host: PayHost & { router: { go(n: number): void 
   host.timers.setTimeout(() => host.router.go(-1), 1000);
 }
 
+/**
+ * Shows the loading indicator while `work` runs. The Alipay step holds its guard while the SDK's own sheet
+ * is up, so it shows the indicator only while it waits for the backend, never over that sheet.
+ */
+export async function whileLoading<T>(host: PayHost, work: Promise<T>): Promise<T> {
+  host.app.message.loading(true);
+  try {
+    return await work;
+  } finally {
+    host.app.message.loading(false);
+  }
+}
+
 /** Hands the order string to the Alipay SDK and answers its result once it comes back. */
 export function alipay(host: PayHost, orderString: string): Promise<AlipayResult | undefined> {
   return new Promise((resolve) => host.services.payment.aliPay(orderString, (answer) => resolve(answer?.res)));
