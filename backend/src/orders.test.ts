@@ -2,10 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import type { OrdersRow, PayRow } from './db';
 import { signOrderString } from './modules/paysandbox';
+import { LIFTED_ATTEMPT_LIMITS } from './settings';
 import { PAY_PWD, PAY_STR, balanceText, recharge, sandboxPay, walletMember } from './walletTesting';
 import { fieldErrorsOf, gqlClient, serverForTests, type GqlClient } from './testing';
 
-const harness = serverForTests();
+const harness = serverForTests({ attempts: LIFTED_ATTEMPT_LIMITS });
 const db = () => harness.server.db;
 let fresh = 13700000800;
 /** A new member with the pay password PAY_PWD and `money` yuan recharged through the sandbox. */

@@ -242,7 +242,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     throw e;
   }
   const now = opts.now ?? Date.now;
-  const outbox = new SmsOutbox(db, { now });
   // Unpaid orders and listing fees close 900 s after their creation even while nobody looks at them.
   const sweep = setInterval(() => {
     try {
@@ -252,6 +251,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
   }, 30_000);
   sweep.unref();
+  const outbox = new SmsOutbox(db, { now });
   const sessions = new SessionStore(db, { lifetime: { ...readSessionSettings(), ...opts.sessions }, now });
   const attempts = new Attempts(db, { ...readAttemptLimits(), ...opts.attempts }, now);
   const limits: RequestLimits = { ...readRequestLimits(), ...opts.limits };

@@ -17,7 +17,7 @@ import {
   type PayState,
 } from './paymentFlow';
 import { PaymentPieces } from './PaymentPieces';
-import { routeId } from './routeIds';
+import { queryId } from '../../platform/navigation/query';
 
 const dataSets = {
   goods: {
@@ -44,7 +44,7 @@ const ListingFeePaymentScreen = defineScreen({
   dataSets,
   initialState: ({ query, services }: CreationContext): PayState & { goodsId: number; width: number; height: number } => ({
     ...initialPayState(),
-    goodsId: routeId(query.id),
+    goodsId: queryId(query.id),
     width: services.screen.width,
     height: services.screen.height,
   }),
@@ -66,7 +66,12 @@ const ListingFeePaymentScreen = defineScreen({
     },
     async toGoodsCancel(screen) {
       const fee = (await screen.dataSets.fetch('goods', { id: screen.state.goodsId })).data.goodsfee;
-      if (!fee || fee.paytype !== 'unpaid') return;
+      if (!fee) return;
+      // The backend closes the window too: what it has already cancelled, or seen paid, is only told.
+      if (fee.paytype !== 'unpaid') {
+        backAfterNotice(screen, fee.paytype === 'cancel' ? CANCELLED_BACK : (NOTICES[fee.paytype] ?? '已进入其他流程，即将返回上一页面'));
+        return;
+      }
       const answer = await screen.dataSets.submit('goodsfeeCancel', { id: fee.id });
       if (answer.data.status) backAfterNotice(screen, CANCELLED_BACK);
     },
@@ -88,7 +93,8 @@ const ListingFeePaymentScreen = defineScreen({
       }
       await later(screen, 500);
       screen.app.message.toast(SUCCESS);
-      screen.router.push(NEXT);
+      // Paid all the same when the member has gone back meanwhile: the notice stays, the push does not.
+      if (screen.alive()) screen.router.push(NEXT);
     },
     async toConfirm(screen) {
       const feeId = screen.data.goods.data.goodsfee?.id;
@@ -101,7 +107,8 @@ const ListingFeePaymentScreen = defineScreen({
       }
       closePopup(screen, clear);
       screen.app.message.toast(SUCCESS);
-      screen.router.push(NEXT);
+      // Paid all the same when the member has gone back meanwhile: the notice stays, the push does not.
+      if (screen.alive()) screen.router.push(NEXT);
     },
   },
   guards: { fetchData: 'latest', toGoodsCancel: { exclusive: 'quiet' }, toPayment: { exclusive: 'quiet' }, toConfirm: 'exclusive' },

@@ -1,13 +1,12 @@
 import { Image, ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
-import { buildPath } from '../../platform/navigation/query';
+import { buildPath, queryId } from '../../platform/navigation/query';
 import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
 import { checkoutEstimate, type FeeRow } from '../../widgets/logic/fees';
 import { FeeBreakdownWidget } from './FeeBreakdownStub';
-import { routeId } from './routeIds';
 
 const dataSets = {
   userinfo: { path: 'data:/query/member/authed', query: 'id,mobile,avatar,nickName', autoload: true },
@@ -126,8 +125,8 @@ const OrderCheckoutScreen = defineScreen({
     rows: [],
     isShow: false,
     isSubmit: false,
-    goodsId: routeId(query.id),
-    rmemberId: routeId(query.rmemberId),
+    goodsId: queryId(query.id),
+    rmemberId: queryId(query.rmemberId),
   }),
   async onOpened(screen) {
     const { goodsId, rmemberId } = screen.state;
@@ -157,7 +156,7 @@ const OrderCheckoutScreen = defineScreen({
       const id = answer.data.changed?.[0]?.id;
       if (answer.data.status && id) {
         screen.setState({ isSubmit: true, isShow: false });
-        screen.router.push(buildPath('/payment', { id }));
+        if (screen.alive()) screen.router.push(buildPath('/payment', { id }));
         return;
       }
       const other = Object.entries(answer.errors).find(([arg]) => !(FORM_ARGS as readonly string[]).includes(arg));

@@ -64,12 +64,16 @@ describe('OrderPaymentScreen', () => {
     expect(h.visible()?.route).toBe('/agreement');
   });
 
-  it('sends no cancel when the backend holds the order paid by the time the window closes', async () => {
-    const h = await open(answers([order({ paySecondsLeft: 1 }), order({ ordertype: 'noconfirm', paySecondsLeft: 0 })]));
+  it.each([
+    ['paid', 'noconfirm', '已进入其他流程，即将返回上一页面'],
+    ['already cancelled by the backend', 'fail', '支付超时已取消，即将返回上一页面'],
+  ])('sends no cancel when the backend holds the order %s by the time the window closes', async (_case, ordertype, notice) => {
+    const h = await open(answers([order({ paySecondsLeft: 1 }), order({ ordertype, paySecondsLeft: 0 })]));
     await advance(0);
     await advance(1000);
     await advance(0);
     expect(h.backend.sent('mutation/orders/edit')).toEqual([]);
+    expect(h.toasts()).toEqual([notice]);
   });
 
   it('opened after the window: says so and cancels at once', async () => {
@@ -104,6 +108,26 @@ describe('OrderPaymentScreen', () => {
     expect(h.backend.sent('mutation/pay/balancePay').map((r: RecordedRequest) => r.args)).toEqual([{ id: 81, payPwd: '246810' }]);
     expect(h.toasts()).toEqual(['支付成功']);
     expect([h.visible()?.route, h.visible()?.query]).toEqual(['/success', { id: '5' }]);
+  });
+
+  // The answer of a closed screen's data set lands nowhere: the order is paid, and the lists show it so.
+  it('a payment answered after the member went back pushes no screen over the one beneath', async () => {
+    let release: () => void = () => {};
+    const h = await open(
+      answers(order(), {
+        'mutation/pay/balancePay': () => new Promise((resolve) => (release = () => resolve({ status: true, changed: [{ id: 81 }] }))),
+      }),
+    );
+    await advance(0);
+    await press('立即支付');
+    fireEvent.change(view.getByPlaceholderText('请输入支付密码'), { target: { value: '246810' } });
+    await press('确认支付');
+    await act(async () => h.instance()!.router.go(-1));
+    await advance(0);
+    release();
+    await advance(0);
+    expect(h.backend.sent('mutation/pay/balancePay')).toHaveLength(1);
+    expect(h.visible()?.route).toBe('/agreement');
   });
 
   it('says why a balance payment was refused, and never keeps the pay password past the pop-up', async () => {

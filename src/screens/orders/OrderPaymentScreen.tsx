@@ -1,4 +1,4 @@
-import { buildPath } from '../../platform/navigation/query';
+import { buildPath, queryId } from '../../platform/navigation/query';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import type { PayChannel } from '../../widgets/payment/PaymentChannelWidget';
@@ -18,7 +18,6 @@ import {
   type PayState,
 } from './paymentFlow';
 import { PaymentPieces } from './PaymentPieces';
-import { routeId } from './routeIds';
 
 const dataSets = {
   detail: {
@@ -34,13 +33,15 @@ const dataSets = {
 
 const useDataSet = dataSetHook(dataSets);
 
+const OTHER_STEP = '已进入其他流程，即将返回上一页面';
+
 const OrderPaymentScreen = defineScreen({
   name: 'OrderPaymentScreen',
   navigationOptions: { title: '支付' },
   dataSets,
   initialState: ({ query, services }: CreationContext): PayState & { orderId: number; width: number; height: number } => ({
     ...initialPayState(),
-    orderId: routeId(query.id),
+    orderId: queryId(query.id),
     width: services.screen.width,
     height: services.screen.height,
   }),
@@ -54,7 +55,7 @@ const OrderPaymentScreen = defineScreen({
         startClock(screen, order, (step) => void (step === 'cancel' ? screen.methods.toOrdersCancel() : screen.methods.fetchData()));
         return;
       }
-      backAfterNotice(screen, '已进入其他流程，即将返回上一页面');
+      backAfterNotice(screen, OTHER_STEP);
     },
     clearTime(screen) {
       stopClock(screen);
@@ -62,7 +63,12 @@ const OrderPaymentScreen = defineScreen({
     /** The cancel at the window's end: only an order the backend still holds unpaid, which it checks again. */
     async toOrdersCancel(screen) {
       const order = (await screen.dataSets.fetch('detail', { id: screen.state.orderId })).data;
-      if (!order.id || order.ordertype !== 'unpaid') return;
+      if (!order.id) return;
+      // The backend closes the window too: what it has already cancelled, or seen paid, is only told.
+      if (order.ordertype !== 'unpaid') {
+        backAfterNotice(screen, order.ordertype === 'fail' ? CANCELLED_BACK : OTHER_STEP);
+        return;
+      }
       const answer = await screen.dataSets.submit('ordersCancel', { id: order.id });
       if (answer.data.status) backAfterNotice(screen, CANCELLED_BACK);
     },
@@ -84,7 +90,8 @@ const OrderPaymentScreen = defineScreen({
       }
       await later(screen, 500);
       screen.app.message.toast('支付成功');
-      screen.router.push(buildPath('/success', { id: screen.state.orderId }));
+      // Paid all the same when the member has gone back meanwhile: the notice stays, the push does not.
+      if (screen.alive()) screen.router.push(buildPath('/success', { id: screen.state.orderId }));
     },
     async toConfirm(screen) {
       const payId = screen.data.detail.data.pay?.id;
@@ -97,7 +104,8 @@ const OrderPaymentScreen = defineScreen({
       }
       closePopup(screen, clear);
       screen.app.message.toast('支付成功');
-      screen.router.push(buildPath('/success', { id: screen.state.orderId }));
+      // Paid all the same when the member has gone back meanwhile: the notice stays, the push does not.
+      if (screen.alive()) screen.router.push(buildPath('/success', { id: screen.state.orderId }));
     },
   },
   guards: { fetchData: 'latest', toOrdersCancel: { exclusive: 'quiet' }, toPayment: { exclusive: 'quiet' }, toConfirm: 'exclusive' },

@@ -4,7 +4,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import { settings } from '../../settings';
-import { routeId } from './routeIds';
+import { queryId } from '../../platform/navigation/query';
 
 const dataSets = {
   detail: { path: 'data:/query/orders/pk', args: { id: 0 }, query: 'id,orderNum,type,moneyText' },
@@ -28,7 +28,7 @@ export default defineScreen({
   name: 'PaymentSuccessScreen',
   navigationOptions: { title: '支付完成' },
   dataSets,
-  initialState: ({ query, services }: CreationContext) => ({ orderId: routeId(query.id), buttonWidth: (services.screen.width - 84) / 2 }),
+  initialState: ({ query, services }: CreationContext) => ({ orderId: queryId(query.id), buttonWidth: (services.screen.width - 84) / 2 }),
   async onOpened(screen) {
     await screen.dataSets.fetch('detail', { id: screen.state.orderId });
   },
