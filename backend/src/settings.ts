@@ -17,6 +17,11 @@ export interface BackendSettings {
   paySandboxSecret: string;
   /** The wallet's service-fee rates in basis points (1/10000): 60 is 0.6 %. */
   fees: FeeRates;
+  /**
+   * Extra request-side posts in the first category, for the benchmark's long category list
+   * (BENCH_GOODS, at most 5000); 0, the default, in every ordinary start.
+   */
+  benchGoods?: number;
 }
 
 export interface FeeRates {
@@ -73,7 +78,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
   if (devLogin.mobile === secondLogin.mobile) {
     throw new Error('DEV_LOGIN_MOBILE and DEV_SECOND_LOGIN_MOBILE must differ');
   }
-  return { devLogin, secondLogin, paySandboxSecret: readPaySandboxSecret(env), fees: readFeeRates(env) };
+  return { devLogin, secondLogin, paySandboxSecret: readPaySandboxSecret(env), fees: readFeeRates(env), benchGoods: readBenchGoods(env) };
+}
+
+function readBenchGoods(env: NodeJS.ProcessEnv): number {
+  const text = env.BENCH_GOODS;
+  if (text === undefined || text === '') return 0;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 5000) throw new Error('BENCH_GOODS must be a whole number from 0 to 5000');
+  return n;
 }
 
 /**
