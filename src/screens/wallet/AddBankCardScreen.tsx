@@ -4,7 +4,7 @@ import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
-import { PickerSheetWidget, type PickerResult } from '../account/PickerSheetWidget';
+import { PickerSheetWidget, type PickerResult } from '../../widgets/PickerSheetWidget';
 import { firstError } from './cards';
 
 const dataSets = {
