@@ -15,7 +15,9 @@ import { fenToText, yuanTextToFen } from '../gql/money';
 import { changed, mutationResultTypeDef } from '../gql/mutation';
 import { int, text } from '../gql/values';
 import { moveMoney, once } from '../ledger';
-import { checkOrderEdit, orderParties, type OrderStatus } from '../rules/orders';
+import { checkOrderDelete, checkOrderEdit, orderParties, type OrderStatus } from '../rules/orders';
+import { openRefund } from './refunds';
+import { PAGING_ARGS, pageTypeDef, sqlPage, type PagingArgs } from '../gql/paging';
 import { paySecondsLeft, windowClosed } from '../rules/paymentWindow';
 import { applyRate, orderAmounts, rateTextToBp } from '../rules/pricing';
 import { expireOverdue, nowSeconds, ORDER_KIND } from './expiry';
@@ -124,14 +126,50 @@ const create: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
 
 const postOf = (db: Db, o: Pick<OrdersRow, 'goodsId'>) => db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', o.goodsId);
 
-/** The order, to its orderer and to the post's owner only. */
+/** The order, to its orderer (until they deleted it) and to the post's owner only. */
 function visibleOrder(ctx: Ctx, id: number): OrdersRow | undefined {
   if (ctx.memberId === null || id <= 0) return undefined;
   const order = ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', id);
   if (!order) return undefined;
   const post = postOf(ctx.db, order);
-  return post && orderParties(ctx.memberId, order, post).length > 0 ? order : undefined;
+  const parties = post ? orderParties(ctx.memberId, order, post) : [];
+  if (order.mdeleted === 1) return parties.includes('owner') ? order : undefined;
+  return parties.length > 0 ? order : undefined;
 }
+
+const SIDES = new Set(['havejob', 'lookjob']);
+const LIST_STATUSES = new Set(['all', 'unpaid', 'noconfirm', 'noserve', 'serve', 'serveok', 'over', 'fail', 'applyrefund']);
+
+/** The signed-in member's orders as orderer on posts of one side, by status ("all": any), newest first. */
+const appMySearch: Resolver<unknown, PagingArgs & { type?: string | null; ordertype?: string | null }> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  const type = text(args.type);
+  const status = text(args.ordertype) || 'all';
+  const errors: Errors = {};
+  if (!SIDES.has(type)) errors.type = '订单类型不正确';
+  if (!LIST_STATUSES.has(status)) errors.ordertype = '订单状态不正确';
+  failIfAny(errors);
+  expireOverdue(ctx.db);
+  const all = status === 'all' ? 1 : 0;
+  const where = 'FROM orders WHERE memberId = ? AND type = ? AND mdeleted = 0 AND (? = 1 OR ordertype = ?)';
+  return sqlPage(
+    args,
+    () => ctx.db.get<{ n: number }>(`SELECT COUNT(*) AS n ${where}`, me.id, type, all, status)!.n,
+    (limit, offset) => ctx.db.all<OrdersRow>(`SELECT * ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, me.id, type, all, status, limit, offset),
+  );
+};
+
+/** The orderer removes a finished order they have rated from their lists; the owner keeps seeing it. */
+const delorders: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  const order = visibleOrder(ctx, int(args.id));
+  if (!order) fieldErrors({ id: '订单不存在' });
+  const post = postOf(ctx.db, order)!;
+  const check = checkOrderDelete({ parties: orderParties(me.id, order, post), status: order.ordertype, ismcomment: order.ismcomment === 1 });
+  if (!check.ok) fieldErrors({ id: check.reason });
+  ctx.db.run('UPDATE orders SET mdeleted = 1 WHERE id = ? AND mdeleted = 0', order.id);
+  return changed(ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', order.id)!);
+};
 
 const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
   expireOverdue(ctx.db);
@@ -148,6 +186,7 @@ const edit: Resolver<unknown, { id?: number | null; ordertype?: string | null; n
   const target = text(args.ordertype);
   const note = text(args.note);
   if ([...note].length > 100) fieldErrors({ note: '退款原因最多100个字' });
+  if (target === 'applyrefund' && note.trim() === '') fieldErrors({ note: '请输入退款理由' });
   return ctx.db.transaction(() => {
     // Read again inside the transaction: the status the check sees is the one the write replaces.
     const current = ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', order!.id)!;
@@ -159,7 +198,10 @@ const edit: Resolver<unknown, { id?: number | null; ordertype?: string | null; n
     const moved = ctx.db.run('UPDATE orders SET ordertype = ? WHERE id = ? AND ordertype = ?', target, current.id, current.ordertype);
     if (moved.changes !== 1) fieldErrors({ ordertype: '订单状态已变化，请刷新后重试' });
     if (Object.keys(times).length > 0) ctx.db.update('orders', current.id, times);
-    if (target === 'applyrefund' && note !== '') ctx.db.update('orders', current.id, { note });
+    if (target === 'applyrefund') {
+      if (note !== '') ctx.db.update('orders', current.id, { note });
+      openRefund(ctx.db, current, post, current.ordertype as 'noconfirm' | 'noserve', note);
+    }
     // A cancelled order can no longer be paid, by any path.
     if (target === 'fail') ctx.db.run("UPDATE pay SET status = 'closed' WHERE kind = ? AND refId = ? AND status = 'unpaid'", ORDER_KIND, current.id);
     return changed(ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', current.id)!);
@@ -341,11 +383,14 @@ extend type Orders {
 }
 
 ${mutationResultTypeDef('Orders')}
+${pageTypeDef('Orders')}
 ${mutationResultTypeDef('Pay')}
 
 type OrdersQuery {
   "One order, to its orderer or the post's owner; null otherwise."
   pk(id: Int = 0): Orders
+  "The signed-in member's orders as orderer on posts of one side (havejob, lookjob), by status (all or a status), newest first."
+  appMySearch(type: String = "", ordertype: String = "all", ${PAGING_ARGS}): OrdersPage
 }
 
 type OrdersMutation {
@@ -353,6 +398,8 @@ type OrdersMutation {
   create(person: String = "", telephone: String = "", address: String = "", note: String = "", goodsId: Int = 0, rmemberId: Int = 0): OrdersMutationResult
   "A status step, taken by the party the status table names; note only with applyrefund."
   edit(id: Int = 0, ordertype: Ordertype = fail, note: String = ""): OrdersMutationResult
+  "The orderer deletes a finished order they have rated from their own lists."
+  delorders(id: Int = 0): OrdersMutationResult
 }
 
 type PayMutation {
@@ -364,8 +411,8 @@ extend type Query { orders: OrdersQuery }
 extend type Mutation { orders: OrdersMutation pay: PayMutation }
 `,
   resolvers: {
-    OrdersQuery: { pk },
-    OrdersMutation: { create, edit },
+    OrdersQuery: { pk, appMySearch },
+    OrdersMutation: { create, edit, delorders },
     PayMutation: { balancePay },
     Orders: ordersFields,
     OrdersMember: {
