@@ -93,7 +93,7 @@ describe('orders/appMySearch', () => {
     expect((await list(owner, 'havejob', 'all')).data).toEqual([]);
     const bad = await orderer.gql(SEARCH, { type: 'x', o: 'nope', page: 1 });
     expect(fieldErrorsOf(bad)).toEqual({ type: '订单类型不正确', ordertype: '订单状态不正确' });
-    expect((await gqlClient(harness.server.url).gql(SEARCH, { type: 'havejob', o: 'all', page: 1 })).body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
+    expect((await gqlClient(harness.server.url).gql(SEARCH, { type: 'havejob', o: 'all', page: 1 })).body.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
   });
 });
 

@@ -43,4 +43,7 @@ export const theme = {
   infoLabel: '#777777',
   digitBox: '#eeeeee',
   mask: 'rgba(0,0,0,0.5)',
+  /** The 40 % veil over a post's thumbnail. */
+  veil: 'rgba(0,0,0,0.4)',
+  chipBackground: '#eef3fe',
 } as const;
