@@ -8,7 +8,7 @@ import { guardExits, kb, launch, median, ms, percentile, spread, startBackend, s
 import { byteTotals, coldStart, FIRST_ROOT } from '../bench/app/startup.mjs';
 import { benchLoginEnv, prepareMember, signIn } from '../bench/app/members.mjs';
 import { tapRun, TRANSITIONS } from '../bench/app/taps.mjs';
-import { flingRun, FLING_SPEED } from '../bench/app/list.mjs';
+import { categoryFlingRun, flingRun, FLING_SPEED } from '../bench/app/list.mjs';
 
 ensureDependencies();
 const chromiumPath = ensureChromium();
@@ -52,7 +52,7 @@ async function group(name, fn) {
 let exitCode = 0;
 try {
   const [app, minimal] = await Promise.all([
-    startBackend(root, join(root, 'dist'), benchLoginEnv()),
+    startBackend(root, join(root, 'dist'), { ...benchLoginEnv(), BENCH_GOODS: String(LIST_ROWS) }),
     startBackend(root, join(root, '.tmp/bench-minimal')),
   ]);
   const browser = await launch(chromiumPath);
@@ -118,6 +118,20 @@ try {
     );
     add('  frames over 17.5 ms', spread(runs.map((r) => (100 * r.frames.filter((f) => f > 17.5).length) / r.frames.length), pct), '≤ 2 %');
     add('  held at the end of the loaded rows, waiting for a page', spread(runs.map((r) => r.waiting), ms), '');
+  });
+
+  await group('category list fling', async () => {
+    const runs = await measured('category list fling', () => categoryFlingRun(browser, app.url, cookies));
+    if (runs.some((r) => r.lowest !== 1)) throw new Error(`a fling stopped before the list's end (lowest post #${Math.max(...runs.map((r) => r.lowest))})`);
+    add(
+      `category list, ${LIST_ROWS} posts flung at ${FLING_SPEED} px/s: p95 frame`,
+      spread(runs.map((r) => percentile(r.frames, 95)), (x) => `${x.toFixed(1)} ms`),
+      '≤ 16.7 ms',
+    );
+    add('  frames over 17.5 ms', spread(runs.map((r) => (100 * r.frames.filter((f) => f > 17.5).length) / r.frames.length), pct), '≤ 2 %');
+    add('  held at the end of the loaded rows, waiting for a page', spread(runs.map((r) => r.waiting), ms), '');
+    add('  JS heap growth over the fling, after a full collection (the 1,000 rows\' data included)', spread(runs.map((r) => r.heapGrowth), kb), 'flat');
+    add('  elements in the list\'s screen before / after', runs.map((r) => r.nodes.join(' / ')).join(', '), 'flat');
   });
 
   // Further figures come from modules in bench/ that export

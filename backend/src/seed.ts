@@ -3,7 +3,7 @@ import { insertMedia, type Db } from './db';
 import { seedCapitals } from './modules/capital';
 import { seedComments } from './modules/comments';
 import { seedFeedback } from './modules/feedback';
-import { seedMarket } from './modules/goods';
+import { seedBenchGoods, seedMarket } from './modules/goods';
 import { seedKefu } from './modules/kefu';
 import { seedMemberBanks } from './modules/memberBank';
 import { insertMember } from './modules/member';
@@ -127,6 +127,7 @@ export async function seed(db: Db, settings: BackendSettings): Promise<void> {
     seedKefu(db);
     seedFeedback(db, dev.id);
     seedMarket(db, settings);
+    if (settings.benchGoods) seedBenchGoods(db, settings.benchGoods);
     seedComments(db, dev.id, second.id);
     settleSeededOrders(db);
 

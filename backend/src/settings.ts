@@ -22,6 +22,11 @@ export interface BackendSettings {
    * it. On unless DEV_STEPS is "0"; a backend that faces anyone but developers turns them off.
    */
   devSteps: boolean;
+  /**
+   * Extra request-side posts in the first category, for the benchmark's long category list
+   * (BENCH_GOODS, at most 5000); 0, the default, in every ordinary start.
+   */
+  benchGoods?: number;
 }
 
 export interface FeeRates {
@@ -78,7 +83,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
   if (devLogin.mobile === secondLogin.mobile) {
     throw new Error('DEV_LOGIN_MOBILE and DEV_SECOND_LOGIN_MOBILE must differ');
   }
-  return { devLogin, secondLogin, paySandboxSecret: readPaySandboxSecret(env), fees: readFeeRates(env), devSteps: (env.DEV_STEPS ?? '').trim() !== '0' };
+  return {
+    devLogin,
+    secondLogin,
+    paySandboxSecret: readPaySandboxSecret(env),
+    fees: readFeeRates(env),
+    devSteps: (env.DEV_STEPS ?? '').trim() !== '0',
+    benchGoods: readBenchGoods(env),
+  };
+}
+
+function readBenchGoods(env: NodeJS.ProcessEnv): number {
+  const text = env.BENCH_GOODS;
+  if (text === undefined || text === '') return 0;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 5000) throw new Error('BENCH_GOODS must be a whole number from 0 to 5000');
+  return n;
 }
 
 /**

@@ -280,6 +280,26 @@ export function seedMarket(db: Db, settings: Pick<BackendSettings, 'devLogin' | 
   });
 }
 
+/**
+ * The benchmark's long category list: `count` copies of the first seeded post of category 1, named
+ * "批量搬家 #0001" (oldest) up, newest first in the list. Only a start with BENCH_GOODS set asks for it.
+ */
+export function seedBenchGoods(db: Db, count: number): void {
+  const model = db.get<GoodsRow>("SELECT * FROM goods WHERE goodsnavId = 1 AND status = 'valid' ORDER BY id LIMIT 1");
+  if (!model) return;
+  const { id: _id, ...fields } = model;
+  for (let n = 1; n <= count; n++) {
+    db.insert('goods', {
+      ...fields,
+      name: `批量搬家 #${String(n).padStart(4, '0')}`,
+      price: 10000 + (n % 50) * 100,
+      recommend: 0,
+      sort: 0,
+      createdAt: model.createdAt - 86400 - (count - n),
+    });
+  }
+}
+
 export const goodsModule: BackendModule = {
   typeDefs: `
 enum GoodsType { havejob lookjob }

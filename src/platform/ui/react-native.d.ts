@@ -144,6 +144,8 @@ declare module 'react-native' {
     style?: StyleProp<ViewStyle>;
     testID?: string;
     nativeID?: string;
+    /** Takes keyboard focus (a scrolling region must). */
+    focusable?: boolean;
     pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';
     onLayout?: (event: LayoutEvent) => void;
     onTouchStart?: (event: GestureResponderEvent) => void;
@@ -276,7 +278,7 @@ declare module 'react-native' {
   }
   export function FlatList<T>(props: FlatListProps<T>): React.ReactElement;
 
-  export interface ModalProps {
+  export interface ModalProps extends AccessibilityProps {
     children?: React.ReactNode;
     visible?: boolean;
     transparent?: boolean;

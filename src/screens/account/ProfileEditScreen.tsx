@@ -4,7 +4,7 @@ import { bindArg } from '../../platform/screen/binding';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
-import { PickerSheetWidget, type PickerOption, type PickerResult } from './PickerSheetWidget';
+import { PickerSheetWidget, type PickerOption, type PickerResult } from '../../widgets/PickerSheetWidget';
 
 /** The rows of the sex wheel, in the order it shows them. */
 export const SEX_OPTIONS: PickerOption[] = [

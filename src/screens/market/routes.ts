@@ -2,6 +2,14 @@ import type { RouteEntry } from '../../platform/navigation/routes';
 
 // Marketplace browsing. Each screen loads when its route is first opened.
 export const marketRoutes: RouteEntry[] = [
+  { path: '/home', screen: 'HomeScreen', title: '首页', load: () => import('./HomeStandInScreen') },
+  { path: '/tuoban/index', screen: 'TuobanIndexScreen', title: '托办分类', load: async () => (await import('./SideIndexScreen')).tuobanIndexScreen },
+  { path: '/lanhuo/index', screen: 'LanhuoIndexScreen', title: '揽活分类', load: async () => (await import('./SideIndexScreen')).lanhuoIndexScreen },
+  { path: '/tuoban/list', screen: 'TuobanListScreen', title: '分类', load: async () => (await import('./SideListScreen')).tuobanListScreen },
+  { path: '/lanhuo/list', screen: 'LanhuoListScreen', title: '分类', load: async () => (await import('./SideListScreen')).lanhuoListScreen },
+  { path: '/search', screen: 'SearchScreen', title: '搜索', load: () => import('./SearchScreen') },
+  { path: '/searchList', screen: 'SearchResultsScreen', title: '搜索结果', load: () => import('./SearchResultsScreen') },
+  { path: '/serviceList', screen: 'ServiceListScreen', title: '服务列表', load: () => import('./ServiceListScreen') },
   {
     path: '/tuoban/details',
     screen: 'TuobanDetailsScreen',

@@ -1,71 +1,116 @@
-// A local stand-in for the shared FeeBreakdownWidget, which the publishing work is moving to src/widgets/;
-// replace this file's use with it once it is there. Same shape: the bar, and the sheet while `open`.
+// A local stand-in for the shared FeeBreakdownWidget (src/widgets/FeeBreakdownWidget.tsx), which the
+// publishing work brings to src/widgets/ with this same interface: once it is on main, import it from there
+// and delete this file.
 import { Modal, Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { IIcon } from '../../icons/IIcon';
 import { createStyleHelper } from '../../platform/screen/style';
-import type { FeeRow } from '../../widgets/logic/fees';
+import { NO_FIGURE, type FeeRow } from '../../widgets/logic/fees';
+
+export interface FeeButton {
+  label: string;
+  onPress: () => void;
+  /** The form's blue, or grey for a cancel. */
+  tone?: 'primary' | 'grey';
+}
 
 export interface FeeBreakdownProps {
-  /** The total without "￥", two decimals; null while it cannot be worked out. */
+  /** The total with two decimals, without "￥"; null while it cannot be worked out. */
   total: string | null;
-  rows: readonly FeeRow[];
+  /** The sheet's rows under "总计". */
+  rows: FeeRow[];
+  /** The sheet is open (the host's flag). */
   open: boolean;
-  onToggle(): void;
-  actionLabel: string;
-  onAction(): void;
+  /** "明细": the host flips its flag. */
+  onToggle: () => void;
+  /** The buttons at the right of the bar, left to right. */
+  buttons: FeeButton[];
+  /**
+   * 'wide': the total takes what the buttons leave (one button); 'halves': the total and the buttons
+   * each take half the width, the buttons sharing theirs equally.
+   */
+  layout?: 'wide' | 'halves';
+  /** The screen's size, read when the host was created: the sheet's mask covers exactly this. */
+  width: number;
+  height: number;
 }
 
 const s = createStyleHelper({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingLeft: 15, backgroundColor: theme.white, borderTopWidth: 1, borderTopColor: theme.line },
-  total: { flex: 1, fontSize: 22, color: theme.orange, fontWeight: 'bold' },
-  detail: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 56 },
-  detailText: { fontSize: 14, color: theme.textMuted, marginRight: 4 },
-  action: { width: 120, height: 56, backgroundColor: theme.accent, alignItems: 'center', justifyContent: 'center' },
-  actionText: { fontSize: 16, color: theme.white },
-  mask: { flex: 1, backgroundColor: theme.mask, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: theme.white },
-  head: { flexDirection: 'row', justifyContent: 'space-between', padding: 15, borderBottomWidth: 1, borderBottomColor: theme.line },
-  headLabel: { fontSize: 17, color: theme.text },
-  headValue: { fontSize: 17, color: theme.orange },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 15, paddingVertical: 10 },
-  rowText: { fontSize: 14, color: theme.caption },
+  bar: { height: 50, flexDirection: 'row', alignItems: 'center', backgroundColor: theme.white, borderTopWidth: 1, borderTopColor: theme.line },
+  totalPart: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  yen: { fontSize: 14, color: theme.orange },
+  total: { fontSize: 22, color: theme.orange, fontWeight: 'bold' },
+  detail: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', paddingHorizontal: 10, height: 50 },
+  detailText: { fontSize: 13, color: theme.textMuted, marginRight: 3 },
+  buttons: { flexDirection: 'row', height: 50 },
+  button: { width: 120, height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.accent },
+  buttonHalf: { flex: 1, width: undefined },
+  buttonGrey: { backgroundColor: theme.grey },
+  buttonText: { color: theme.white, fontSize: 16 },
+  mask: { position: 'absolute', top: 0, left: 0, backgroundColor: theme.mask, justifyContent: 'flex-end' },
+  panel: { backgroundColor: theme.white },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 55, borderBottomWidth: 1, borderBottomColor: theme.line },
+  headLabel: { fontSize: 17, color: theme.text, fontWeight: 'bold' },
+  headValue: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'baseline' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 40 },
+  rowLabel: { fontSize: 14, color: theme.caption },
+  rowValue: { marginLeft: 'auto', fontSize: 14, color: theme.caption },
 });
 
-function Bar(p: FeeBreakdownProps & { arrow: 'iconxiangshang2' | 'iconxiangxia1' }) {
+function Bar({ total, onToggle, buttons, layout, arrow }: Pick<FeeBreakdownProps, 'total' | 'onToggle' | 'buttons' | 'layout'> & { arrow: 'up' | 'down' }) {
+  const halves = layout === 'halves';
   return (
     <View style={s.namedStyle('bar')}>
-      <Text style={s.namedStyle('total')}>{`￥${p.total ?? '--'}`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="明细" style={s.namedStyle('detail')} onPress={p.onToggle}>
-        <Text style={s.namedStyle('detailText')}>明细</Text>
-        <IIcon name={p.arrow} fill={theme.textMuted} size="14" />
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel={p.actionLabel} style={s.namedStyle('action')} onPress={p.onAction}>
-        <Text style={s.namedStyle('actionText')}>{p.actionLabel}</Text>
-      </Pressable>
+      <View style={s.namedStyle('totalPart')}>
+        <Text style={s.namedStyle('yen')}>￥</Text>
+        <Text style={s.namedStyle('total')} testID="fee-total">
+          {total ?? NO_FIGURE}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={arrow === 'up' ? '查看明细' : '收起明细'} style={s.namedStyle('detail')} onPress={onToggle}>
+          <Text style={s.namedStyle('detailText')}>明细</Text>
+          <IIcon name={arrow === 'up' ? 'iconxiangshang2' : 'iconxiangxia1'} fill={theme.textMuted} size="12" />
+        </Pressable>
+      </View>
+      <View style={s.mergeStyles('buttons', halves && { flex: 1 })}>
+        {buttons.map((b) => (
+          <Pressable
+            key={b.label}
+            accessibilityRole="button"
+            accessibilityLabel={b.label}
+            style={s.mergeStyles('button', halves && 'buttonHalf', b.tone === 'grey' && 'buttonGrey')}
+            onPress={b.onPress}
+          >
+            <Text style={s.namedStyle('buttonText')}>{b.label}</Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
 
-export function FeeBreakdownWidget(p: FeeBreakdownProps) {
+export function FeeBreakdownWidget(props: FeeBreakdownProps) {
+  const { total, rows, open, width, height } = props;
   return (
     <>
-      <Bar {...p} arrow="iconxiangshang2" />
-      {p.open ? (
-        <Modal transparent visible onRequestClose={p.onToggle}>
-          <View style={s.namedStyle('mask')} accessibilityRole="dialog" accessibilityLabel="费用明细">
-            <View style={s.namedStyle('sheet')}>
+      <Bar {...props} arrow="up" />
+      {open ? (
+        <Modal transparent visible onRequestClose={props.onToggle}>
+          <View style={s.mergeStyles('mask', { width, height })} testID="fee-sheet">
+            <View style={s.namedStyle('panel')} role="dialog" aria-label="费用明细">
               <View style={s.namedStyle('head')}>
                 <Text style={s.namedStyle('headLabel')}>总计</Text>
-                <Text style={s.namedStyle('headValue')}>{`￥${p.total ?? '--'}`}</Text>
+                <View style={s.namedStyle('headValue')}>
+                  <Text style={s.namedStyle('yen')}>￥</Text>
+                  <Text style={s.namedStyle('total')}>{total ?? NO_FIGURE}</Text>
+                </View>
               </View>
-              {p.rows.map((r) => (
+              {rows.map((r) => (
                 <View key={r.label} style={s.namedStyle('row')}>
-                  <Text style={s.namedStyle('rowText')}>{r.label}</Text>
-                  <Text style={s.namedStyle('rowText')}>{r.value}</Text>
+                  <Text style={s.namedStyle('rowLabel')}>{r.label}</Text>
+                  <Text style={s.namedStyle('rowValue')}>{r.value}</Text>
                 </View>
               ))}
-              <Bar {...p} arrow="iconxiangxia1" />
+              <Bar {...props} arrow="down" />
             </View>
           </View>
         </Modal>

@@ -22,9 +22,9 @@ const answers = (type: string, extra: Record<string, unknown> = {}) => ({
 
 /** The sheet's rows as shown, label then value. */
 async function sheet(h: Awaited<ReturnType<typeof openRoute>>): Promise<string[]> {
-  await tap(h, '明细');
+  await tap(h, '查看明细');
   const dialog = view.getByRole('dialog', { name: '费用明细' });
-  return [...dialog.querySelectorAll('div[dir="auto"]')].map((e) => e.textContent ?? '').filter((t) => t !== '');
+  return [...dialog.querySelectorAll('[dir="auto"]')].map((e) => e.textContent ?? '').filter((t) => t !== '');
 }
 
 describe('OrderCheckoutScreen', () => {
@@ -35,17 +35,17 @@ describe('OrderCheckoutScreen', () => {
     ['a negative referrer counts as none', 'lookjob', '-4', '101.90', []],
   ])('works out the amount once: %s', async (_case, type, rmemberId, total, referral) => {
     const h = await openRoute(`/submit?id=7&rmemberId=${rmemberId}`, { answers: answers(type) });
-    expect(view.getAllByText(`￥${total}`).length).toBeGreaterThan(0);
+    expect(view.getByTestId('fee-total')).toHaveTextContent(total);
     expect(h.backend.sent('query/goods/pk')[0].args).toEqual({ id: 7 });
     const rows = await sheet(h);
-    expect(rows.slice(0, 2)).toEqual(['总计', `￥${total}`]);
-    expect(rows.slice(2, 2 + referral.length)).toEqual(referral);
-    expect(rows.slice(2 + referral.length, 8 + referral.length)).toEqual(['人工费用', '￥99.90x1人', '平台服务费', '￥2x1人', '费率', '7%']);
+    expect(rows.slice(0, 3)).toEqual(['总计', '￥', total]);
+    expect(rows.slice(3, 3 + referral.length)).toEqual(referral);
+    expect(rows.slice(3 + referral.length, 9 + referral.length)).toEqual(['人工费用', '￥99.90x1人', '平台服务费', '￥2x1人', '费率', '7%']);
   });
 
   it('shows dashes, not a made-up amount, when the post did not load', async () => {
     await openRoute('/submit?id=7', { answers: { ...answers('lookjob'), 'query/goods/pk': null } });
-    expect(view.getAllByText('￥--').length).toBeGreaterThan(0);
+    expect(view.getByTestId('fee-total')).toHaveTextContent('--');
   });
 
   it('creates the order with the booking and the prefilled phone, goes to its payment, and refuses a repeat', async () => {

@@ -24,9 +24,9 @@ const dataSets = {
 } as const;
 
 interface State {
-  /** The amount to pay, fixed once the post and the configuration have arrived; "--" when they did not. */
-  money: string;
-  rows: readonly FeeRow[];
+  /** The amount to pay, fixed once the post and the configuration have arrived; null when they did not. */
+  money: string | null;
+  rows: FeeRow[];
   isShow: boolean;
   /** An order has been created from this screen. */
   isSubmit: boolean;
@@ -120,13 +120,15 @@ const OrderCheckoutScreen = defineScreen({
   name: 'OrderCheckoutScreen',
   navigationOptions: { title: '提交订单' },
   dataSets,
-  initialState: ({ query }: CreationContext): State & { goodsId: number; rmemberId: number } => ({
+  initialState: ({ query, services }: CreationContext): State & { goodsId: number; rmemberId: number; width: number; height: number } => ({
     money: '0.00',
     rows: [],
     isShow: false,
     isSubmit: false,
     goodsId: queryId(query.id),
     rmemberId: queryId(query.rmemberId),
+    width: services.screen.width,
+    height: services.screen.height,
   }),
   async onOpened(screen) {
     const { goodsId, rmemberId } = screen.state;
@@ -141,7 +143,7 @@ const OrderCheckoutScreen = defineScreen({
       recommedAward: screen.data.getWithConfig.data.recommedAward,
       rmemberId,
     });
-    screen.setState({ money: estimate.total ?? '--', rows: estimate.rows });
+    screen.setState({ money: estimate.total, rows: estimate.rows });
   },
   methods: {
     toShow(screen) {
@@ -176,8 +178,9 @@ const OrderCheckoutScreen = defineScreen({
           rows={screen.state.rows}
           open={screen.state.isShow}
           onToggle={() => screen.methods.toShow()}
-          actionLabel="提交订单"
-          onAction={() => void screen.methods.submitForm()}
+          buttons={[{ label: '提交订单', onPress: () => void screen.methods.submitForm() }]}
+          width={screen.state.width}
+          height={screen.state.height}
         />
       </View>
     );

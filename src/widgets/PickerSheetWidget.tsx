@@ -2,10 +2,10 @@
 // on when the member taps its field and off in both handlers; the sheet never changes it. Nothing is drawn
 // while closed, so every opening draws a fresh picker (a date picker starts on today again).
 import { View } from 'react-native';
-import { createStyleHelper } from '../../platform/screen/style';
-import { useScreen } from '../../platform/screen/hooks';
-import type { PickerOption } from '../../widgets/picker/values';
-import { theme } from '../../app/theme';
+import { createStyleHelper } from '../platform/screen/style';
+import { useScreen } from '../platform/screen/hooks';
+import type { PickerOption } from './picker/values';
+import { theme } from '../app/theme';
 
 export type { PickerOption };
 
@@ -31,6 +31,8 @@ export interface PickerSheetProps {
   selectedValue?: string[];
   onCancel: () => void;
   onConfirm: (result: PickerResult) => void;
+  /** The sheet's accessible name. */
+  label?: string;
 }
 
 const s = createStyleHelper({
@@ -38,11 +40,11 @@ const s = createStyleHelper({
   panel: { width: '100%', backgroundColor: theme.white },
 });
 
-export function PickerSheetWidget({ visible, width, height, type, mode, data, selectedValue, onCancel, onConfirm }: PickerSheetProps) {
+export function PickerSheetWidget({ visible, width, height, type, mode, data, selectedValue, onCancel, onConfirm, label = '请选择' }: PickerSheetProps) {
   const { Modal, Picker } = useScreen().widgets;
   if (!visible) return null;
   return (
-    <Modal transparent visible>
+    <Modal transparent visible accessibilityLabel={label}>
       {/* A tap on the mask does nothing: only the picker's own buttons close the sheet. */}
       <View style={s.mergeStyles('mask', { width, height })} testID="picker-sheet-mask">
         <View style={s.namedStyle('panel')}>

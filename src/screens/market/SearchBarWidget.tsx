@@ -1,0 +1,51 @@
+// The search box of the post lists: the glyph, a one-line input without underline and, beside it, the
+// text button that searches (or, in the lists with a toggle, cancels the search).
+import { Pressable, Text, TextInput, View } from 'react-native';
+import { theme } from '../../app/theme';
+import type { InputBinding } from '../../platform/screen/binding';
+import { useScreen } from '../../platform/screen/hooks';
+import { createStyleHelper } from '../../platform/screen/style';
+
+export interface SearchBarProps {
+  /** The input's binding (`bindState(screen, 'keywords')`). */
+  input: InputBinding;
+  /** "搜索", or "取消" once a search is shown. */
+  buttonText: string;
+  onPress: () => void;
+}
+
+const s = createStyleHelper({
+  box: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: theme.inputBackground,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, marginLeft: 6, fontSize: 14, color: theme.text, borderWidth: 0, outlineStyle: 'none' } as never,
+  button: { paddingLeft: 12, paddingVertical: 8 },
+  buttonText: { fontSize: 15, color: theme.accent },
+});
+
+export function SearchBarWidget({ input, buttonText, onPress }: SearchBarProps) {
+  const { IIcon } = useScreen().widgets;
+  return (
+    <>
+      <View style={s.namedStyle('box')}>
+        <IIcon name="iconsousuo" size={16} fill={theme.grey} />
+        <TextInput
+          {...input}
+          placeholder="请输入商品名称"
+          accessibilityLabel="请输入商品名称"
+          placeholderTextColor={theme.placeholder}
+          style={s.namedStyle('input')}
+        />
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={buttonText} style={s.namedStyle('button')} onPress={onPress}>
+        <Text style={s.namedStyle('buttonText')}>{buttonText}</Text>
+      </Pressable>
+    </>
+  );
+}

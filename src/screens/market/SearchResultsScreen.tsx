@@ -1,0 +1,73 @@
+// The posts of both sides that the backend finds for the route's keyword; a card opens the post's
+// details on its side.
+import { useCallback } from 'react';
+import { View } from 'react-native';
+import { theme } from '../../app/theme';
+import { screenHooks } from '../../platform/screen/hooks';
+import { createStyleHelper } from '../../platform/screen/style';
+import { defineScreen, type ScreenOf } from '../../platform/screen/types';
+import { ListView } from '../../platform/ui/ListView';
+import { FIRST_PAGE, ListEmptyState, ListFooterState, reloadKeepingRows } from '../../widgets/pagedList';
+import { PostCardWidget, type PostCardRow } from '../../widgets/PostCardWidget';
+
+const dataSets = {
+  goodsList: {
+    path: 'paging:/query/goods/appSearch',
+    args: { keywords: '', status: 'valid' },
+    query: 'id,type,goodsnav{name},priceText,name,vocation,dayText,peoplenum,sort,mediaId,mediaUrl,province,city,district,addressText,createdAt(format:"Y-m-d H:i:s")',
+  },
+} as const;
+
+const s = createStyleHelper({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  list: { flex: 1 },
+  listContent: { padding: 12 },
+});
+
+function Results() {
+  const screen = useScreen();
+  const controller = screen.dataSets.controllers.goodsList;
+  const renderItem = useCallback((row: unknown) => <PostCardWidget row={row as PostCardRow} variant="search" />, []);
+  return (
+    <ListView
+      screen={screen}
+      dataSet="goodsList"
+      style={s.namedStyle('list')}
+      contentContainerStyle={s.namedStyle('listContent')}
+      focusable
+      accessibilityLabel="搜索结果"
+      renderItem={renderItem}
+      ListEmptyComponent={<ListEmptyState controller={controller} onRetry={() => void controller.fetch(FIRST_PAGE)} />}
+      ListFooterComponent={<ListFooterState controller={controller} />}
+    />
+  );
+}
+
+const SearchResultsScreen = defineScreen({
+  name: 'SearchResultsScreen',
+  navigationOptions: { title: '搜索结果' },
+  dataSets,
+  initialState: {},
+  methods: {
+    // Every show reloads; coming back from a post keeps the rows the member had scrolled through.
+    async fetchData(screen) {
+      screen.dataSets.setArgs('goodsList', { keywords: screen.query.keywords ?? '' });
+      await reloadKeepingRows(screen.dataSets.controllers.goodsList);
+    },
+  },
+  guards: { fetchData: 'latest' },
+  view: function SearchResultsView({ screen }) {
+    const { Visibility } = screen.widgets;
+    return (
+      <View style={s.namedStyle('page')}>
+        <Results />
+        <Visibility sceneId={screen.props.sceneId} onShow={() => void screen.methods.fetchData()} />
+      </View>
+    );
+  },
+});
+
+type Screen = ScreenOf<typeof SearchResultsScreen>;
+const { useScreen } = screenHooks<Screen>();
+
+export default SearchResultsScreen;
