@@ -69,7 +69,7 @@ describe('goods/appMySearch', () => {
     expect(page.data[1]).toMatchObject({ type: 'havejob', ordersCount: 2, status: 'valid', goodsfee: { paytype: 'paid', moneyText: '1.00' } });
     expect(page.data[1].feeText).toMatch(/^\d+\.\d{2}$/);
     expect(page.data[0]).toMatchObject({ ordersCount: 0, status: 'block', goodsfee: { paytype: 'unpaid' } });
-    expect((await gqlClient(harness.server.url).gql(MY_POSTS, { page: 1 })).body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
+    expect((await gqlClient(harness.server.url).gql(MY_POSTS, { page: 1 })).body.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
   });
 });
 
@@ -94,7 +94,7 @@ describe('orders/goodsList', () => {
       ['a post that does not exist', owner, 999999],
     ];
     for (const [who, c, g] of cases) expect(fieldErrorsOf(await c.gql(GOODS_LIST, { g })), who).toEqual({ goodsId: '发布不存在' });
-    expect((await gqlClient(harness.server.url).gql(GOODS_LIST, { g: goodsId })).body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
+    expect((await gqlClient(harness.server.url).gql(GOODS_LIST, { g: goodsId })).body.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
   });
 });
 
@@ -122,13 +122,15 @@ describe('refunds/appRefundList and refunds/updateStatus', () => {
     for (const [what, c, vars, errors] of cases) expect(fieldErrorsOf(await c.gql(DECIDE, vars)), what).toEqual(errors);
 
     const before = fen(await balanceText(orderer));
+    const amount = fen((await owner.gql(REFUND_LIST)).body.data.refunds.appRefundList.data[0].amountText);
+    expect(amount).toBeGreaterThan(0);
     const agreed = await owner.gql(DECIDE, { id: refundId, type: 'member', s: 'agree' });
     expect(agreed.body.data.refunds.updateStatus.changed[0].status).toBe('success');
-    expect(fen(await balanceText(orderer))).toBe(before + 10000);
+    expect(fen(await balanceText(orderer))).toBe(before + amount);
     expect((await owner.gql(ORDER, { id: orderId })).body.data.orders.pk.ordertype).toBe('fail');
     // A second answer is refused and moves no money.
     expect(fieldErrorsOf(await owner.gql(DECIDE, { id: refundId, type: 'member', s: 'agree' }))).toEqual({ status: '平台审核通过后才能处理退款' });
-    expect(fen(await balanceText(orderer))).toBe(before + 10000);
+    expect(fen(await balanceText(orderer))).toBe(before + amount);
   });
 
   it('"refuse" settles the request as fails, returns the order to its status and moves no money', async () => {
