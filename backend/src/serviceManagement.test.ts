@@ -44,7 +44,8 @@ async function refundCase(review = true) {
   const owner = await member();
   const ownerId = await idOf(owner);
   const orderer = await member('500');
-  const goodsId = post(ownerId, 'havejob');
+  // The offer side: the orderer is the customer and paid the price, so the refund carries money.
+  const goodsId = post(ownerId, 'lookjob');
   const orderId = await placed(orderer, goodsId);
   expect((await orderer.gql(EDIT, { id: orderId, t: 'applyrefund', note: '临时有事' })).body.data.orders.edit.status).toBe(true);
   const refundId = (await owner.gql(REFUND_LIST)).body.data.refunds.appRefundList.data[0].id as number;
@@ -103,7 +104,7 @@ describe('refunds/appRefundList and refunds/updateStatus', () => {
     const { owner, orderer, refundId } = await refundCase(false);
     const mine = (await owner.gql(REFUND_LIST)).body.data.refunds.appRefundList;
     expect(mine.data.map((r: { id: number }) => r.id)).toEqual([refundId]);
-    expect(mine.data[0]).toMatchObject({ status: 'apply', goods: { name: '服务管理havejob' } });
+    expect(mine.data[0]).toMatchObject({ status: 'apply', goods: { name: '服务管理lookjob' } });
     expect((await orderer.gql(REFUND_LIST)).body.data.refunds.appRefundList.data).toEqual([]);
   });
 
