@@ -10,7 +10,7 @@ import { defineScreen, type CreationContext, type ScreenOf } from '../../platfor
 import { ImageUploadGridWidget } from '../../widgets/ImageUploadGridWidget';
 import type { UploadResult } from '../../widgets/media/protocol';
 import { PostCardWidget } from './PostCardStub';
-import { routeId } from './routeIds';
+import { queryId } from '../../platform/navigation/query';
 
 type GoodsOf = { goods?: { name?: string; mediaUrl?: string } | null };
 
@@ -64,7 +64,7 @@ const OrderCommentScreen = defineScreen({
   navigationOptions: { title: '发表评论' },
   dataSets,
   initialState: ({ query, services }: CreationContext) => ({
-    orderId: routeId(query.id),
+    orderId: queryId(query.id),
     width: services.screen.width - 24,
     grade: 0,
     imgList: [] as string[],

@@ -8,7 +8,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
 import { refundPreview } from '../../widgets/logic/refunds';
 import { PostCardWidget } from './PostCardStub';
-import { routeId } from './routeIds';
+import { queryId } from '../../platform/navigation/query';
 
 const dataSets = {
   detail: { path: 'data:/query/orders/pk', args: { id: 0 }, query: 'id,goods{id,mediaUrl},type,moneyText,serviceFeeText,goodsName' },
@@ -54,7 +54,7 @@ const RefundApplicationScreen = defineScreen({
   name: 'RefundApplicationScreen',
   navigationOptions: { title: '申请退款' },
   dataSets,
-  initialState: ({ query }: CreationContext) => ({ orderId: routeId(query.id) }),
+  initialState: ({ query }: CreationContext) => ({ orderId: queryId(query.id) }),
   async onOpened(screen) {
     await screen.dataSets.fetch('detail', { id: screen.state.orderId });
   },

@@ -4,7 +4,7 @@ import { theme } from '../../app/theme';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import { RefundDetailsWidget } from '../../widgets/RefundDetailsWidget';
-import { routeId } from './routeIds';
+import { queryId } from '../../platform/navigation/query';
 
 const dataSets = {
   detail: {
@@ -21,7 +21,7 @@ export default defineScreen({
   name: 'RefundDetailsScreen',
   navigationOptions: { title: '退款详情' },
   dataSets,
-  initialState: ({ query }: CreationContext) => ({ refundId: routeId(query.id) }),
+  initialState: ({ query }: CreationContext) => ({ refundId: queryId(query.id) }),
   async onOpened(screen) {
     await screen.dataSets.fetch('detail', { id: screen.state.refundId });
   },

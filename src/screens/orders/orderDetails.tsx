@@ -3,7 +3,7 @@
 // orderer's stored place to the post's place to a map app.
 import { ScrollView, View } from 'react-native';
 import { theme } from '../../app/theme';
-import { buildPath } from '../../platform/navigation/query';
+import { buildPath, queryId } from '../../platform/navigation/query';
 import { createStyleHelper } from '../../platform/screen/style';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
@@ -13,7 +13,6 @@ import { MapAppSheetWidget, type MapApp } from '../../widgets/MapAppSheetWidget'
 import { OrderActionBarWidget } from '../../widgets/orders/OrderActionBarWidget';
 import { OrderInfoWidget } from '../../widgets/orders/OrderInfoWidget';
 import { PostCardWidget } from './PostCardStub';
-import { routeId } from './routeIds';
 
 // Both sides' fields in one selection.
 const DETAIL_QUERY =
@@ -45,7 +44,7 @@ export function orderDetailsScreen(config: SideConfig) {
     name: config.name,
     navigationOptions: { title: '订单详情' },
     dataSets,
-    initialState: ({ query }: CreationContext) => ({ orderId: routeId(query.id), isShow: false }),
+    initialState: ({ query }: CreationContext) => ({ orderId: queryId(query.id), isShow: false }),
     methods: {
       async fetchData(screen) {
         await screen.dataSets.fetch('detail', { id: screen.state.orderId });
