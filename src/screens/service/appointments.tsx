@@ -22,7 +22,7 @@ const OFFER_QUERY =
 
 const dataSets = {
   orderGoodsList: { path: 'array:/query/orders/goodsList', args: { goodsId: 0 }, query: OFFER_QUERY },
-  ordersUpdateStatus: { path: 'mutation:/mutation/orders/edit', args: { id: 0, ordertype: 'fail' } },
+  ordersUpdateStatus: { path: 'mutation:/mutation/orders/edit', args: { id: 0, ordertype: '{fail}' } },
 } as const;
 
 type Row = RowOfDescriptor<typeof dataSets.orderGoodsList>;
