@@ -26,7 +26,7 @@ it('browses 托办分类, a category sorted by price and searched, then the near
   await page.goto(road.url('/'));
   await page.getByTestId('bulge-tab-bar').waitFor();
 
-  await page.getByRole('button', { name: '托办分类' }).click();
+  await page.getByRole('button', { name: '托办', exact: true }).click();
   const index = scene('/tuoban/index');
   await index.getByText('当前定位：重庆市渝北区').waitFor();
   await index.getByRole('button', { name: '搬家搬运' }).click();
@@ -51,7 +51,7 @@ it('browses 托办分类, a category sorted by price and searched, then the near
   await page.goBack();
   await page.goBack();
   await expect.poll(() => page.getByTestId('scene:/tuoban/index').count()).toBe(0);
-  await page.getByRole('button', { name: '查看>>' }).click();
+  await page.getByRole('link', { name: '查看附近服务' }).click();
   const nearby = scene('/serviceList');
   await nearby.getByTestId('post-card').first().waitFor();
   const texts = await nearby.getByTestId('post-card').allTextContents();

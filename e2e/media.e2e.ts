@@ -193,3 +193,16 @@ it('records a short video with the camera and uploads it', async () => {
   expect(cancel).toEqual({ status: 'cancel' });
   r.check();
 });
+
+it('the test screen\'s carousel fills its box: each page as high and as wide as the box', async () => {
+  const { page } = await open('carousel');
+  const box = page.getByTestId('test-carousel');
+  await box.waitFor();
+  await expect.poll(async () => (await page.getByText('dsdfs111').boundingBox())?.y ?? 0).toBeGreaterThan(0);
+  const outer = (await box.boundingBox())!;
+  const first = await page.getByText('dsdfs111').evaluate((el) => el.parentElement!.parentElement!.getBoundingClientRect().toJSON());
+  expect(outer.height).toBe(335);
+  expect(first.height).toBe(335);
+  expect(first.width).toBe(375);
+  road!.check();
+});

@@ -56,7 +56,7 @@ it("pops screens and layers with the browser's back button, ignores forward, and
   // A layer goes with one back, as a phone's back dismisses it. (The publish form is not built yet: the
   // layer holds the fallback screen.)
   const fallbacks = page.getByTestId('scene:/errors');
-  const before = await fallbacks.count(); // the home tab, not built yet either
+  const before = await fallbacks.count();
   await page.getByTestId('tab-centre-button').click();
   await expect.poll(() => fallbacks.count()).toBe(before + 1);
   await page.goBack();

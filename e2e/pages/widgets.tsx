@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { launchOptions } from '../../src/app/launch';
 import { routeTable } from '../../src/app/routes';
 import { appMethods } from '../../src/app/methods';
+import TestScreen from '../../src/app/screens/TestScreen';
 import { loadAppPlugin } from '../../src/app/plugin';
 import { AppView } from '../../src/platform/app/AppView';
 import { startFramework } from '../../src/platform/app/framework';
@@ -133,6 +134,8 @@ const HARNESS: Record<string, { path: string; screen: ScreenDefinition }> = {
   upload: { path: '/harness/upload', screen: UploadHarness },
   camera: { path: '/harness/camera', screen: CameraHarness },
   feed: { path: '/harness/feed', screen: FeedHarness },
+  // The app's own test screen, for its carousel's layout in a real browser.
+  carousel: { path: '/test', screen: TestScreen },
 };
 
 async function main() {

@@ -27,7 +27,11 @@ declare module '../platform/screen/types' {
     screen: {
       width: number;
       height: number;
-      getCurrentPosition(options: object, callback: (position: Position) => void): void;
+      /**
+       * One position to `callback`; on a failure the service shows its own notice and `callback` never runs.
+       * `onFailure`, when given, hears of that failure after the notice, so a flow waiting on the position ends.
+       */
+      getCurrentPosition(options: object, callback: (position: Position) => void, onFailure?: () => void): void;
     };
     platform: OsName;
     callPhone(number: string): void;
@@ -143,7 +147,11 @@ export function createAppServices(devices: Devices, message: MessageService): Re
     screen: {
       width,
       height,
-      getCurrentPosition(_options, callback) {
+      getCurrentPosition(_options, callback, onFailure) {
+        const failed = () => {
+          message.toast(POSITION_FAILED);
+          deliver(onFailure, undefined, 'position failure');
+        };
         void (async () => {
           if (os === 'android') {
             try {
@@ -151,7 +159,7 @@ export function createAppServices(devices: Devices, message: MessageService): Re
               await devices.permissions.request('coarse-location');
             } catch (e) {
               log('location permission request failed', e);
-              message.toast(POSITION_FAILED);
+              failed();
               return;
             }
           }
@@ -161,7 +169,7 @@ export function createAppServices(devices: Devices, message: MessageService): Re
             if (!Number.isFinite(fix?.lat) || !Number.isFinite(fix?.lng)) throw new Error('the location SDK answered no coordinates');
           } catch (e) {
             log('location failed', e);
-            message.toast(POSITION_FAILED);
+            failed();
             return;
           }
           deliver(callback, { lat: coordinateText(fix.lat), lng: coordinateText(fix.lng) }, 'position');

@@ -46,5 +46,4 @@ export const theme = {
   mask: 'rgba(0,0,0,0.5)',
   /** The 40 % veil over a post's thumbnail. */
   veil: 'rgba(0,0,0,0.4)',
-  chipBackground: '#eef3fe',
 } as const;

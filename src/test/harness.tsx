@@ -97,10 +97,19 @@ export async function renderRoute(path: string, options: HarnessOptions = {}): P
     answers: { 'query/member/authed': { id: 1 }, ...(options.answers ?? {}) },
   });
   const running = h.boot();
+  // The launch's own tab root would be replaced at once; held back, so its home tab (which locates the
+  // member and loads a feed) sends nothing beside the screen under test.
+  const root = running.app.root as { tabs: (...args: unknown[]) => void };
+  const tabs = root.tabs;
+  root.tabs = () => undefined;
   const rendered = render(<App running={running} />);
-  await act(async () => {
-    await running.launched;
-  });
+  try {
+    await act(async () => {
+      await running.launched;
+    });
+  } finally {
+    root.tabs = tabs;
+  }
   await act(async () => {
     running.navigator.setRoot({ kind: 'stack', route: path });
   });

@@ -204,7 +204,6 @@ const edit: Resolver<unknown, { id?: number | null; ordertype?: string | null; n
   const target = text(args.ordertype);
   const note = text(args.note);
   if ([...note].length > 100) fieldErrors({ note: '退款原因最多100个字' });
-  if (target === 'applyrefund' && note.trim() === '') fieldErrors({ note: '请输入退款理由' });
   return ctx.db.transaction(() => {
     // Read again inside the transaction: the status the check sees is the one the write replaces.
     const current = ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', order!.id)!;

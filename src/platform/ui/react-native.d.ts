@@ -212,6 +212,8 @@ declare module 'react-native' {
     onScroll?: (event: ScrollEvent) => void;
     onMomentumScrollEnd?: (event: ScrollEvent) => void;
     keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+    /** Takes keyboard focus (so a keyboard can scroll it). */
+    focusable?: boolean;
   }
   export const ScrollView: React.ComponentType<ScrollViewProps>;
 

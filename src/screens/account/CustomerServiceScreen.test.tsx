@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { view, type RecordedRequest } from '../../test/harness';
-import { SCAN_HINT } from './KefuQrPopupWidget';
+import { SCAN_HINT } from '../../widgets/KefuQrPopupWidget';
 import { goBack, openRoute, screenReady } from './testing';
 
 const staff = (id: number) => ({

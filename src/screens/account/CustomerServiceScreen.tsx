@@ -5,7 +5,7 @@ import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance, type ScreenOf } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
-import { KefuQrPopupWidget } from './KefuQrPopupWidget';
+import { KefuQrPopupWidget } from '../../widgets/KefuQrPopupWidget';
 
 const dataSets = {
   getWeblist: {
@@ -132,9 +132,8 @@ const CustomerServiceScreen = defineScreen({
         <KefuQrPopupWidget
           visible={isType}
           touxiang={touxiang}
-          nickname={nickname}
-          numbers={numbers}
-          address={address}
+          heading={`${nickname}(${numbers})`}
+          detail={address}
           erweima={erweima}
           width={width}
           height={height}

@@ -100,7 +100,9 @@ describe('post details', () => {
 
   it('opened by a deep link, stands over the tabs and reads nothing but ids from the link', async () => {
     const h = await openByLink('morvexatuoban://lanhuo/details?id=41&userId=7abc&rmemberId=5%26x%3D1');
-    view.getByTestId('bulge-tab-bar');
+    // Over the home tab, which hides the tab bar on every screen pushed from it.
+    view.getByTestId('scene:/home');
+    expect(view.queryByTestId('bulge-tab-bar')).toBeNull();
     expect(h.running.navigator.backDepth()).toBe(1);
     // "7abc" is no member: the first comment load is skipped, the owner's follows.
     expect(h.backend.sent('query/comments/getWeblist').map((r) => r.args.userId)).toEqual([7]);

@@ -1,8 +1,10 @@
 import type { RouteEntry } from '../../platform/navigation/routes';
 
-// Marketplace browsing. Each screen loads when its route is first opened.
+// Marketplace browsing. Each screen loads when its route is first opened (the home tab with the root).
 export const marketRoutes: RouteEntry[] = [
-  { path: '/home', screen: 'HomeScreen', title: '首页', load: () => import('./HomeStandInScreen') },
+  { path: '/home', screen: 'HomeScreen', title: '首页', load: () => import('./HomeScreen') },
+  { path: '/location', screen: 'LocationScreen', title: '定位', load: () => import('./LocationScreen') },
+  { path: '/map', screen: 'MapPickScreen', title: '地图标点', load: () => import('./MapPickScreen') },
   { path: '/tuoban/index', screen: 'TuobanIndexScreen', title: '托办分类', load: async () => (await import('./SideIndexScreen')).tuobanIndexScreen },
   { path: '/lanhuo/index', screen: 'LanhuoIndexScreen', title: '揽活分类', load: async () => (await import('./SideIndexScreen')).lanhuoIndexScreen },
   { path: '/tuoban/list', screen: 'TuobanListScreen', title: '分类', load: async () => (await import('./SideListScreen')).tuobanListScreen },

@@ -65,7 +65,7 @@ const RefundApplicationScreen = defineScreen({
       const id = screen.dataSets.data('detail').data.id ?? 0;
       const answer = await screen.dataSets.submit('ordersCancel', { id, ordertype: 'applyrefund' });
       if (!answer.data.status) {
-        // The screen has no message of its own; the backend's reason (an empty reason) is worth a word.
+        // The screen has no message of its own; the backend's reason (the order moved on) is worth a word.
         const reason = Object.values(answer.errors)[0];
         if (reason) screen.app.message.toast(reason);
         return;

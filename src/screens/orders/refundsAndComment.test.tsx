@@ -45,11 +45,11 @@ describe('refund application', () => {
 
   it('a refused application says the backend’s reason and stays', async () => {
     const h = await openRoute('/user/order/refund?id=3', {
-      answers: { 'query/orders/pk': { id: 3, moneyText: '10.00', serviceFeeText: '1.00' }, 'mutation/orders/edit': fieldErrors({ note: '请输入退款理由' }) },
+      answers: { 'query/orders/pk': { id: 3, moneyText: '10.00', serviceFeeText: '1.00' }, 'mutation/orders/edit': fieldErrors({ ordertype: '订单状态已变化，请刷新后重试' }) },
     });
     await h.user.click(view.getByRole('button', { name: '申请退款' }));
     await confirmOk(h);
-    expect(h.toasts()).toEqual(['请输入退款理由']);
+    expect(h.toasts()).toEqual(['订单状态已变化，请刷新后重试']);
     expect(view.getByRole('button', { name: '申请退款' })).toBeInTheDocument();
   });
 });

@@ -1,9 +1,10 @@
-// The staff member's WeChat QR pop-up of the service centre. The home screen's staff column draws a copy
-// with its own two text rows.
+// A staff member's WeChat QR pop-up. The service centre and the home screen's staff column draw it, each
+// with its own two text rows: the centre "name(number)" over the province, the home column the number and
+// name run together over the phone.
 import { Image, Modal, Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
-import { IIcon } from '../../icons/IIcon';
-import { createStyleHelper } from '../../platform/screen/style';
+import { theme } from '../app/theme';
+import { IIcon } from '../icons/IIcon';
+import { createStyleHelper } from '../platform/screen/style';
 
 export const SCAN_HINT = '打开微信扫扫上面二维码，加客服微信';
 
@@ -11,10 +12,10 @@ export interface KefuQrPopupProps {
   visible: boolean;
   /** Portrait address. */
   touxiang: string;
-  nickname: string;
-  numbers: string;
-  /** The province. */
-  address: string;
+  /** The first text row, beside the portrait. */
+  heading: string;
+  /** The second row, smaller and grey. */
+  detail: string;
   /** The WeChat QR picture's address. */
   erweima: string;
   /** The screen's size: the mask covers it exactly and the panel is sized from its width. */
@@ -38,7 +39,7 @@ const s = createStyleHelper({
 });
 
 /** Drawn while `visible`; a tap on the mask does nothing, the close button (or the back key) closes it. */
-export function KefuQrPopupWidget({ visible, touxiang, nickname, numbers, address, erweima, width, height, onClose }: KefuQrPopupProps) {
+export function KefuQrPopupWidget({ visible, touxiang, heading, detail, erweima, width, height, onClose }: KefuQrPopupProps) {
   const area = Math.max(0, width - 80);
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
@@ -56,8 +57,8 @@ export function KefuQrPopupWidget({ visible, touxiang, nickname, numbers, addres
               <View style={s.namedStyle('portrait')} />
             )}
             <View style={s.namedStyle('names')}>
-              <Text style={s.namedStyle('name')}>{`${nickname}(${numbers})`}</Text>
-              <Text style={s.namedStyle('province')}>{address}</Text>
+              <Text style={s.namedStyle('name')}>{heading}</Text>
+              <Text style={s.namedStyle('province')}>{detail}</Text>
             </View>
           </View>
           <View style={s.mergeStyles('qrArea', { width: area, height: area })} testID="kefu-qr-area">

@@ -1,0 +1,74 @@
+import type { Locator } from 'playwright-core';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { readSettings } from '../backend/src/settings';
+import { openRoad, signInByRequest, type Road } from './support';
+
+let road: Road;
+beforeEach(async () => {
+  road = await openRoad();
+});
+afterEach(async () => {
+  await road?.close();
+});
+
+const scene = (route: string): Locator => road.page.getByTestId(`scene:${route}`).last();
+
+async function storedPlace(): Promise<{ location: string; lon: string; lat: string }> {
+  const r = await road.page.request.post(road.url('/gql'), { data: { query: '{ member { authed { location lon lat } } }' } });
+  return (await r.json()).data.member.authed;
+}
+
+it('locates the member on the home tab, plays the feed beside the staff, and stores a point picked on the map', async () => {
+  const { page, context } = road;
+  // Shenzhen, as the browser's position service reports it (WGS-84).
+  await context.grantPermissions(['geolocation'], { origin: new URL(road.url('/')).origin });
+  await context.setGeolocation({ latitude: 22.5405, longitude: 113.9389 });
+  const { devLogin } = readSettings();
+  await signInByRequest(road, devLogin.mobile, devLogin.password);
+  await page.goto(road.url('/'));
+
+  // 首页 is the first tab, and the member is located on its first show.
+  const tabBar = page.getByTestId('bulge-tab-bar');
+  await expect.poll(() => tabBar.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
+  const home = scene('/home');
+  const place = home.getByTestId('home-place');
+  await expect.poll(() => place.textContent(), { timeout: 15_000 }).toContain('深圳市');
+  await expect.poll(async () => (await storedPlace()).location).toContain('深圳市');
+
+  // The feed: a page per post, a player only near the current one, the first one set to play.
+  const pages = home.locator('[data-testid^="home-feed-page-"]');
+  await expect.poll(() => pages.count()).toBeGreaterThan(3);
+  expect(await home.locator('video').count()).toBeLessThanOrEqual(3);
+  expect(await pages.first().getAttribute('data-paused')).toBe('false');
+  const box = await home.getByTestId('home-feed').boundingBox();
+  expect(box!.height).toBeGreaterThan(300);
+  // The staff column beside it.
+  await expect.poll(() => home.getByTestId('home-staff').getByRole('button').count()).toBeGreaterThan(0);
+
+  // 定位 → 选择定位 → a point on the map page.
+  await place.click();
+  const location = scene('/location');
+  await location.waitFor();
+  await expect.poll(() => location.getByTestId('location-place').textContent()).toContain('深圳市');
+  await location.getByRole('button', { name: '选择定位' }).click();
+  const map = scene('/map');
+  await map.waitFor();
+  const frame = page.frameLocator('iframe');
+  // Move the map off the member's own point, so the stored point is the map's.
+  const mapArea = frame.getByRole('application');
+  await mapArea.focus();
+  for (let i = 0; i < 5; i++) await mapArea.press('ArrowLeft');
+  const [lng, lat] = ((await frame.locator('#coords').textContent()) ?? '').split(',').map((t) => t.trim());
+  const before = await storedPlace();
+  expect(lng).not.toBe(before.lon);
+  await frame.getByRole('button', { name: '确定' }).click();
+
+  // Back on home 300 ms after the backend answered, with the map's point stored and its place shown.
+  await expect.poll(async () => (await storedPlace()).lon, { timeout: 10_000 }).toBe(lng);
+  const picked = await storedPlace();
+  expect(picked.lat).toBe(lat);
+  await home.waitFor();
+  await expect.poll(() => scene('/location').count()).toBe(0);
+  await expect.poll(() => place.textContent()).toBe(picked.location);
+  road.check();
+});
