@@ -1,10 +1,40 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.ts';
 
+const START = 'src/app/start.ts';
+
+/**
+ * The start (src/app/start.ts) as a page script of its own, ahead of the main one: a small module is
+ * compiled and run as soon as it is in, while the main chunk is still compiling, so the launch request and
+ * the first roots' code leave at once. main.tsx imports it too; it is one module, run once.
+ */
+function startScript(): Plugin {
+  return {
+    name: 'start-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const start = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(START),
+        );
+        if (!start) return [];
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: `/${start.fileName}` },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
 // The client is written against React Native; in the browser react-native-web stands in for it.
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), startScript(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
@@ -16,5 +46,6 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rollupOptions: { input: { index: 'index.html', start: START } },
   },
 });

@@ -7,12 +7,14 @@
 //
 // Each image has a size in layout units and is rendered at the pixel ratio a phone shows it at, so it is
 // sharp without being large. The tab icons are single-colour shapes on transparency: the tab bar tints them.
+// Each is written as a palette PNG (palette.ts): flat drawings need no more than 256 colours.
 // The PNGs are committed; run this again only when a drawing changes.
 
-import { mkdirSync, statSync } from 'node:fs';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { encodePalettePng } from './palette';
 import { servicePictures } from './service-pictures';
 import { SAIL, svg, type Drawing } from './shapes';
 
@@ -56,18 +58,15 @@ const drawings: Drawing[] = [
     ),
   },
   {
+    // Shown at 70 x 70 by the sign-in screens; drawn on a 120-unit grid.
     file: 'logo.png',
-    width: 120,
-    height: 120,
-    scale: 2,
+    width: 70,
+    height: 70,
+    scale: 3,
     transparent: true,
-    svg: svg(
-      120,
-      120,
-      `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6b97ff"/><stop offset="1" stop-color="#4a66fe"/></linearGradient></defs>
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="70" height="70" viewBox="0 0 120 120"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6b97ff"/><stop offset="1" stop-color="#4a66fe"/></linearGradient></defs>
        <rect x="4" y="4" width="112" height="112" rx="26" fill="url(#b)"/>
-       <g transform="translate(10 8)">${SAIL}</g>`,
-    ),
+       <g transform="translate(10 8)">${SAIL}</g></svg>`,
   },
   {
     // The page's icon: the logo's tile, small; index.html links it, so the browser asks no /favicon.ico.
@@ -77,6 +76,7 @@ const drawings: Drawing[] = [
     height: 32,
     scale: 2,
     transparent: true,
+    colours: 48,
     // Drawn on the logo's 120-unit grid, shown at 32.
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 120 120">
        <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6b97ff"/><stop offset="1" stop-color="#4a66fe"/></linearGradient></defs>
@@ -91,6 +91,7 @@ const drawings: Drawing[] = [
     height: 667,
     scale: 2,
     transparent: false,
+    colours: 64,
     svg: svg(
       375,
       667,
@@ -125,7 +126,21 @@ async function main(): Promise<void> {
       const dir = d.dir ?? OUT;
       const path = join(ROOT, dir, d.file);
       mkdirSync(dirname(path), { recursive: true });
-      await page.locator('svg').screenshot({ path, omitBackground: d.transparent, type: 'png' });
+      const shot = await page.locator('svg').screenshot({ omitBackground: d.transparent, type: 'png' });
+      // Read back as RGBA through a canvas of the same page, then written with a palette.
+      const pixels = await page.evaluate(async (b64) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
+        return { width: canvas.width, height: canvas.height, data: Array.from(data) };
+      }, shot.toString('base64'));
+      writeFileSync(path, encodePalettePng({ ...pixels, data: Uint8Array.from(pixels.data) }, d.colours));
       await context.close();
       console.log(`${dir}/${d.file}: ${d.width * d.scale} x ${d.height * d.scale}, ${(statSync(path).size / 1024).toFixed(1)} KB`);
     }

@@ -14,6 +14,8 @@ export interface Drawing {
   svg: string;
   /** Opaque images are flattened onto their own background. */
   transparent: boolean;
+  /** Entries of its palette (at most 256); a dark gradient needs fewer than it has shades. */
+  colours?: number;
 }
 
 export const svg = (w: number, h: number, body: string): string =>

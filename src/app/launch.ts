@@ -19,11 +19,14 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined>
   });
 }
 
+/** The member request of the launch hook; the start sends it early (src/app/start.ts), so both name it here. */
+export const launchMemberRequest = { path: 'query/member/authed', kind: 'data', query: 'id' } as const;
+
 export const launchOptions: LaunchOptions = {
   screen: { backgroundColor: theme.black, backgroundImage: 'image/launch.png', color: theme.white },
   async ready(this: Application) {
     const answer = await withTimeout(
-      this.gql.request<{ id?: number }>({ path: 'query/member/authed', kind: 'data', query: 'id' }),
+      this.gql.request<{ id?: number }>(launchMemberRequest),
       settings.launchMemberTimeoutMs,
     );
     // A failed or late answer counts as no member: the sign-in stack follows.

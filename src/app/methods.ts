@@ -7,19 +7,29 @@ const LINKABLE: Record<string, DeepLinkRouteConfig> = {
   '/lanhuo/details': { path: '/lanhuo/details', dependency: '/home' },
 };
 
+/** The tabs of the signed-in root, and the sign-in root: the start fetches their screens' code early. */
+export const homeTabs = ['/home', '/personal'] as const;
+export const loginRoot = '/login';
+
+// Said once for the whole table rather than once per route: a console line costs a few ms at start.
+let announced = false;
+
 /** The only means of replacing the root layout. */
 export const appMethods: AppMethods = {
   gotoHome() {
-    this.root.tabs({ tabs: ['/home', '/personal'], tabBarModuleName: 'BulgeTabBar', sizeIndeterminate: true });
+    this.root.tabs({ tabs: [...homeTabs], tabBarModuleName: 'BulgeTabBar', sizeIndeterminate: true });
   },
   gotoLogin() {
-    this.root.stack('/login');
+    this.root.stack(loginRoot);
   },
   gotoTest() {
     this.root.stack('/test');
   },
   getRegisterComponentOptions(route) {
-    console.debug('route', route);
+    if (!announced) {
+      announced = true;
+      console.debug('routes registered', Object.keys(LINKABLE).length, 'linkable');
+    }
     return LINKABLE[route];
   },
 };

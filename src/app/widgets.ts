@@ -13,16 +13,16 @@ import type { CameraScreen } from '../widgets/media/CameraScreen';
 import type { UploadMediaFile } from '../widgets/media/UploadMediaFile';
 import type { Picker } from '../widgets/picker/Picker';
 
-const loaders: Array<() => Promise<unknown>> = [];
+const loaders = new Map<string, () => Promise<unknown>>();
 
 /**
  * A widget whose code loads the first time a screen draws it (or when `preloadWidgets` runs), so the
  * first root does not carry the HTML sanitiser, the pickers, the camera or the video players.
  */
-function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function deferred<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   const get = () => load().then((c) => (loaded = c));
-  loaders.push(get);
+  loaders.set(name, get);
   const Lazy = lazy(async () => ({ default: loaded ?? (await get()) }));
   const Deferred = (props: P) => {
     // Chosen once per element: moving from the lazy path to the loaded component at a later redraw would
@@ -33,10 +33,14 @@ function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   return Deferred;
 }
 
-/** Loads every deferred widget's code; the app calls it once the first root is drawn. */
-export function preloadWidgets(): Promise<void> {
+/**
+ * Loads the code of the deferred widgets named (by render name), or of all of them; the app names those
+ * the screen in view draws or opens (its definition's `preloadWidgets`).
+ */
+export function preloadWidgets(names?: readonly string[]): Promise<void> {
+  const chosen = names ? names.flatMap((n) => loaders.get(n) ?? []) : [...loaders.values()];
   // Never rejects: offline, a widget whose code did not come is loaded again when a screen first draws it.
-  return Promise.allSettled(loaders.map((l) => l())).then((results) => {
+  return Promise.allSettled(chosen.map((l) => l())).then((results) => {
     const failed = results.filter((r) => r.status === 'rejected').length;
     if (failed) console.debug(`widgets: ${failed} not preloaded, each loads when first drawn`);
   });
@@ -51,13 +55,13 @@ const registrations: ReadonlyArray<readonly [string, string, ComponentType<any>]
   ['keyboard-view', 'KeyboardView', KeyboardAvoidingView],
   ['i-icon', 'IIcon', IIcon],
   ['image-background', 'ImageBackground', ImageBackground],
-  ['html-render', 'HtmlRender', deferred(() => import('../platform/ui/HtmlRender').then((m) => m.HtmlRender))],
-  ['video-controls', 'VideoControls', deferred(() => import('../platform/ui/VideoControls').then((m) => m.VideoControls))],
-  ['amap-picker', 'AmapPicker', deferred(() => import('../widgets/AmapPicker').then((m) => m.AmapPicker))],
-  ['picker', 'Picker', deferred(() => import('../widgets/picker/Picker').then((m) => m.Picker))],
-  ['upload-media-file', 'UploadMediaFile', deferred(() => import('../widgets/media/UploadMediaFile').then((m) => m.UploadMediaFile))],
-  ['camera-screen', 'CameraScreen', deferred(() => import('../widgets/media/CameraScreen').then((m) => m.CameraScreen))],
-  ['video-switch', 'VideoSwitch', deferred(() => import('../widgets/feed/VideoSwitch').then((m) => m.VideoSwitch))],
+  ['html-render', 'HtmlRender', deferred('HtmlRender', () => import('../platform/ui/HtmlRender').then((m) => m.HtmlRender))],
+  ['video-controls', 'VideoControls', deferred('VideoControls', () => import('../platform/ui/VideoControls').then((m) => m.VideoControls))],
+  ['amap-picker', 'AmapPicker', deferred('AmapPicker', () => import('../widgets/AmapPicker').then((m) => m.AmapPicker))],
+  ['picker', 'Picker', deferred('Picker', () => import('../widgets/picker/Picker').then((m) => m.Picker))],
+  ['upload-media-file', 'UploadMediaFile', deferred('UploadMediaFile', () => import('../widgets/media/UploadMediaFile').then((m) => m.UploadMediaFile))],
+  ['camera-screen', 'CameraScreen', deferred('CameraScreen', () => import('../widgets/media/CameraScreen').then((m) => m.CameraScreen))],
+  ['video-switch', 'VideoSwitch', deferred('VideoSwitch', () => import('../widgets/feed/VideoSwitch').then((m) => m.VideoSwitch))],
 ];
 
 declare module '../platform/screen/registry' {

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import { fitViewBox } from '../platform/ui/svg';
 import type { GlyphName } from './glyphs';
-import { IIcon, glyphNames } from './IIcon';
-import { glyphs } from './glyphs';
+import { IIcon, glyphNames, loadGlyph } from './IIcon';
+import { glyphIndex } from './glyphs';
 
 function canvasOf(container: HTMLElement): SVGSVGElement {
   const svg = container.querySelector('svg');
@@ -98,10 +98,11 @@ describe('IIcon colour', () => {
     expect(second.fills.every((f) => f === '#ddd')).toBe(true);
   });
 
-  it('puts one path per outline and no other colour on them', () => {
+  it('puts one path per outline and no other colour on them', async () => {
+    const outline = (await loadGlyph('iconzhongguoyinhang'))!;
     const { container } = render(<IIcon name="iconzhongguoyinhang" fill="#c00" size="24" />);
     const paths = [...container.querySelectorAll('path')];
-    expect(paths.map((p) => p.getAttribute('d'))).toEqual(glyphs.iconzhongguoyinhang.paths);
+    expect(paths.map((p) => p.getAttribute('d'))).toEqual(outline.paths);
     for (const p of paths) expect(p.getAttributeNames().sort()).toEqual(['d', 'fill']);
   });
 });
@@ -161,8 +162,9 @@ describe('the glyph set', () => {
     expect([...glyphNames].sort()).toEqual([...ALL].sort());
   });
 
-  it.each(ALL.map((name) => [name, WIDE[name] ?? 1024] as const))('%s is %i units wide and well formed', (name, width) => {
-    const glyph = glyphs[name as GlyphName];
+  it.each(ALL.map((name) => [name, WIDE[name] ?? 1024] as const))('%s is %i units wide and well formed', async (name, width) => {
+    const glyph = (await loadGlyph(name as GlyphName))!;
+    expect(glyphIndex[name as GlyphName].width).toBe(width);
     expect(glyph.viewBox).toBe(`0 0 ${width} 1024`);
     expect(glyph.paths.length).toBeGreaterThanOrEqual(1);
     expect(glyph.paths.length).toBeLessThanOrEqual(7);
@@ -170,12 +172,47 @@ describe('the glyph set', () => {
     for (const d of glyph.paths) expect(d).toMatch(/^[mM][-+\d\s.,eEmMlLhHvVcCsSqQtTaAzZ]*$/);
   });
 
-  it('cannot be changed by a caller', () => {
-    expect(Object.isFrozen(glyphs)).toBe(true);
-    expect(Object.isFrozen(glyphs.iconyou)).toBe(true);
-    expect(Object.isFrozen(glyphs.iconyou.paths)).toBe(true);
+  it('cannot be changed by a caller', async () => {
+    const iconyou = (await loadGlyph('iconyou'))!;
+    expect(Object.isFrozen(glyphIndex)).toBe(true);
+    expect(Object.isFrozen(glyphIndex.iconyou)).toBe(true);
+    expect(Object.isFrozen(iconyou)).toBe(true);
+    expect(Object.isFrozen(iconyou.paths)).toBe(true);
     expect(() => {
-      (glyphs as Record<string, unknown>).iconyou = { viewBox: '0 0 1 1', paths: [] };
+      (glyphIndex as Record<string, unknown>).iconyou = { width: 1, load: () => Promise.resolve() };
     }).toThrow(TypeError);
+  });
+});
+
+describe('IIcon before its outline has come', () => {
+  // A fresh copy of the module: the set-up file has loaded every outline into the shared one.
+  const fresh = async () => {
+    vi.resetModules();
+    return (await import('./IIcon')).IIcon;
+  };
+
+  it('draws a tile in its frame at its final size, then the outline', async () => {
+    const Fresh = await fresh();
+    const { container, findByTestId } = render(<Fresh name="iconyinhangka" size="24" fill="#5388f5" testID="card" />);
+    const svg = canvasOf(container);
+    expect(drawn(svg)).toMatchObject({ width: 24, height: 24, viewBox: '0 0 1204 1024' });
+    expect(svg.querySelectorAll('path')).toHaveLength(1);
+    expect(svg.querySelector('path')?.getAttribute('opacity')).toBe('0.15');
+    await findByTestId('card');
+    await vi.waitFor(() => expect(canvasOf(container).querySelector('path')?.getAttribute('opacity')).toBeNull());
+    expect(drawn(canvasOf(container)).fills.every((f) => f === '#5388f5')).toBe(true);
+  });
+
+  it('asks again on the next drawing when an outline did not come', async () => {
+    vi.resetModules();
+    vi.doMock('./set/iconyou', () => {
+      throw new Error('offline');
+    });
+    const { loadGlyph: load } = await import('./IIcon');
+    expect(await load('iconyou')).toBeUndefined();
+    vi.doUnmock('./set/iconyou');
+    vi.resetModules();
+    const again = await import('./IIcon');
+    expect((await again.loadGlyph('iconyou'))?.paths.length).toBeGreaterThan(0);
   });
 });

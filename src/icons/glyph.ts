@@ -11,3 +11,13 @@ export const GLYPH_HEIGHT = 1024;
 export function glyph(width: number, paths: string[]): Glyph {
   return Object.freeze({ viewBox: `0 0 ${width} ${GLYPH_HEIGHT}`, paths: Object.freeze(paths) });
 }
+
+/** A glyph's place in the index: the width of its frame, known before its outline has loaded, and its loader. */
+export interface GlyphEntry {
+  readonly width: number;
+  readonly load: () => Promise<{ default: Glyph }>;
+}
+
+export function entry(width: number, load: () => Promise<{ default: Glyph }>): GlyphEntry {
+  return Object.freeze({ width, load });
+}

@@ -1,4 +1,4 @@
-import { GraphQLClient, httpTransport } from './client';
+import { GraphQLClient, httpTransport, primedTransport, type Transport, type TransportRequest } from './client';
 
 const respond = (status: number, body: string) => (() => Promise.resolve(new Response(body, { status }))) as unknown as typeof fetch;
 
@@ -78,5 +78,54 @@ describe('a request that gets no answer', () => {
     const pending = gql.request({ path: 'query/member/authed', query: 'id' }, { signal: controller.signal });
     controller.abort();
     expect(await pending).toMatchObject({ ok: false, failure: 'aborted' });
+  });
+});
+
+describe('a primed transport', () => {
+  const request = (document: string): TransportRequest => ({ document, path: 'query/member/authed', kind: 'data', args: {}, query: 'id' });
+  function counting() {
+    const sent: string[] = [];
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const inner: Transport = {
+      send: async (req) => {
+        sent.push(req.document);
+        await gate;
+        return { kind: 'body', body: { data: { member: { authed: { id: sent.length } } } } };
+      },
+    };
+    return { sent, release: () => release(), transport: primedTransport(inner) };
+  }
+
+  it('sends a primed request once, hands its answer to the first ask of the same document, and sends the next', async () => {
+    const { sent, release, transport } = counting();
+    transport.prime(request('query { member { authed { id } } }'));
+    transport.prime(request('query { member { authed { id } } }'));
+    expect(sent).toHaveLength(1);
+    const first = transport.send(request('query { member { authed { id } } }'));
+    expect(sent).toHaveLength(1);
+    release();
+    expect(await first).toEqual({ kind: 'body', body: { data: { member: { authed: { id: 1 } } } } });
+    await transport.send(request('query { member { authed { id } } }'));
+    await transport.send(request('query { other }'));
+    expect(sent).toHaveLength(3);
+  });
+
+  it('settles as aborted for a caller that gives up while the primed answer is out', async () => {
+    const { transport } = counting();
+    transport.prime(request('q'));
+    const controller = new AbortController();
+    const asked = transport.send(request('q'), controller.signal);
+    controller.abort();
+    expect(await asked).toEqual({ kind: 'failure', failure: 'aborted' });
+  });
+
+  it('through the client, answers the launch request from the primed one', async () => {
+    const { sent, release, transport } = counting();
+    transport.prime(request('query { member { authed { id } } }'));
+    release();
+    const answer = await new GraphQLClient(transport, () => undefined).request({ path: 'query/member/authed', kind: 'data', query: 'id' });
+    expect(answer).toMatchObject({ ok: true, data: { id: 1 } });
+    expect(sent).toHaveLength(1);
   });
 });

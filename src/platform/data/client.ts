@@ -187,3 +187,37 @@ export class GraphQLClient {
     return { ok: true, data: data ?? undefined, fieldErrors: {} };
   }
 }
+
+/** A transport that can send a request before anyone asks for it, and hands that answer to the first ask. */
+export interface PrimedTransport extends Transport {
+  /** Sends `request` now; the first `send` of the same document takes its answer instead of sending again. */
+  prime(request: TransportRequest): void;
+}
+
+/**
+ * Lets the start send the launch request while the rest of the client's code is still being evaluated:
+ * the answer waits here for the launch hook, which asks for it through the client as it always did.
+ */
+export function primedTransport(inner: Transport): PrimedTransport {
+  const primed = new Map<string, Promise<TransportAnswer>>();
+  return {
+    prime(request) {
+      if (!primed.has(request.document)) primed.set(request.document, inner.send(request));
+    },
+    send(request, signal) {
+      const early = primed.get(request.document);
+      if (!early) return inner.send(request, signal);
+      primed.delete(request.document);
+      if (signal?.aborted) return Promise.resolve({ kind: 'failure', failure: 'aborted' });
+      if (!signal) return early;
+      return new Promise((resolve) => {
+        const abort = () => resolve({ kind: 'failure', failure: 'aborted' });
+        signal.addEventListener('abort', abort, { once: true });
+        void early.then((answer) => {
+          signal.removeEventListener('abort', abort);
+          resolve(answer);
+        });
+      });
+    },
+  };
+}

@@ -1,10 +1,10 @@
-import { Component, createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, memo, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { LaunchScreenOptions } from '../app/application';
 import { ScreenInstanceContext } from '../screen/context';
 import type { LiveInstance } from '../screen/instance';
 import type { TabItem } from '../screen/types';
-import type { Navigator, Scene, Stack } from './navigator';
+import type { Navigator, Stack } from './navigator';
 import { getGlobalStyle, getTabBar } from './style';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -69,27 +69,40 @@ function TopBar({ title, onBack }: { title: string; onBack?: () => void }) {
   );
 }
 
-function SceneView({ scene, canGoBack, hidden }: { scene: Scene; canGoBack: boolean; hidden: boolean }) {
+interface SceneViewProps {
+  sceneId: string;
+  route: string;
+  title: string;
+  instance: LiveInstance | undefined;
+  failed: boolean;
+  canGoBack: boolean;
+  hidden: boolean;
+}
+
+/**
+ * One scene, redrawn only when what it shows changes: a navigator change (a push, a tab switch) redraws the
+ * scenes it touches, not every live screen of every started tab. The screen itself redraws on its own
+ * changes through its host's subscription.
+ */
+const SceneView = memo(function SceneView({ sceneId, route, title, instance, failed, canGoBack, hidden }: SceneViewProps) {
   const nav = useNavigator();
-  const title = scene.definition?.navigationOptions.title ?? scene.entry.title;
-  const instance = scene.instance as LiveInstance | undefined;
   return (
     <View
       style={[styles.scene, { backgroundColor: getGlobalStyle().screenBackgroundColor }, hidden && styles.hidden]}
       aria-hidden={hidden}
-      testID={`scene:${scene.route}`}
+      testID={`scene:${route}`}
     >
-      <TopBar title={title} onBack={canGoBack ? () => nav.go(scene.sceneId, -1) : undefined} />
+      <TopBar title={title} onBack={canGoBack ? () => nav.go(sceneId, -1) : undefined} />
       <View style={styles.body}>
         {instance ? (
           <ScreenHost instance={instance} />
-        ) : scene.failed ? (
+        ) : failed ? (
           <View style={styles.centre}>
             <Text style={{ color: '#999' }}>页面加载失败</Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="重新加载"
-              onPress={() => nav.retry(scene.sceneId)}
+              onPress={() => nav.retry(sceneId)}
               style={styles.retry}
             >
               <Text style={{ color: '#5388f5', fontSize: 15 }}>重新加载</Text>
@@ -99,14 +112,23 @@ function SceneView({ scene, canGoBack, hidden }: { scene: Scene; canGoBack: bool
       </View>
     </View>
   );
-}
+});
 
 function StackView({ stack, hidden, inLayer }: { stack: Stack; hidden: boolean; inLayer: boolean }) {
   const top = stack.scenes.length - 1;
   return (
     <View style={[styles.fill, hidden && styles.hidden]}>
       {stack.scenes.map((scene, i) => (
-        <SceneView key={scene.sceneId} scene={scene} canGoBack={i > 0 || inLayer} hidden={hidden || i !== top} />
+        <SceneView
+          key={scene.sceneId}
+          sceneId={scene.sceneId}
+          route={scene.route}
+          title={scene.definition?.navigationOptions.title ?? scene.entry.title}
+          instance={scene.instance as LiveInstance | undefined}
+          failed={Boolean(scene.failed)}
+          canGoBack={i > 0 || inLayer}
+          hidden={hidden || i !== top}
+        />
       ))}
     </View>
   );

@@ -43,6 +43,26 @@ function boot(answers = {}) {
 }
 
 describe('navigation', () => {
+  it('creates a screen whose code came before in the change that opens it, and a new one a tick later', async () => {
+    const { nav } = boot();
+    nav.setRoot({ kind: 'stack', route: '/a' });
+    const a = nav.visibleScene()!;
+    expect(a.instance).toBeUndefined();
+    await tick();
+    expect(a.instance).toBeDefined();
+    let notified = 0;
+    const stop = nav.subscribe(() => notified++);
+    nav.push(a.sceneId, '/a');
+    // One change, one redraw: the pushed screen is there with it.
+    expect(nav.visibleScene()?.instance).toBeDefined();
+    expect(notified).toBe(1);
+    nav.push(nav.visibleScene()!.sceneId, '/b');
+    expect(nav.visibleScene()?.instance).toBeUndefined();
+    await tick();
+    expect(nav.visibleScene()?.instance).toBeDefined();
+    stop();
+  });
+
   it('shows and hides a screen covered by a pushed screen, strictly alternating', async () => {
     const { nav, events, follow } = boot();
     nav.setRoot({ kind: 'stack', route: '/a' });

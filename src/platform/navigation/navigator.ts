@@ -74,6 +74,8 @@ export class Navigator {
   private shown: string | undefined;
   private version = 0;
   private hooks: SceneHooks | undefined;
+  /** Definitions already loaded, by route entry: a screen opened again is created in the same change. */
+  private readonly definitions = new Map<RouteEntry, ScreenDefinition>();
 
   constructor(routes: RouteTable, fallbackPath = '/errors') {
     for (const entry of routes) this.entries.set(entry.path, entry);
@@ -343,10 +345,18 @@ export class Navigator {
   }
 
   private startScene(scene: Scene): void {
+    const known = this.definitions.get(scene.entry);
+    if (known) {
+      // Its code is here: the screen is drawn with the change that opens it, not one redraw later.
+      scene.definition = known;
+      if (this.hooks) scene.instance = this.hooks.create(scene, this.routerFor(scene.sceneId));
+      return;
+    }
     Promise.resolve()
       .then(() => loadDefinition(scene.entry))
       .then(
         (definition) => {
+          this.definitions.set(scene.entry, definition);
           if (scene.closed) return;
           scene.definition = definition;
           if (this.hooks) scene.instance = this.hooks.create(scene, this.routerFor(scene.sceneId));
@@ -374,6 +384,7 @@ export class Navigator {
       .then(() => loadDefinition(scene.entry))
       .then(
         (definition) => {
+          this.definitions.set(scene.entry, definition);
           if (scene.closed || scene.definition) return;
           scene.definition = definition;
           this.notify();

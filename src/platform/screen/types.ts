@@ -117,6 +117,11 @@ export interface ScreenDefinition<S extends object = any, M extends DataSetMap =
    */
   guards?: { readonly [K in NoInfer<keyof Me>]?: MethodGuard };
   view: ComponentType<ScreenViewProps<S, M, Me>>;
+  /**
+   * The global widgets whose code loads on first drawing that this screen draws or opens (a sheet, a
+   * player): fetched while the screen is in view and the page is idle, so they open without a wait.
+   */
+  preloadWidgets?: readonly (keyof RegisteredWidgets & string)[];
 }
 
 /** The instance type of a definition, for the components of its view (`useScreen<ScreenOf<typeof X>>()`). */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { FlatList, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import type { DataSetMap, DataSetName, RowOfDescriptor } from '../data/dataset';
 import type { ScreenInstance } from '../screen/types';
@@ -23,9 +23,30 @@ export interface ListViewProps<M extends DataSetMap, K extends PagingSetName<M>>
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
+interface RowProps {
+  item: unknown;
+  index: number;
+  render: (row: any, index: number) => ReactNode;
+}
+
 /**
- * The list over a paging data set: virtualised, and it loads the next page itself at the end. It
- * follows its own set only, so what else the screen redraws does not redraw the list.
+ * One row, drawn again only when its row, its place or the screen's `renderItem` changes. The list redraws
+ * every cell of its window whenever the window moves (each few frames of a fling); without this each of
+ * those redraws every card.
+ */
+const Row = memo(function Row({ item, index, render }: RowProps) {
+  return render(item, index);
+});
+
+// How far ahead the list is drawn and the next page asked for, in screens: a fling at 4,000 px/s crosses a
+// page of ten cards in about a third of a second, so the next page leaves well before the end is in sight.
+const END_REACHED_SCREENS = 4;
+const WINDOW_SCREENS = 11;
+
+/**
+ * The list over a paging data set: virtualised, and it loads the next page itself well before the end. It
+ * follows its own set only, so what else the screen redraws does not redraw the list; the callbacks it
+ * hands the virtualiser stay the same while the screen's do, so a new page redraws no row already drawn.
  */
 export function ListView<M extends DataSetMap, K extends PagingSetName<M>>({
   screen,
@@ -38,19 +59,29 @@ export function ListView<M extends DataSetMap, K extends PagingSetName<M>>({
   const controller = screen.dataSets.controllers[dataSet];
   const set = useSyncExternalStore(controller.subscribe, () => controller.value);
   const rows = (Array.isArray(set.data) ? set.data : []) as T[];
+  const renderCell = useCallback(
+    ({ item, index }: { item: T; index: number }) => <Row item={item} index={index} render={renderItem} />,
+    [renderItem],
+  );
+  const keyOf = useCallback(
+    (row: T, index: number) => {
+      const key = (row as Record<string, unknown> | null)?.[keyField];
+      return key === undefined || key === null ? `#${index}` : `${String(key)}`;
+    },
+    [keyField],
+  );
+  const { dataSets } = screen;
+  const onEndReached = useCallback(() => void dataSets.loadMore(dataSet), [dataSets, dataSet]);
   return (
     <FlatList<T>
       data={rows}
-      renderItem={({ item, index }) => renderItem(item, index)}
-      keyExtractor={(row, index) => {
-        const key = (row as Record<string, unknown> | null)?.[keyField];
-        return key === undefined || key === null ? `#${index}` : `${String(key)}`;
-      }}
-      onEndReached={() => void screen.dataSets.loadMore(dataSet)}
-      onEndReachedThreshold={0.5}
+      renderItem={renderCell}
+      keyExtractor={keyOf}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_SCREENS}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
-      windowSize={7}
+      windowSize={WINDOW_SCREENS}
       removeClippedSubviews
       {...rest}
     />

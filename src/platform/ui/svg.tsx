@@ -23,6 +23,7 @@ export interface GProps {
 export interface PathProps {
   d: string;
   fill?: string;
+  opacity?: number;
 }
 
 export function Svg({ children, ...props }: SvgProps) {
@@ -33,8 +34,8 @@ export function G({ children }: GProps) {
   return <g>{children}</g>;
 }
 
-export function Path({ d, fill }: PathProps) {
-  return <path d={d} fill={fill} />;
+export function Path({ d, fill, opacity }: PathProps) {
+  return <path d={d} fill={fill} opacity={opacity} />;
 }
 
 /** Where a view box lands inside a canvas: its drawn position and size in canvas units. */

@@ -21,6 +21,7 @@ export function articleScreen(title: string, articleId: number) {
   const dataSets = { detail: articleDataSet(articleId) };
   return defineScreen({
     name: 'ArticleScreen',
+    preloadWidgets: ['HtmlRender'],
     navigationOptions: { title },
     dataSets,
     initialState: ({ services }: CreationContext): ArticleState => ({ width: services.screen.width - 30, tagsStyles: ARTICLE_TAGS_STYLES }),

@@ -37,6 +37,7 @@ const s = createStyleHelper({
 
 export default defineScreen({
   name: 'AvatarEditScreen',
+  preloadWidgets: ['UploadMediaFile'],
   navigationOptions: { title: '头像修改' },
   dataSets,
   initialState: { portrait: '' } as State,

@@ -70,6 +70,7 @@ const s = createStyleHelper({
 
 export default defineScreen({
   name: 'FeedbackScreen',
+  preloadWidgets: ['UploadMediaFile'],
   navigationOptions: { title: '意见反馈' },
   dataSets,
   initialState: { imgList: [], imgListId: [] } as State,

@@ -27,6 +27,7 @@ const dataSets = {
 
 const LoginScreen = defineScreen({
   name: 'LoginScreen',
+  preloadWidgets: ['HtmlRender'],
   navigationOptions: { title: '登录' },
   dataSets,
   initialState: ({ services }: CreationContext) => consentState(services),

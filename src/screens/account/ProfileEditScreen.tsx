@@ -87,6 +87,7 @@ function PickField({ label, value, placeholder, onPress }: { label: string; valu
 
 export default defineScreen({
   name: 'ProfileEditScreen',
+  preloadWidgets: ['Picker'],
   navigationOptions: { title: '修改信息' },
   dataSets,
   initialState: ({ services }: CreationContext): State => ({

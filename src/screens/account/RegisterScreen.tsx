@@ -28,6 +28,7 @@ const dataSets = {
 
 export default defineScreen({
   name: 'RegisterScreen',
+  preloadWidgets: ['HtmlRender'],
   navigationOptions: { title: '注册' },
   dataSets,
   initialState: ({ services }: CreationContext) => ({ ...consentState(services), ...smsCodeState() }),
