@@ -32,6 +32,7 @@ export const theme = {
   iconGreen: '#26db8c',
   iconAmber: '#ffbf34',
   playIcon: '#e9e4e1',
+  chipBackground: '#eaf1fe',
   cellBackground: '#f5f5f5',
   orange: '#f28936',
   price: '#e87757',
