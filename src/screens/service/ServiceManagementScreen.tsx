@@ -168,6 +168,7 @@ export default defineScreen({
             style={s.namedStyle('list')}
             contentContainerStyle={s.namedStyle('listContent')}
             accessibilityLabel="我的发布"
+            focusable
             renderItem={(row) => {
               const id = row.id ?? 0;
               return (
@@ -191,6 +192,7 @@ export default defineScreen({
             style={s.namedStyle('list')}
             contentContainerStyle={s.namedStyle('listContent')}
             accessibilityLabel="退款处理"
+            focusable
             renderItem={(row) => (
               <RefundCard row={row} onOpen={() => m.toOrdersInfo(row.id ?? 0)} onDecide={(status, confirm) => void m.tuikuan(row.id ?? 0, status, confirm)} />
             )}
