@@ -24,6 +24,7 @@ const EDIT = 'mutation($id: Int, $t: Ordertype, $note: String) { orders { edit(i
 const REFUND_LIST = '{ refunds { appRefundList { data { id status amountText orders { orderNum } goods { name } } meta { paging { total } } } } }';
 const REVIEW = 'mutation($id: Int) { refunds { devReview(id: $id) { status } } }';
 const DECIDE = 'mutation($id: Int, $type: String, $s: String) { refunds { updateStatus(id: $id, type: $type, status: $s) { status changed { id status } } } }';
+const ONE = 'query($id: Int) { orders { pk(id: $id) { telephone address member { id } } } }';
 const ORDER = 'query($id: Int) { orders { pk(id: $id) { ordertype } } }';
 
 function post(ownerId: number, type: 'havejob' | 'lookjob', paytype = 'paid', status = 'valid'): number {
@@ -87,6 +88,11 @@ describe('orders/goodsList', () => {
     expect(rows.map((r: { id: number }) => r.id)).toEqual([unpaid, paid]);
     expect(rows[1]).toMatchObject({ person: '王先生', telephone: '13712345678', address: '科技园1号', member: { id: await idOf(orderer) } });
     expect(rows[0]).toMatchObject({ person: '王先生', telephone: '', address: '', member: null });
+    // The same order read alone: masked to the owner until paid, whole to the orderer.
+    const one = async (c: GqlClient, id: number) => (await c.gql(ONE, { id })).body.data.orders.pk;
+    expect(await one(owner, unpaid)).toMatchObject({ telephone: '', address: '', member: null });
+    expect(await one(owner, paid)).toMatchObject({ telephone: '13712345678', address: '科技园1号' });
+    expect(await one(orderer, unpaid)).toMatchObject({ telephone: '13712345678', address: '科技园1号' });
 
     // Who may read the list of a post: its owner only.
     const cases: Array<[string, GqlClient, number]> = [

@@ -161,6 +161,7 @@ const appMySearch: Resolver<unknown, PagingArgs & { type?: string | null; ordert
 
 /** An order as its post's owner sees it before it is paid: the orderer's contact stays on the server. */
 type OwnerView = OrdersRow & { contactHidden?: true };
+const ownerView = (o: OrdersRow): OwnerView => (o.paytime > 0 ? o : { ...o, telephone: '', address: '', contactHidden: true });
 
 /**
  * Every order on one of the signed-in member's posts, newest first. The orderer's phone, address and
@@ -174,7 +175,7 @@ const goodsList: Resolver<unknown, { goodsId?: number | null }> = (_p, args, ctx
   expireOverdue(ctx.db);
   return ctx.db
     .all<OrdersRow>('SELECT * FROM orders WHERE goodsId = ? ORDER BY id DESC', post.id)
-    .map((o): OwnerView => (o.paytime > 0 ? o : { ...o, telephone: '', address: '', contactHidden: true }));
+    .map(ownerView);
 };
 
 /** The orderer removes a finished order they have rated from their lists; the owner keeps seeing it. */
@@ -191,7 +192,10 @@ const delorders: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => 
 
 const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
   expireOverdue(ctx.db);
-  return visibleOrder(ctx, int(args.id)) ?? null;
+  const order = visibleOrder(ctx, int(args.id));
+  if (!order) return null;
+  // The post's owner reads an unpaid order as in the appointment list: without the orderer's contact.
+  return order.memberId === ctx.memberId ? order : ownerView(order);
 };
 
 // ---- status steps ----------------------------------------------------------------------------------------
