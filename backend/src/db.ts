@@ -288,11 +288,36 @@ export interface OrdersRow {
   ordertype: OrderStatus;
   ismcomment: 0 | 1;
   isucomment: 0 | 1;
+  /** The orderer deleted it from their lists (a finished, rated order only). */
+  mdeleted: 0 | 1;
   /** Unix seconds, 0 until the step happened; `paytime` > 0 is a paid order. */
   paytime: number;
   godoortime: number;
   overtime: number;
   /** Unix seconds. */
+  createdAt: number;
+}
+
+export type RefundStatus = 'apply' | 'agree' | 'fails' | 'success';
+
+/** A refund request on an order. Amounts are fen: `money` the order's paid amount, `amount` what goes back. */
+export interface RefundRow {
+  id: number;
+  ordersId: number;
+  goodsId: number;
+  /** The applicant, the order's orderer. */
+  memberId: number;
+  /** The post's owner. */
+  ownerId: number;
+  status: RefundStatus;
+  type: 'orders';
+  money: number;
+  amount: number;
+  note: string;
+  /** The order's status before the application. */
+  orderStatus: 'noconfirm' | 'noserve';
+  verifytime: number;
+  settletime: number;
   createdAt: number;
 }
 

@@ -84,7 +84,12 @@ describe('an upload over the limit without a Content-Length', () => {
     ['without a ticket (refused when the file begins)', async () => filePart('file')],
     ['in a part that is not the file', async () => (await signedFields()) + filePart('other')],
   ])('answers 413 %s, and the server keeps serving', async (_name, head) => {
-    expect(await streamUpload(await head(), OVER)).toBe(413);
+    // The server answers 413 and closes at once; on a loaded machine the client can see that close while it
+    // is still writing, before it has read the answer. A few tries must show the answer itself.
+    const outcomes: Array<number | 'cut'> = [];
+    while (outcomes.length < 3 && !outcomes.includes(413)) outcomes.push(await streamUpload(await head(), OVER));
+    expect(outcomes).toContain(413);
+    expect(outcomes.every((o) => o === 413 || o === 'cut')).toBe(true);
     await stillServing();
   });
 

@@ -18,6 +18,11 @@ export interface BackendSettings {
   /** The wallet's service-fee rates in basis points (1/10000): 60 is 0.6 %. */
   fees: FeeRates;
   /**
+   * The steps that stand in for the platform's staff (DEV_STEPS): reviewing a refund request and settling
+   * it. On unless DEV_STEPS is "0"; a backend that faces anyone but developers turns them off.
+   */
+  devSteps: boolean;
+  /**
    * Extra request-side posts in the first category, for the benchmark's long category list
    * (BENCH_GOODS, at most 5000); 0, the default, in every ordinary start.
    */
@@ -78,7 +83,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
   if (devLogin.mobile === secondLogin.mobile) {
     throw new Error('DEV_LOGIN_MOBILE and DEV_SECOND_LOGIN_MOBILE must differ');
   }
-  return { devLogin, secondLogin, paySandboxSecret: readPaySandboxSecret(env), fees: readFeeRates(env), benchGoods: readBenchGoods(env) };
+  return {
+    devLogin,
+    secondLogin,
+    paySandboxSecret: readPaySandboxSecret(env),
+    fees: readFeeRates(env),
+    devSteps: (env.DEV_STEPS ?? '').trim() !== '0',
+    benchGoods: readBenchGoods(env),
+  };
 }
 
 function readBenchGoods(env: NodeJS.ProcessEnv): number {

@@ -128,6 +128,15 @@ export interface Comments {
   createdAt: string;
 }
 
+export interface CommentsMutation {
+  create: CommentsMutationResult | null;
+}
+
+export interface CommentsMutationResult {
+  status: boolean;
+  changed: Array<Comments>;
+}
+
 export interface CommentsPage {
   data: Array<Comments>;
   meta: PageMeta;
@@ -244,6 +253,7 @@ export interface Goods {
   sort: number;
   ordersCount: number;
   feeRate: number;
+  feeText: string;
   serviceRate: number;
   goodsfee: GoodsFee | null;
   createdAt: string;
@@ -304,6 +314,7 @@ export interface GoodsQuery {
   appHomeSearch: Array<Goods>;
   appSearch: GoodsPage | null;
   pk: Goods | null;
+  appMySearch: GoodsPage | null;
 }
 
 export type GoodsType = 'havejob' | 'lookjob';
@@ -473,6 +484,7 @@ export interface OrdersMember {
 export interface OrdersMutation {
   create: OrdersMutationResult | null;
   edit: OrdersMutationResult | null;
+  delorders: OrdersMutationResult | null;
 }
 
 export interface OrdersMutationResult {
@@ -480,8 +492,15 @@ export interface OrdersMutationResult {
   changed: Array<Orders>;
 }
 
+export interface OrdersPage {
+  data: Array<Orders>;
+  meta: PageMeta;
+}
+
 export interface OrdersQuery {
   pk: Orders | null;
+  appMySearch: OrdersPage | null;
+  goodsList: Array<Orders>;
 }
 
 export type Ordertype = 'unpaid' | 'noconfirm' | 'noserve' | 'serve' | 'serveok' | 'over' | 'fail' | 'applyrefund';
@@ -541,6 +560,53 @@ export interface RechargeMutationResult {
   changed: Array<Recharge>;
 }
 
+export interface Refunds {
+  id: number;
+  status: RefundStatus;
+  money: number;
+  moneyText: string;
+  amount: number;
+  amountText: string;
+  note: string;
+  type: string;
+  typeEnum: RefundsTypeEnum;
+  verifytimeText: string;
+  goodsId: number;
+  goods: Goods | null;
+  ordersId: number;
+  orders: Orders | null;
+  createdAt: string;
+}
+
+export interface RefundsMutation {
+  updateStatus: RefundsMutationResult | null;
+  devReview: RefundsMutationResult | null;
+  devSettle: RefundsMutationResult | null;
+}
+
+export interface RefundsMutationResult {
+  status: boolean;
+  changed: Array<Refunds>;
+}
+
+export interface RefundsPage {
+  data: Array<Refunds>;
+  meta: PageMeta;
+}
+
+export interface RefundsQuery {
+  pk: Refunds | null;
+  appMyRefundList: RefundsPage | null;
+  appRefundList: RefundsPage | null;
+}
+
+export type RefundStatus = 'apply' | 'agree' | 'fails' | 'success';
+
+export interface RefundsTypeEnum {
+  value: string;
+  label: string;
+}
+
 export type Sex = 'secrecy' | 'man' | 'woman';
 
 export interface SexEnum {
@@ -561,6 +627,7 @@ declare module '../platform/data/operations' {
     'query/district/pk': { args: { id?: number | null }; result: District | null };
     'query/feedback/getWeblist': { args: { page?: number | null; pageSize?: number | null }; result: FeedbackPage | null };
     'query/goods/appHomeSearch': { args: { recommend?: string | null; status?: string | null; pageSize?: number | null }; result: Array<Goods> };
+    'query/goods/appMySearch': { args: { page?: number | null; pageSize?: number | null }; result: GoodsPage | null };
     'query/goods/appSearch': { args: { keywords?: string | null; type?: string | null; goodsnavId?: number | null; status?: string | null; sortType?: string | null; page?: number | null; pageSize?: number | null }; result: GoodsPage | null };
     'query/goods/pk': { args: { id?: number | null }; result: Goods | null };
     'query/goodsfee/payStr': { args: { id?: number | null; channel?: string | null }; result: string | null };
@@ -577,10 +644,16 @@ declare module '../platform/data/operations' {
     'query/memberBank/getDefault': { args: { }; result: MemberBank | null };
     'query/memberBank/getWeblist': { args: { page?: number | null; pageSize?: number | null }; result: MemberBankPage | null };
     'query/mobileCode/send': { args: { mobile?: string | null }; result: boolean | null };
+    'query/orders/appMySearch': { args: { type?: string | null; ordertype?: string | null; page?: number | null; pageSize?: number | null }; result: OrdersPage | null };
+    'query/orders/goodsList': { args: { goodsId?: number | null }; result: Array<Orders> };
     'query/orders/pk': { args: { id?: number | null }; result: Orders | null };
     'query/pay/payStr': { args: { id?: number | null; channel?: string | null }; result: string | null };
+    'query/refunds/appMyRefundList': { args: { page?: number | null; pageSize?: number | null }; result: RefundsPage | null };
+    'query/refunds/appRefundList': { args: { page?: number | null; pageSize?: number | null }; result: RefundsPage | null };
+    'query/refunds/pk': { args: { id?: number | null }; result: Refunds | null };
     'mutation/capital/transfer': { args: { money?: string | null; mobile?: string | null; payPwd?: string | null; requestId?: string | null }; result: boolean | null };
     'mutation/capitalCash/create': { args: { money?: string | null; payPwd?: string | null; memberBankId?: number | null; requestId?: string | null }; result: CapitalCashMutationResult | null };
+    'mutation/comments/create': { args: { stars?: number | null; content?: string | null; imgListId?: string | null; ordersId?: number | null }; result: CommentsMutationResult | null };
     'mutation/feedback/create': { args: { content?: string | null }; result: FeedbackMutationResult | null };
     'mutation/feedbackPicture/create': { args: { feedbackId?: number | null; mediaId?: number | null }; result: FeedbackPictureMutationResult | null };
     'mutation/goodsfee/balancePay': { args: { id?: number | null; payPwd?: string | null }; result: GoodsFeeMutationResult | null };
@@ -594,8 +667,12 @@ declare module '../platform/data/operations' {
     'mutation/memberBank/deletes': { args: { id?: number | null; isDelete?: boolean | null }; result: MemberBankMutationResult | null };
     'mutation/memberBank/edit': { args: { id?: number | null; isDefault?: boolean | null }; result: MemberBankMutationResult | null };
     'mutation/orders/create': { args: { person?: string | null; telephone?: string | null; address?: string | null; note?: string | null; goodsId?: number | null; rmemberId?: number | null }; result: OrdersMutationResult | null };
+    'mutation/orders/delorders': { args: { id?: number | null }; result: OrdersMutationResult | null };
     'mutation/orders/edit': { args: { id?: number | null; ordertype?: Ordertype | null; note?: string | null }; result: OrdersMutationResult | null };
     'mutation/pay/balancePay': { args: { id?: number | null; payPwd?: string | null }; result: PayMutationResult | null };
     'mutation/recharge/create': { args: { money?: string | null; contType?: string | null }; result: RechargeMutationResult | null };
+    'mutation/refunds/devReview': { args: { id?: number | null }; result: RefundsMutationResult | null };
+    'mutation/refunds/devSettle': { args: { id?: number | null; status?: string | null }; result: RefundsMutationResult | null };
+    'mutation/refunds/updateStatus': { args: { id?: number | null; type?: string | null; status?: string | null }; result: RefundsMutationResult | null };
   }
 }

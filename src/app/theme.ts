@@ -45,4 +45,6 @@ export const theme = {
   infoLabel: '#777777',
   digitBox: '#eeeeee',
   mask: 'rgba(0,0,0,0.5)',
+  /** The 40 % veil over a post's thumbnail. */
+  veil: 'rgba(0,0,0,0.4)',
 } as const;

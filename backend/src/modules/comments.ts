@@ -6,8 +6,10 @@
 // module's); the order module extends it. A comment's author and rated member are answered as a
 // public profile (id, nickname, portrait) and never as the full `Member`, whose mobile and address are
 // the member's own business.
-import { findMedia, findMember, findMemberByMobile, insertMedia, type CommentPictureRow, type CommentRow, type Db, type GoodsRow, type MemberRow, type OrdersRow } from '../db';
-import { fieldErrors, requireMember } from '../gql/errors';
+import { findMedia, findMember, findOwnMedia, isUniqueViolation, findMemberByMobile, insertMedia, type CommentPictureRow, type CommentRow, type Db, type GoodsRow, type MemberRow, type OrdersRow } from '../db';
+import { failIfAny, fieldErrors, requireMember } from '../gql/errors';
+import { changed, mutationResultTypeDef } from '../gql/mutation';
+import { checkOrderComment, orderParties } from '../rules/orders';
 import { dateField } from '../gql/format';
 import type { BackendModule, Resolver } from '../gql/module';
 import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
@@ -38,6 +40,58 @@ const getWeblist: Resolver<unknown, ListArgs> = (_p, args, ctx) => {
     fieldErrors({ type: '评论类型不正确' });
   }
   return page(rows, args);
+};
+
+// ---- writing -------------------------------------------------------------------------------------------
+
+interface CreateArgs {
+  stars?: number | null;
+  content?: string | null;
+  imgListId?: string | null;
+  ordersId?: number | null;
+}
+
+const MAX_PICTURES = 9;
+
+/**
+ * A party's rating of a finished order, once per party: the orderer rates the post's owner and the owner
+ * the orderer. Pictures are the author's own uploads (ids joined by ","), in the order given. The order's
+ * flag of the author (ismcomment / isucomment) is set in the same transaction.
+ */
+const create: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  const stars = int(args.stars);
+  const content = text(args.content);
+  const list = text(args.imgListId).trim();
+  const errors: Record<string, string> = {};
+  if (stars < 1 || stars > 5) errors.stars = '请选择服务态度评分';
+  if ([...content].length > 100) errors.content = '评价内容最多100个字';
+  const ids = list === '' ? [] : list.split(',').map((t) => (/^\d{1,15}$/.test(t.trim()) ? Number(t.trim()) : 0));
+  if (ids.length > MAX_PICTURES) errors.imgListId = `最多上传${MAX_PICTURES}张图片`;
+  else if (ids.some((id) => !findOwnMedia(ctx.db, id, me.id)) || new Set(ids).size !== ids.length) errors.imgListId = '图片不存在';
+  const order = ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', int(args.ordersId));
+  const post = order ? ctx.db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', order.goodsId) : undefined;
+  // On an order of one's own post (which checkout refuses) the author is the orderer.
+  const party = order && post ? (orderParties(me.id, order, post)[0] ?? null) : null;
+  if (!order || !post || party === null) errors.ordersId = '订单不存在';
+  failIfAny(errors);
+  try {
+    const id = ctx.db.transaction(() => {
+      const current = ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', order!.id)!;
+      const check = checkOrderComment({ party, status: current.ordertype, ismcomment: current.ismcomment === 1, isucomment: current.isucomment === 1 });
+      if (!check.ok) fieldErrors({ ordersId: check.reason });
+      const userId = party === 'orderer' ? post!.memberId : current.memberId;
+      const commentId = ctx.db.insert('comment', { ordersId: current.id, memberId: me.id, userId, stars, content, createdAt: Math.floor(Date.now() / 1000) });
+      ids.forEach((mediaId, position) => ctx.db.insert('comment_picture', { commentId, mediaId, position }));
+      ctx.db.update('orders', current.id, party === 'orderer' ? { ismcomment: 1 } : { isucomment: 1 });
+      return commentId;
+    });
+    return changed(ctx.db.get<CommentRow>('SELECT * FROM comment WHERE id = ?', id)!);
+  } catch (e) {
+    // Two requests at once: the second meets the first one's row.
+    if (isUniqueViolation(e)) fieldErrors({ ordersId: '您已评价过该订单' });
+    throw e;
+  }
 };
 
 // ---- the seed ---------------------------------------------------------------------------------------
@@ -186,6 +240,12 @@ type Comments {
 }
 
 ${pageTypeDef('Comments')}
+${mutationResultTypeDef('Comments')}
+
+type CommentsMutation {
+  "A party's rating of a finished order, once per party; imgListId: the author's own Media ids, comma-separated."
+  create(stars: Int = 0, content: String = "", imgListId: String = "", ordersId: Int = 0): CommentsMutationResult
+}
 
 type CommentsQuery {
   "type: received (about the signed-in member), my (by the signed-in member), goods (about userId). Newest first."
@@ -193,9 +253,11 @@ type CommentsQuery {
 }
 
 extend type Query { comments: CommentsQuery }
+extend type Mutation { comments: CommentsMutation }
 `,
   resolvers: {
     CommentsQuery: { getWeblist },
+    CommentsMutation: { create },
     MemberProfile: {
       id: (m: MemberRow) => m.id,
       nickName: (m: MemberRow) => m.nickName,

@@ -18,7 +18,8 @@ import { ordersModule } from './orders';
 import { payModule } from './pay';
 import { paySandboxModule } from './paysandbox';
 import { rechargeModule } from './recharge';
+import { refundsModule } from './refunds';
 import { sharedModule } from './shared';
 import { webPagesModule } from './webpages';
 
-export const modules: readonly BackendModule[] = [sharedModule, memberModule, articleModule, capitalModule, capitalCashModule, memberBankModule, payModule, rechargeModule, mediaModule, paySandboxModule, kefuModule, feedbackModule, goodsModule, goodsFeeModule, appSviModule, districtModule, commentsModule, ordersModule, inviteQrModule, webPagesModule];
+export const modules: readonly BackendModule[] = [sharedModule, memberModule, articleModule, capitalModule, capitalCashModule, memberBankModule, payModule, rechargeModule, mediaModule, paySandboxModule, kefuModule, feedbackModule, goodsModule, goodsFeeModule, appSviModule, districtModule, commentsModule, ordersModule, refundsModule, inviteQrModule, webPagesModule];

@@ -15,7 +15,9 @@ import { fenToText, yuanTextToFen } from '../gql/money';
 import { changed, mutationResultTypeDef } from '../gql/mutation';
 import { int, text } from '../gql/values';
 import { moveMoney, once } from '../ledger';
-import { checkOrderEdit, orderParties, type OrderStatus } from '../rules/orders';
+import { checkOrderDelete, checkOrderEdit, orderParties, type OrderStatus } from '../rules/orders';
+import { openRefund } from './refunds';
+import { PAGING_ARGS, pageTypeDef, sqlPage, type PagingArgs } from '../gql/paging';
 import { paySecondsLeft, windowClosed } from '../rules/paymentWindow';
 import { applyRate, orderAmounts, rateTextToBp } from '../rules/pricing';
 import { expireOverdue, nowSeconds, ORDER_KIND } from './expiry';
@@ -124,18 +126,76 @@ const create: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
 
 const postOf = (db: Db, o: Pick<OrdersRow, 'goodsId'>) => db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', o.goodsId);
 
-/** The order, to its orderer and to the post's owner only. */
+/** The order, to its orderer (until they deleted it) and to the post's owner only. */
 function visibleOrder(ctx: Ctx, id: number): OrdersRow | undefined {
   if (ctx.memberId === null || id <= 0) return undefined;
   const order = ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', id);
   if (!order) return undefined;
   const post = postOf(ctx.db, order);
-  return post && orderParties(ctx.memberId, order, post).length > 0 ? order : undefined;
+  const parties = post ? orderParties(ctx.memberId, order, post) : [];
+  if (order.mdeleted === 1) return parties.includes('owner') ? order : undefined;
+  return parties.length > 0 ? order : undefined;
 }
+
+const SIDES = new Set(['havejob', 'lookjob']);
+const LIST_STATUSES = new Set(['all', 'unpaid', 'noconfirm', 'noserve', 'serve', 'serveok', 'over', 'fail', 'applyrefund']);
+
+/** The signed-in member's orders as orderer on posts of one side, by status ("all": any), newest first. */
+const appMySearch: Resolver<unknown, PagingArgs & { type?: string | null; ordertype?: string | null }> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  const type = text(args.type);
+  const status = text(args.ordertype) || 'all';
+  const errors: Errors = {};
+  if (!SIDES.has(type)) errors.type = '订单类型不正确';
+  if (!LIST_STATUSES.has(status)) errors.ordertype = '订单状态不正确';
+  failIfAny(errors);
+  expireOverdue(ctx.db);
+  const all = status === 'all' ? 1 : 0;
+  const where = 'FROM orders WHERE memberId = ? AND type = ? AND mdeleted = 0 AND (? = 1 OR ordertype = ?)';
+  return sqlPage(
+    args,
+    () => ctx.db.get<{ n: number }>(`SELECT COUNT(*) AS n ${where}`, me.id, type, all, status)!.n,
+    (limit, offset) => ctx.db.all<OrdersRow>(`SELECT * ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, me.id, type, all, status, limit, offset),
+  );
+};
+
+/** An order as its post's owner sees it before it is paid: the orderer's contact stays on the server. */
+type OwnerView = OrdersRow & { contactHidden?: true };
+const ownerView = (o: OrdersRow): OwnerView => (o.paytime > 0 ? o : { ...o, telephone: '', address: '', contactHidden: true });
+
+/**
+ * Every order on one of the signed-in member's posts, newest first. The orderer's phone, address and
+ * stored place go out only for orders that were paid: placing an order must not hand the owner a
+ * stranger's contact data.
+ */
+const goodsList: Resolver<unknown, { goodsId?: number | null }> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  const post = ctx.db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', int(args.goodsId));
+  if (!post || post.memberId !== me.id) fieldErrors({ goodsId: '发布不存在' });
+  expireOverdue(ctx.db);
+  return ctx.db
+    .all<OrdersRow>('SELECT * FROM orders WHERE goodsId = ? ORDER BY id DESC', post.id)
+    .map(ownerView);
+};
+
+/** The orderer removes a finished order they have rated from their lists; the owner keeps seeing it. */
+const delorders: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  const order = visibleOrder(ctx, int(args.id));
+  if (!order) fieldErrors({ id: '订单不存在' });
+  const post = postOf(ctx.db, order)!;
+  const check = checkOrderDelete({ parties: orderParties(me.id, order, post), status: order.ordertype, ismcomment: order.ismcomment === 1 });
+  if (!check.ok) fieldErrors({ id: check.reason });
+  ctx.db.run('UPDATE orders SET mdeleted = 1 WHERE id = ? AND mdeleted = 0', order.id);
+  return changed(ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', order.id)!);
+};
 
 const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
   expireOverdue(ctx.db);
-  return visibleOrder(ctx, int(args.id)) ?? null;
+  const order = visibleOrder(ctx, int(args.id));
+  if (!order) return null;
+  // The post's owner reads an unpaid order as in the appointment list: without the orderer's contact.
+  return order.memberId === ctx.memberId ? order : ownerView(order);
 };
 
 // ---- status steps ----------------------------------------------------------------------------------------
@@ -159,7 +219,10 @@ const edit: Resolver<unknown, { id?: number | null; ordertype?: string | null; n
     const moved = ctx.db.run('UPDATE orders SET ordertype = ? WHERE id = ? AND ordertype = ?', target, current.id, current.ordertype);
     if (moved.changes !== 1) fieldErrors({ ordertype: '订单状态已变化，请刷新后重试' });
     if (Object.keys(times).length > 0) ctx.db.update('orders', current.id, times);
-    if (target === 'applyrefund' && note !== '') ctx.db.update('orders', current.id, { note });
+    if (target === 'applyrefund') {
+      if (note !== '') ctx.db.update('orders', current.id, { note });
+      openRefund(ctx.db, current, post, current.ordertype as 'noconfirm' | 'noserve', note);
+    }
     // A cancelled order can no longer be paid, by any path.
     if (target === 'fail') ctx.db.run("UPDATE pay SET status = 'closed' WHERE kind = ? AND refId = ? AND status = 'unpaid'", ORDER_KIND, current.id);
     return changed(ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', current.id)!);
@@ -259,7 +322,7 @@ const timeText = (key: 'paytime' | 'godoortime' | 'overtime') => (o: OrdersRow, 
   o[key] > 0 ? formatDate(o[key], a.format ?? 'Y-m-d H:i:s') : '';
 
 export const ordersFields: Record<string, Resolver<OrdersRow>> = {
-  member: (o, _a, ctx) => findMember(ctx.db, o.memberId) ?? null,
+  member: (o, _a, ctx) => ((o as OwnerView).contactHidden ? null : (findMember(ctx.db, o.memberId) ?? null)),
   money: (o) => o.money / 100,
   moneyText: (o) => fenToText(o.money),
   goodsPriceText: (o) => fenToText(o.goodsPrice),
@@ -341,11 +404,16 @@ extend type Orders {
 }
 
 ${mutationResultTypeDef('Orders')}
+${pageTypeDef('Orders')}
 ${mutationResultTypeDef('Pay')}
 
 type OrdersQuery {
   "One order, to its orderer or the post's owner; null otherwise."
   pk(id: Int = 0): Orders
+  "The signed-in member's orders as orderer on posts of one side (havejob, lookjob), by status (all or a status), newest first."
+  appMySearch(type: String = "", ordertype: String = "all", ${PAGING_ARGS}): OrdersPage
+  "Every order on one of the signed-in member's own posts, newest first; the orderer's telephone, address and place only once paid."
+  goodsList(goodsId: Int = 0): [Orders!]!
 }
 
 type OrdersMutation {
@@ -353,6 +421,8 @@ type OrdersMutation {
   create(person: String = "", telephone: String = "", address: String = "", note: String = "", goodsId: Int = 0, rmemberId: Int = 0): OrdersMutationResult
   "A status step, taken by the party the status table names; note only with applyrefund."
   edit(id: Int = 0, ordertype: Ordertype = fail, note: String = ""): OrdersMutationResult
+  "The orderer deletes a finished order they have rated from their own lists."
+  delorders(id: Int = 0): OrdersMutationResult
 }
 
 type PayMutation {
@@ -364,8 +434,8 @@ extend type Query { orders: OrdersQuery }
 extend type Mutation { orders: OrdersMutation pay: PayMutation }
 `,
   resolvers: {
-    OrdersQuery: { pk },
-    OrdersMutation: { create, edit },
+    OrdersQuery: { pk, appMySearch, goodsList },
+    OrdersMutation: { create, edit, delorders },
     PayMutation: { balancePay },
     Orders: ordersFields,
     OrdersMember: {

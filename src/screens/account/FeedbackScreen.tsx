@@ -5,7 +5,7 @@ import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
 import type { UploadResult } from '../../widgets/media/protocol';
-import { ImageUploadGridWidget } from './ImageUploadGridWidget';
+import { ImageUploadGridWidget } from '../../widgets/ImageUploadGridWidget';
 
 export const CONTENT_MAX = 100;
 export const PLACEHOLDER = '请写下您的意见反馈，您的意见是我们进步的动力';

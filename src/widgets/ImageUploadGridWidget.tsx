@@ -1,12 +1,13 @@
-// The picture grid of the feedback form: the upload tile first, then one tile per uploaded picture with
-// its remove mark. The host keeps the two parallel lists (addresses and Media ids) and changes them on
-// the grid's events; the order comment screen draws a copy.
+// The picture grid of a form: the upload tile first, then one tile per uploaded picture. The host keeps
+// the two parallel lists (addresses and Media ids) and changes them on the grid's events. The feedback
+// form labels the tile "上传图片" and lets a picture be removed; the order comment labels it "图片" and
+// keeps every picture once uploaded.
 import { Image, Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
-import { IIcon } from '../../icons/IIcon';
-import { createStyleHelper } from '../../platform/screen/style';
-import type { UploadResult } from '../../widgets/media/protocol';
-import { UploadMediaFile } from '../../widgets/media/UploadMediaFile';
+import { theme } from '../app/theme';
+import { IIcon } from '../icons/IIcon';
+import { createStyleHelper } from '../platform/screen/style';
+import type { UploadResult } from './media/protocol';
+import { UploadMediaFile } from './media/UploadMediaFile';
 
 export interface ImageUploadGridProps {
   /** Width of the wrapping row; a tile's side is a 4.5th of it. */
@@ -17,8 +18,10 @@ export interface ImageUploadGridProps {
   ids: readonly number[];
   /** Every result of the upload tile. */
   onAdd: (result: UploadResult) => void;
-  /** A tap on a picture's remove mark, with its position. */
-  onRemove: (index: number) => void;
+  /** A tap on a picture's remove mark, with its position; without it the pictures have no remove mark. */
+  onRemove?: (index: number) => void;
+  /** The upload tile's text. */
+  label?: string;
 }
 
 const s = createStyleHelper({
@@ -40,21 +43,23 @@ const s = createStyleHelper({
   },
 });
 
-export function ImageUploadGridWidget({ width, images, ids, onAdd, onRemove }: ImageUploadGridProps) {
+export function ImageUploadGridWidget({ width, images, ids, onAdd, onRemove, label = '上传图片' }: ImageUploadGridProps) {
   const side = width / 4.5;
   const square = { width: side, height: side };
   return (
     <View style={s.mergeStyles('row', { width })} testID="image-upload-grid">
       <UploadMediaFile onChange={onAdd} style={s.mergeStyles('tile', 'upload', square)} testID="image-upload-tile">
         <IIcon name="iconxiangji" fill={theme.white} size="25" />
-        <Text style={s.namedStyle('uploadText')}>上传图片</Text>
+        <Text style={s.namedStyle('uploadText')}>{label}</Text>
       </UploadMediaFile>
       {images.map((url, index) => (
         <View key={`${ids[index] ?? 'x'}:${index}`} style={s.mergeStyles('tile', square)} testID="image-upload-picture">
           <Image source={{ uri: url }} style={s.namedStyle('picture')} accessibilityLabel={`图片${index + 1}`} />
-          <Pressable accessibilityRole="button" accessibilityLabel={`删除图片${index + 1}`} style={s.namedStyle('remove')} onPress={() => onRemove(index)}>
-            <IIcon name="iconiconfontclose" fill={theme.white} size="15" />
-          </Pressable>
+          {onRemove ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={`删除图片${index + 1}`} style={s.namedStyle('remove')} onPress={() => onRemove(index)}>
+              <IIcon name="iconiconfontclose" fill={theme.white} size="15" />
+            </Pressable>
+          ) : null}
         </View>
       ))}
     </View>

@@ -1,0 +1,3 @@
+import { orderDetailsScreen } from './orderDetails';
+
+export default orderDetailsScreen({ name: 'LanhuoOrderDetailsScreen', side: 'lookjob', postDetails: '/lanhuo/details' });

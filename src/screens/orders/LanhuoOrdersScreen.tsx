@@ -1,0 +1,3 @@
+import { myOrdersScreen } from './myOrders';
+
+export default myOrdersScreen({ name: 'LanhuoOrdersScreen', title: '揽活订单', side: 'lookjob', details: '/user/order/lanhuo/lanhuodel' });

@@ -1,0 +1,3 @@
+import { orderDetailsScreen } from './orderDetails';
+
+export default orderDetailsScreen({ name: 'TuobanOrderDetailsScreen', side: 'havejob', postDetails: '/tuoban/details' });
