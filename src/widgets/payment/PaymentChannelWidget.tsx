@@ -33,6 +33,12 @@ const ROWS: readonly ChannelRow[] = [
   { type: 'zfb', icon: 'iconzhifubaozhifu1', title: '支付宝支付', colour: theme.iconSky },
 ];
 
+// The recharge tops up the balance, so it offers no balance row, and its rows carry no second line.
+const RECHARGE_ROWS: readonly ChannelRow[] = [
+  { type: 'wx', icon: 'iconweixinzhifu', title: '微信支付', colour: theme.iconGreen },
+  { type: 'zfb', icon: 'iconzhifubaozhifu', title: '支付宝支付', colour: theme.iconSky },
+];
+
 export interface PaymentChannelProps {
   type: PayChannel;
   /** The wallet's `moneyText`; empty while it has not loaded. */
@@ -41,16 +47,19 @@ export interface PaymentChannelProps {
   onPay(): void;
   /** "立即支付" on the payment screens. */
   buttonLabel?: string;
+  /** The recharge's copy: WeChat Pay and Alipay only, without second lines. */
+  variant?: 'payment' | 'recharge';
 }
 
 /** "选择支付方式": the balance, WeChat Pay and Alipay, and the pay button under the card. */
-export function PaymentChannelWidget({ type, balanceText, onSelect, onPay, buttonLabel = '立即支付' }: PaymentChannelProps) {
+export function PaymentChannelWidget({ type, balanceText, onSelect, onPay, buttonLabel = '立即支付', variant = 'payment' }: PaymentChannelProps) {
+  const rows = variant === 'recharge' ? RECHARGE_ROWS : ROWS;
   const second: Record<PayChannel, string> = { balance: `可用余额：${balanceText}`, wx: '推荐微信用户使用', zfb: '推荐支付宝用户使用' };
   return (
     <View>
       <View style={s.namedStyle('card')}>
         <Text style={s.namedStyle('title')}>选择支付方式</Text>
-        {ROWS.map((r) => (
+        {rows.map((r) => (
           <Pressable
             key={r.type}
             accessibilityRole="radio"
@@ -62,7 +71,7 @@ export function PaymentChannelWidget({ type, balanceText, onSelect, onPay, butto
             <IIcon name={r.icon} fill={r.colour} size="26" />
             <View style={s.namedStyle('words')}>
               <Text style={s.namedStyle('name')}>{r.title}</Text>
-              <Text style={s.namedStyle('line')}>{second[r.type]}</Text>
+              {variant === 'recharge' ? null : <Text style={s.namedStyle('line')}>{second[r.type]}</Text>}
             </View>
             <View style={s.namedStyle('tick')}>{type === r.type ? <IIcon name="iconxuanze1" fill={theme.accent} size="18" /> : null}</View>
           </Pressable>

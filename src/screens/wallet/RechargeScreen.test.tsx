@@ -1,0 +1,98 @@
+import { act, fireEvent } from '@testing-library/react';
+import { deferred, fieldErrors, view } from '../../test/harness';
+import { pushOver } from '../account/testing';
+import { WX_REFUSED } from '../../widgets/payment/PaymentChannelWidget';
+import { press, sentArgs, typeInto } from './testing';
+
+const CREATE = 'mutation/recharge/create';
+const PAY_STR = 'query/pay/payStr';
+const created = (payId: number) => ({ status: true, changed: [{ id: 100 + payId, pay: { id: payId } }] });
+
+const open = (alipay: { resultStatus: string } = { resultStatus: '9000' }, create = [created(61), created(62)]) =>
+  pushOver('/balance', '/recharge', {
+    answers: { 'query/capital/getinfo': {}, [CREATE]: create, [PAY_STR]: 'app_id=1&total_amount=50.00&sign=x' },
+    devices: { alipay: { result: '', memo: '', ...alipay } },
+  });
+
+const chooseAlipay = () => fireEvent.click(view.getByRole('radio', { name: '支付宝支付' }));
+
+const alipayCalls = (h: Awaited<ReturnType<typeof open>>) => h.devices.calls.filter((c) => c.facility === 'payment.alipay');
+
+describe('RechargeScreen', () => {
+  it('says what is wrong with an amount and creates nothing', async () => {
+    const h = await open();
+    chooseAlipay();
+    typeInto('充值金额', '5.001');
+    press('确认充值');
+    await h.settle();
+    expect(h.toasts()).toEqual(['金额最多两位小数']);
+    expect(h.backend.sent(CREATE)).toHaveLength(0);
+  });
+
+  it('refuses WeChat Pay, chosen at start, and sends nothing', async () => {
+    const h = await open();
+    typeInto('充值金额', '50');
+    press('确认充值');
+    await h.settle();
+    expect(h.toasts()).toEqual([WX_REFUSED]);
+    expect(h.backend.sent(CREATE)).toHaveLength(0);
+  });
+
+  it('creates the recharge, pays the order string of its pay record by Alipay, and goes back after "充值成功"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const h = await open();
+      typeInto('充值金额', '50');
+      chooseAlipay();
+      press('确认充值');
+      await h.settle();
+      expect(sentArgs(h, CREATE)).toEqual([{ money: '50', contType: 'zfb' }]);
+      expect(sentArgs(h, PAY_STR)).toEqual([{ id: 61, channel: 'zfb' }]);
+      expect(alipayCalls(h).map((c) => c.args[0])).toEqual(['app_id=1&total_amount=50.00&sign=x']);
+      // A tap while the payment is being made starts nothing.
+      press('确认充值');
+      await h.settle();
+      expect(h.toasts()).toEqual(['请勿重复操作']);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+      expect(h.toasts()).toEqual(['请勿重复操作', '充值成功']);
+      expect(h.visible()?.route).toBe('/recharge');
+      await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
+      await h.settle();
+      expect(h.visible()?.route).toBe('/balance');
+      expect(h.backend.sent(CREATE)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('after a failed payment says "充值失败" and lets the member try again with a new recharge', async () => {
+    const h = await open({ resultStatus: '6001' });
+    typeInto('充值金额', '50');
+    chooseAlipay();
+    press('确认充值');
+    await h.settle();
+    expect(view.getByText('充值失败')).toBeInTheDocument();
+    press('确认充值');
+    await h.settle();
+    expect(sentArgs(h, PAY_STR)).toEqual([
+      { id: 61, channel: 'zfb' },
+      { id: 62, channel: 'zfb' },
+    ]);
+    expect(h.toasts()).not.toContain('请勿重复操作');
+  });
+
+  it('creates one recharge on a double tap, and shows a refused creation', async () => {
+    const first = deferred();
+    const h = await open(undefined, [() => first.promise, fieldErrors({ money: '金额必须大于0' })] as never);
+    typeInto('充值金额', '50');
+    chooseAlipay();
+    press('确认充值');
+    press('确认充值');
+    await h.settle();
+    first.resolve(fieldErrors({ money: '余额不足' }));
+    await h.settle();
+    expect(h.backend.sent(CREATE)).toHaveLength(1);
+    expect(h.toasts()).toEqual(['余额不足']);
+    expect(alipayCalls(h)).toHaveLength(0);
+  });
+});

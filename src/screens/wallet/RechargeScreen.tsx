@@ -1,0 +1,126 @@
+import { ScrollView, Text, TextInput, View } from 'react-native';
+import { theme } from '../../app/theme';
+import { bindArg } from '../../platform/screen/binding';
+import { screenHooks } from '../../platform/screen/hooks';
+import { createStyleHelper } from '../../platform/screen/style';
+import { defineScreen, type ScreenOf } from '../../platform/screen/types';
+import { checkWalletAmount } from '../../widgets/logic/wallet';
+import { PaymentChannelWidget, WX_REFUSED } from '../../widgets/payment/PaymentChannelWidget';
+import { firstError } from './cards';
+
+const dataSets = {
+  createRecharge: { path: 'mutation:/mutation/recharge/create', query: 'pay{id},id', args: { money: '', contType: 'wx' } },
+  payStr: { path: 'string:/query/pay/payStr', args: { id: 0, channel: 'wx' } },
+} as const;
+
+interface State {
+  /** A recharge is being paid, or has been paid: a tap now would start a second one. */
+  isSubmit: boolean;
+}
+
+type Screen = ScreenOf<typeof RechargeScreen>;
+const { useScreen, useDataSet } = screenHooks<Screen>();
+
+const s = createStyleHelper({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  amount: { margin: 12, padding: 15, borderRadius: 8, backgroundColor: theme.white },
+  caption: { fontSize: 15, color: theme.text },
+  input: { marginTop: 10, height: 44, fontSize: 20, color: theme.text, borderBottomWidth: 1, borderBottomColor: theme.line },
+});
+
+function AmountBlock() {
+  const screen = useScreen();
+  useDataSet('createRecharge');
+  return (
+    <View style={s.namedStyle('amount')}>
+      <Text style={s.namedStyle('caption')}>充值金额</Text>
+      <TextInput
+        {...bindArg(screen, 'createRecharge', 'money')}
+        placeholder="请输入充值金额"
+        accessibilityLabel="充值金额"
+        placeholderTextColor={theme.placeholder}
+        style={s.namedStyle('input')}
+      />
+    </View>
+  );
+}
+
+function ChannelCard() {
+  const screen = useScreen();
+  const chosen = useDataSet('createRecharge').args.contType;
+  return (
+    <PaymentChannelWidget
+      variant="recharge"
+      type={chosen === 'zfb' ? 'zfb' : 'wx'}
+      balanceText=""
+      onSelect={(type) => screen.dataSets.setArgs('createRecharge', { contType: type })}
+      onPay={() => void screen.methods.recharge()}
+      buttonLabel="确认充值"
+    />
+  );
+}
+
+const RechargeScreen = defineScreen({
+  name: 'RechargeScreen',
+  navigationOptions: { title: '充值' },
+  dataSets,
+  initialState: (): State => ({ isSubmit: false }),
+  methods: {
+    async recharge(screen) {
+      if (screen.state.isSubmit) {
+        screen.app.message.toast('请勿重复操作');
+        return;
+      }
+      const contType = screen.dataSets.data('createRecharge').args.contType;
+      if (contType === 'wx') {
+        screen.app.message.toast(WX_REFUSED);
+        return;
+      }
+      const check = checkWalletAmount(screen.dataSets.data('createRecharge').args.money);
+      if (!check.ok) {
+        screen.app.message.toast(check.message);
+        return;
+      }
+      const created = await screen.dataSets.submit('createRecharge');
+      if (!screen.alive()) return;
+      const payId = created.data.status === true ? created.data.changed?.[0]?.pay?.id : undefined;
+      if (typeof payId !== 'number') {
+        const message = firstError(created.errors);
+        if (message) screen.app.message.toast(message);
+        return;
+      }
+      screen.setState({ isSubmit: true });
+      const order = await screen.dataSets.submit('payStr', { id: payId, channel: contType });
+      if (!screen.alive()) return;
+      if (!order.meta.succed || typeof order.data !== 'string' || order.data === '') {
+        screen.setState({ isSubmit: false });
+        screen.app.message.error('充值失败');
+        return;
+      }
+      screen.services.payment.aliPay(order.data, (result) => screen.methods.paid(result));
+    },
+    paid(screen, result: { res?: { resultStatus?: unknown } } | undefined) {
+      if (Number(result?.res?.resultStatus) === 9000) {
+        screen.timers.setTimeout(() => {
+          screen.app.message.toast('充值成功');
+          screen.timers.setTimeout(() => screen.router.go(-1), 300);
+        }, 500);
+        return;
+      }
+      // The recharge was not paid: the member may try again, which creates a new one.
+      screen.setState({ isSubmit: false });
+      screen.app.message.error('充值失败');
+    },
+  },
+  guards: { recharge: 'exclusive' },
+  view: function RechargeView() {
+    return (
+      <ScrollView style={s.namedStyle('page')} accessibilityLabel="充值" keyboardShouldPersistTaps="handled">
+        <AmountBlock />
+        <ChannelCard />
+      </ScrollView>
+    );
+  },
+});
+
+export default RechargeScreen;

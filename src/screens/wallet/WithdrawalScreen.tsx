@@ -1,0 +1,196 @@
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { theme } from '../../app/theme';
+import { checkWalletAmount, walletFee } from '../../widgets/logic/wallet';
+import { PayPasswordPopupWidget } from '../../widgets/payment/PayPasswordPopupWidget';
+import { bindState } from '../../platform/screen/binding';
+import { screenHooks } from '../../platform/screen/hooks';
+import { createStyleHelper } from '../../platform/screen/style';
+import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
+import { attemptFor, type Attempt } from './attempts';
+import { bankImg, firstError } from './cards';
+import { walletStyles } from './styles';
+
+const dataSets = {
+  capitalinfo: { path: 'data:/query/capital/getinfo', query: 'id,type,moneyText,cashfeeText', autoload: true },
+  // Only what the card row shows: the full number, the holder and the identity number stay on the server.
+  bankinfo: { path: 'data:/query/memberBank/getDefault', query: 'id,bankName,bankAccountText,bank{media{thumb}}', autoload: true, computed: { bankImg } },
+  cashmoney: { path: 'mutation:/mutation/capitalCash/create', query: 'id', args: { money: '0', payPwd: '', memberBankId: 0, requestId: '' } },
+} as const;
+
+interface State {
+  isShow: boolean;
+  /** The typed amount; copied into the request when it is sent. */
+  money: string;
+  /** A request has been filed on this screen; the screen is leaving. */
+  isSubmit: boolean;
+  attempt: Attempt | null;
+  width: number;
+  height: number;
+}
+
+type Screen = ScreenOf<typeof WithdrawalScreen>;
+const { useScreen, useDataSet } = screenHooks<Screen>();
+
+const s = createStyleHelper(walletStyles);
+
+function CardRow() {
+  const screen = useScreen();
+  const { IIcon } = screen.widgets;
+  const card = useDataSet('bankinfo').data;
+  return (
+    <View style={s.namedStyle('cardRow')}>
+      {card.id ? (
+        <>
+          {card.bankImg ? <Image source={{ uri: card.bankImg }} style={s.namedStyle('logo')} accessibilityLabel="银行图标" /> : null}
+          <View style={s.namedStyle('cardWords')} testID="withdrawal-card">
+            <Text style={s.namedStyle('cardName')}>{card.bankName ?? ''}</Text>
+            <Text style={s.namedStyle('cardNumber')}>{card.bankAccountText ?? ''}</Text>
+          </View>
+        </>
+      ) : (
+        <Text style={s.namedStyle('noCard')}>请选择银行卡</Text>
+      )}
+      <Pressable accessibilityRole="button" accessibilityLabel="更换银行卡" style={s.namedStyle('change')} onPress={() => void screen.methods.changeCard()}>
+        <Text style={s.namedStyle('changeText')}>更换银行卡</Text>
+        <IIcon name="iconyou" fill={theme.grey} size="14" />
+      </Pressable>
+    </View>
+  );
+}
+
+function AmountBlock() {
+  const screen = useScreen();
+  const { IIcon } = screen.widgets;
+  const wallet = useDataSet('capitalinfo').data;
+  const { rate } = walletFee(screen.state.money, wallet.cashfeeText);
+  return (
+    <View style={s.namedStyle('amountBlock')}>
+      <Text style={s.namedStyle('caption')}>提现余额</Text>
+      <View style={s.namedStyle('amountRow')}>
+        <Text style={s.namedStyle('yuan')}>￥</Text>
+        <TextInput
+          {...bindState(screen, 'money')}
+          keyboardType="numeric"
+          placeholder="请输入提现金额"
+          accessibilityLabel="请输入提现金额"
+          placeholderTextColor={theme.placeholder}
+          style={s.namedStyle('amountInput')}
+        />
+      </View>
+      <Text style={s.namedStyle('balance')}>{`当前可用余额:￥${wallet.moneyText ?? ''}`}</Text>
+      <View style={s.namedStyle('notice')}>
+        <IIcon name="iconjinggao" fill={theme.orange} size="14" />
+        <Text style={s.namedStyle('noticeText')}>{`提现将会收取${rate}%的服务费，`}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="全部提现" onPress={() => screen.methods.all()}>
+          <Text style={s.namedStyle('link')}>全部提现</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Popup() {
+  const screen = useScreen();
+  const wallet = useDataSet('capitalinfo').data;
+  const { payPwd } = useDataSet('cashmoney').args;
+  const { fee, rate } = walletFee(screen.state.money, wallet.cashfeeText);
+  return (
+    <PayPasswordPopupWidget
+      visible={screen.state.isShow}
+      width={screen.state.width}
+      height={screen.state.height}
+      variant="withdrawal"
+      amountLine="提现到银行卡"
+      amountText={screen.state.money}
+      rows={[
+        { label: '服务费', value: `￥-${fee}`, testID: 'popup-fee' },
+        { label: '费率', value: `${rate}%`, testID: 'popup-rate' },
+      ]}
+      value={payPwd}
+      onChangeText={(text) => screen.dataSets.setArgs('cashmoney', { payPwd: text })}
+      confirmLabel="确认提现"
+      onClose={() => screen.methods.close()}
+      onConfirm={() => void screen.methods.confirm()}
+    />
+  );
+}
+
+const WithdrawalScreen = defineScreen({
+  name: 'WithdrawalScreen',
+  navigationOptions: { title: '提现' },
+  dataSets,
+  initialState: ({ services }: CreationContext): State => ({
+    isShow: false,
+    money: '0',
+    isSubmit: false,
+    attempt: null,
+    width: services.screen.width,
+    height: services.screen.height,
+  }),
+  methods: {
+    all(screen) {
+      const balance = screen.dataSets.data('capitalinfo').data.moneyText;
+      if (typeof balance === 'string') screen.setState({ money: balance });
+    },
+    async changeCard(screen) {
+      const result = await screen.router.present('/banklist?s=tx');
+      if (!screen.alive() || result?.status !== true) return;
+      await screen.dataSets.fetch('bankinfo');
+    },
+    open(screen) {
+      if (!screen.dataSets.data('bankinfo').data.id) {
+        screen.app.message.toast('请选择银行卡');
+        return;
+      }
+      const check = checkWalletAmount(screen.state.money, screen.dataSets.data('capitalinfo').data.moneyText);
+      if (!check.ok) {
+        screen.app.message.toast(check.message);
+        return;
+      }
+      screen.setState({ isShow: true });
+    },
+    close(screen) {
+      screen.dataSets.setArgs('cashmoney', { payPwd: '' });
+      screen.setState({ isShow: false });
+    },
+    async confirm(screen) {
+      if (screen.state.isSubmit) {
+        await screen.app.message.alert('请勿重复提现');
+        return;
+      }
+      const money = screen.state.money;
+      const memberBankId = screen.dataSets.data('bankinfo').data.id ?? 0;
+      const attempt = attemptFor(screen.state.attempt, JSON.stringify([money, memberBankId]));
+      screen.setState({ attempt });
+      const answer = await screen.dataSets.submit('cashmoney', { money, memberBankId, requestId: attempt.id });
+      if (!screen.alive()) return;
+      if (answer.data.status === true) {
+        screen.setState({ isSubmit: true, attempt: null });
+        screen.app.message.toast('提现申请已提交，等待审核打款');
+        screen.timers.setTimeout(() => screen.router.go(-1), 0);
+        return;
+      }
+      const message = firstError(answer.errors);
+      if (message || answer.meta.succed) screen.setState({ attempt: null });
+      screen.methods.close();
+      if (message) screen.app.message.toast(message);
+    },
+  },
+  guards: { confirm: 'exclusive', changeCard: { exclusive: 'quiet' } },
+  view: function WithdrawalView({ screen }) {
+    return (
+      <View style={s.namedStyle('page')}>
+        <ScrollView accessibilityLabel="提现" keyboardShouldPersistTaps="handled">
+          <CardRow />
+          <AmountBlock />
+          <Pressable accessibilityRole="button" accessibilityLabel="立即提现" style={s.namedStyle('button')} onPress={() => screen.methods.open()}>
+            <Text style={s.namedStyle('buttonText')}>立即提现</Text>
+          </Pressable>
+        </ScrollView>
+        <Popup />
+      </View>
+    );
+  },
+});
+
+export default WithdrawalScreen;
