@@ -198,12 +198,12 @@ const PAGE_CLOCK = `
         ch.port2.postMessage(0);
       }),
     );
-  /** Resolves with the paint time of the first frame that shows \`spec\`. */
-  const when = (spec) =>
+  /** Resolves with the paint time of the first frame that shows \`target\`. */
+  const when = (target) =>
     new Promise((resolve) => {
       let done = false;
       const check = () => {
-        if (done || !drawn(spec)) return;
+        if (done || !drawn(target)) return;
         done = true;
         observer.disconnect();
         painted().then(resolve);
@@ -221,10 +221,10 @@ const PAGE_CLOCK = `
   window.__bench = {
     when,
     drawn,
-    /** Starts timing the next tap until \`spec\` is painted; \`window.__bench.tap\` settles with the ms. */
-    armTap(spec) {
+    /** Starts timing the next tap until \`target\` is painted; \`window.__bench.tap\` settles with the ms. */
+    armTap(target) {
       tapAt = null;
-      window.__bench.tap = when(spec).then((at) => (tapAt === null ? NaN : at - tapAt));
+      window.__bench.tap = when(target).then((at) => (tapAt === null ? NaN : at - tapAt));
     },
   };
   const first = window.__benchFirst;

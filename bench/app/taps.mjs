@@ -13,11 +13,11 @@ export const TRANSITIONS = [
   { from: '/set', tap: '修改密码', to: '/xiugaimima', text: '确认修改' },
 ];
 
-const waitDrawn = (page, spec) => page.waitForFunction((s) => window.__bench.drawn(s), spec, { timeout: 30_000, polling: 50 });
+const waitDrawn = (page, target) => page.waitForFunction((s) => window.__bench.drawn(s), target, { timeout: 30_000, polling: 50 });
 
-/** Taps `role` `name` in the visible scene of `from` and answers the ms until `spec` is painted. */
-export async function timedTap(page, from, role, name, spec) {
-  await page.evaluate((s) => window.__bench.armTap(s), spec);
+/** Taps `role` `name` in the visible scene of `from` and answers the ms until `target` is painted. */
+export async function timedTap(page, from, role, name, target) {
+  await page.evaluate((s) => window.__bench.armTap(s), target);
   await page.getByTestId(`scene:${from}`).last().getByRole(role, { name, exact: true }).first().tap();
   return page.evaluate(() => window.__bench.tap);
 }
@@ -47,10 +47,10 @@ export async function tapRun(browser, baseUrl, cookies) {
     const first = [];
     const warm = [];
     for (const t of TRANSITIONS) {
-      const spec = { scene: t.to, text: t.text };
-      first.push(await timedTap(page, t.from, 'button', t.tap, spec));
+      const target = { scene: t.to, text: t.text };
+      first.push(await timedTap(page, t.from, 'button', t.tap, target));
       await back(page, t.to);
-      warm.push(await timedTap(page, t.from, 'button', t.tap, spec));
+      warm.push(await timedTap(page, t.from, 'button', t.tap, target));
       // Stay where the next push starts from.
       const next = TRANSITIONS[TRANSITIONS.indexOf(t) + 1];
       if (!next || next.from !== t.to) await back(page, t.to);
