@@ -63,6 +63,8 @@ export function postDetailsPath(variant: PostCardVariant, row: PostCardRow): str
 
 const s = createStyleHelper({
   card: { flexDirection: 'row', backgroundColor: theme.white, padding: 12, marginTop: 10 },
+  // Inside a host's own white card (orders, refunds): the host gives the background and side spacing.
+  cardInset: { backgroundColor: 'transparent', paddingHorizontal: 0, paddingVertical: 10, marginTop: 0 },
   // The search results' card: rounded, and spaced below instead of above.
   cardRounded: { borderRadius: 10, marginTop: 0, marginBottom: 12 },
   thumb: { width: 90, height: 90, borderRadius: 10, overflow: 'hidden', backgroundColor: theme.pictureBackground },
@@ -97,25 +99,30 @@ export interface PostCardProps {
   distance?: string | null;
   /** A list of another area that opens something else on a tap. */
   onPress?: (row: PostCardRow) => void;
+  /** A card that only shows its post (a form's header): no tap, no button role. */
+  pressable?: boolean;
+  /** The accessible name of a card whose tap opens something other than the post. */
+  label?: string;
+  /** A host's own chips in place of the variant's; empty entries draw no chip. */
+  chips?: ReadonlyArray<string | null | undefined | false>;
+  /** False when the host shows its own amounts under the card instead of the price row. */
+  priceRow?: boolean;
+  /** Drawn inside a host's own card, which gives the background and the side spacing. */
+  inset?: boolean;
   /** Lines of the host's own, drawn under the card's row. */
   children?: ReactNode;
 }
 
-function PostCard({ row, variant, distance, onPress, children }: PostCardProps) {
+function PostCard({ row, variant, distance, onPress, pressable = true, label, chips, priceRow = true, inset, children }: PostCardProps) {
   const screen = useScreen();
   const { IIcon } = screen.widgets;
   const name = text(row.name);
   const price = `￥${text(row.priceText)}`;
   const place = text(row.addressText);
   const rounded = variant === 'search';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name || '服务详情'}
-      style={s.mergeStyles('card', rounded ? 'cardRounded' : undefined)}
-      onPress={() => (onPress ? onPress(row) : screen.router.push(postDetailsPath(variant, row)))}
-      testID="post-card"
-    >
+  const shownChips = chips ? chips.filter((c): c is string => typeof c === 'string' && c !== '') : postChips(variant, row);
+  const cardStyle = s.mergeStyles('card', rounded ? 'cardRounded' : undefined, inset ? 'cardInset' : undefined);
+  const content = (
       <View style={{ flex: 1 }}>
         <View style={{ flexDirection: 'row' }}>
           <View style={s.mergeStyles('thumb', rounded ? 'thumbSmallRadius' : undefined)}>
@@ -129,13 +136,13 @@ function PostCard({ row, variant, distance, onPress, children }: PostCardProps) 
               {name}
             </Text>
             <View style={s.namedStyle('chips')}>
-              {postChips(variant, row).map((chip, i) => (
+              {shownChips.map((chip, i) => (
                 <View key={i} style={s.namedStyle('chip')}>
                   <Text style={s.namedStyle('chipText')}>{chip}</Text>
                 </View>
               ))}
             </View>
-            {variant === 'nearby' ? (
+            {!priceRow ? null : variant === 'nearby' ? (
               <View>
                 <Text style={s.namedStyle('price')}>{price}</Text>
                 <View style={s.namedStyle('bottom')}>
@@ -157,7 +164,21 @@ function PostCard({ row, variant, distance, onPress, children }: PostCardProps) 
         </View>
         {children}
       </View>
+  );
+  return pressable ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? (name || '服务详情')}
+      style={cardStyle}
+      onPress={() => (onPress ? onPress(row) : screen.router.push(postDetailsPath(variant, row)))}
+      testID="post-card"
+    >
+      {content}
     </Pressable>
+  ) : (
+    <View style={cardStyle} testID="post-card">
+      {content}
+    </View>
   );
 }
 
