@@ -123,47 +123,47 @@ function PostCard({ row, variant, distance, onPress, pressable = true, label, ch
   const shownChips = chips ? chips.filter((c): c is string => typeof c === 'string' && c !== '') : postChips(variant, row);
   const cardStyle = s.mergeStyles('card', rounded ? 'cardRounded' : undefined, inset ? 'cardInset' : undefined);
   const content = (
-      <View style={{ flex: 1 }}>
-        <View style={{ flexDirection: 'row' }}>
-          <View style={s.mergeStyles('thumb', rounded ? 'thumbSmallRadius' : undefined)}>
-            {row.mediaUrl ? <Image source={{ uri: row.mediaUrl }} style={s.namedStyle('picture')} accessibilityLabel="视频封面" /> : null}
-            <View style={s.namedStyle('shade')}>
-              <IIcon name="iconicon_play" size={20} fill={theme.playIcon} />
-            </View>
-          </View>
-          <View style={s.namedStyle('column')}>
-            <Text style={s.namedStyle('name')} numberOfLines={1}>
-              {name}
-            </Text>
-            <View style={s.namedStyle('chips')}>
-              {shownChips.map((chip, i) => (
-                <View key={i} style={s.namedStyle('chip')}>
-                  <Text style={s.namedStyle('chipText')}>{chip}</Text>
-                </View>
-              ))}
-            </View>
-            {!priceRow ? null : variant === 'nearby' ? (
-              <View>
-                <Text style={s.namedStyle('price')}>{price}</Text>
-                <View style={s.namedStyle('bottom')}>
-                  <Text style={s.namedStyle('placeLeft')} numberOfLines={1}>
-                    {place}
-                  </Text>
-                  {distance ? <Text style={s.namedStyle('distance')}>{distance}</Text> : null}
-                </View>
-              </View>
-            ) : (
-              <View style={s.namedStyle('bottom')}>
-                <Text style={s.namedStyle('price')}>{price}</Text>
-                <Text style={s.namedStyle('place')} numberOfLines={1}>
-                  {place}
-                </Text>
-              </View>
-            )}
+    <View style={{ flex: 1 }}>
+      <View style={{ flexDirection: 'row' }}>
+        <View style={s.mergeStyles('thumb', rounded ? 'thumbSmallRadius' : undefined)}>
+          {row.mediaUrl ? <Image source={{ uri: row.mediaUrl }} style={s.namedStyle('picture')} accessibilityLabel="视频封面" /> : null}
+          <View style={s.namedStyle('shade')}>
+            <IIcon name="iconicon_play" size={20} fill={theme.playIcon} />
           </View>
         </View>
-        {children}
+        <View style={s.namedStyle('column')}>
+          <Text style={s.namedStyle('name')} numberOfLines={1}>
+            {name}
+          </Text>
+          <View style={s.namedStyle('chips')}>
+            {shownChips.map((chip, i) => (
+              <View key={i} style={s.namedStyle('chip')}>
+                <Text style={s.namedStyle('chipText')}>{chip}</Text>
+              </View>
+            ))}
+          </View>
+          {!priceRow ? null : variant === 'nearby' ? (
+            <View>
+              <Text style={s.namedStyle('price')}>{price}</Text>
+              <View style={s.namedStyle('bottom')}>
+                <Text style={s.namedStyle('placeLeft')} numberOfLines={1}>
+                  {place}
+                </Text>
+                {distance ? <Text style={s.namedStyle('distance')}>{distance}</Text> : null}
+              </View>
+            </View>
+          ) : (
+            <View style={s.namedStyle('bottom')}>
+              <Text style={s.namedStyle('price')}>{price}</Text>
+              <Text style={s.namedStyle('place')} numberOfLines={1}>
+                {place}
+              </Text>
+            </View>
+          )}
+        </View>
       </View>
+      {children}
+    </View>
   );
   return pressable ? (
     <Pressable
