@@ -253,6 +253,7 @@ export interface Goods {
   sort: number;
   ordersCount: number;
   feeRate: number;
+  feeText: string;
   serviceRate: number;
   goodsfee: GoodsFee | null;
   createdAt: string;
@@ -313,6 +314,7 @@ export interface GoodsQuery {
   appHomeSearch: Array<Goods>;
   appSearch: GoodsPage | null;
   pk: Goods | null;
+  appMySearch: GoodsPage | null;
 }
 
 export type GoodsType = 'havejob' | 'lookjob';
@@ -498,6 +500,7 @@ export interface OrdersPage {
 export interface OrdersQuery {
   pk: Orders | null;
   appMySearch: OrdersPage | null;
+  goodsList: Array<Orders>;
 }
 
 export type Ordertype = 'unpaid' | 'noconfirm' | 'noserve' | 'serve' | 'serveok' | 'over' | 'fail' | 'applyrefund';
@@ -576,6 +579,7 @@ export interface Refunds {
 }
 
 export interface RefundsMutation {
+  updateStatus: RefundsMutationResult | null;
   devReview: RefundsMutationResult | null;
   devSettle: RefundsMutationResult | null;
 }
@@ -593,6 +597,7 @@ export interface RefundsPage {
 export interface RefundsQuery {
   pk: Refunds | null;
   appMyRefundList: RefundsPage | null;
+  appRefundList: RefundsPage | null;
 }
 
 export type RefundStatus = 'apply' | 'agree' | 'fails' | 'success';
@@ -622,6 +627,7 @@ declare module '../platform/data/operations' {
     'query/district/pk': { args: { id?: number | null }; result: District | null };
     'query/feedback/getWeblist': { args: { page?: number | null; pageSize?: number | null }; result: FeedbackPage | null };
     'query/goods/appHomeSearch': { args: { recommend?: string | null; status?: string | null; pageSize?: number | null }; result: Array<Goods> };
+    'query/goods/appMySearch': { args: { page?: number | null; pageSize?: number | null }; result: GoodsPage | null };
     'query/goods/appSearch': { args: { keywords?: string | null; type?: string | null; goodsnavId?: number | null; status?: string | null; sortType?: string | null; page?: number | null; pageSize?: number | null }; result: GoodsPage | null };
     'query/goods/pk': { args: { id?: number | null }; result: Goods | null };
     'query/goodsfee/payStr': { args: { id?: number | null; channel?: string | null }; result: string | null };
@@ -639,9 +645,11 @@ declare module '../platform/data/operations' {
     'query/memberBank/getWeblist': { args: { page?: number | null; pageSize?: number | null }; result: MemberBankPage | null };
     'query/mobileCode/send': { args: { mobile?: string | null }; result: boolean | null };
     'query/orders/appMySearch': { args: { type?: string | null; ordertype?: string | null; page?: number | null; pageSize?: number | null }; result: OrdersPage | null };
+    'query/orders/goodsList': { args: { goodsId?: number | null }; result: Array<Orders> };
     'query/orders/pk': { args: { id?: number | null }; result: Orders | null };
     'query/pay/payStr': { args: { id?: number | null; channel?: string | null }; result: string | null };
     'query/refunds/appMyRefundList': { args: { page?: number | null; pageSize?: number | null }; result: RefundsPage | null };
+    'query/refunds/appRefundList': { args: { page?: number | null; pageSize?: number | null }; result: RefundsPage | null };
     'query/refunds/pk': { args: { id?: number | null }; result: Refunds | null };
     'mutation/capital/transfer': { args: { money?: string | null; mobile?: string | null; payPwd?: string | null; requestId?: string | null }; result: boolean | null };
     'mutation/capitalCash/create': { args: { money?: string | null; payPwd?: string | null; memberBankId?: number | null; requestId?: string | null }; result: CapitalCashMutationResult | null };
@@ -665,5 +673,6 @@ declare module '../platform/data/operations' {
     'mutation/recharge/create': { args: { money?: string | null; contType?: string | null }; result: RechargeMutationResult | null };
     'mutation/refunds/devReview': { args: { id?: number | null }; result: RefundsMutationResult | null };
     'mutation/refunds/devSettle': { args: { id?: number | null; status?: string | null }; result: RefundsMutationResult | null };
+    'mutation/refunds/updateStatus': { args: { id?: number | null; type?: string | null; status?: string | null }; result: RefundsMutationResult | null };
   }
 }

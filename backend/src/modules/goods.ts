@@ -6,11 +6,11 @@
 // is answered only to the owner and to a member with a paid order on the post, and empty to everyone
 // else, so the number never leaves the server for a screen that would show "付款后可见".
 import { appSetting, findMedia, findMember, findMemberByMobile, insertMedia, type Db, type GoodsFeeRow, type GoodsNavRow, type GoodsRow } from '../db';
-import { failIfAny } from '../gql/errors';
+import { failIfAny, requireMember } from '../gql/errors';
 import { dateField, formatDate } from '../gql/format';
 import type { BackendModule, Ctx, Resolver } from '../gql/module';
 import { fenToText, yuanTextToFen } from '../gql/money';
-import { page, pageTypeDef, type PagingArgs } from '../gql/paging';
+import { page, pageTypeDef, sqlPage, PAGING_ARGS, type PagingArgs } from '../gql/paging';
 import { absoluteUrl, int, text } from '../gql/values';
 import { haversineKm, storedPoint, withinSortRadius, SORT_RADIUS_KM, type LatLng } from '../rules/distance';
 import { NEW_LISTING, payFee } from '../rules/listingFee';
@@ -134,6 +134,18 @@ const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
   return id > 0 ? (ctx.db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', id) ?? null) : null;
 };
 
+/** The signed-in member's own posts of both sides, whatever their listing state, newest first. */
+const appMySearch: Resolver<unknown, PagingArgs> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  // A fee past its window reads as cancelled here as on the payment screen.
+  expireOverdue(ctx.db);
+  return sqlPage(
+    args,
+    () => ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM goods WHERE memberId = ?', me.id)!.n,
+    (limit, offset) => ctx.db.all<GoodsRow>('SELECT * FROM goods WHERE memberId = ? ORDER BY id DESC LIMIT ? OFFSET ?', me.id, limit, offset),
+  );
+};
+
 const goodsnavList: Resolver<unknown, PagingArgs & { type?: string | null }> = (_p, args, ctx) => {
   const type = text(args.type);
   const rows = type
@@ -177,6 +189,7 @@ const goodsFields: Record<string, Resolver<GoodsRow>> = {
   goodsfee: (g, _a, ctx) => ctx.db.get<GoodsFeeRow>('SELECT * FROM goods_fee WHERE goodsId = ?', g.id) ?? null,
   ordersCount: (g, _a, ctx) => ctx.db.get<{ n: number }>('SELECT count(*) AS n FROM orders WHERE goodsId = ?', g.id)!.n,
   feeRate: (g, _a, ctx) => orderFeeFen(ctx.db, g) / 100,
+  feeText: (g, _a, ctx) => fenToText(orderFeeFen(ctx.db, g)),
   serviceRate: (_g, _a, ctx) => serviceRatePercent(ctx.db),
   addressText: (g) => addressTextOf(g),
   dayText: (g) => String(dayCount(g)),
@@ -371,6 +384,8 @@ type Goods {
   ordersCount: Int!
   "The platform's fee of one order, in yuan (an amount, not a rate)."
   feeRate: Float!
+  "The same fee as display text."
+  feeText: String!
   "The platform's rate as a percentage (7 for 7 %)."
   serviceRate: Float!
   goodsfee: GoodsFee
@@ -385,6 +400,8 @@ type GoodsQuery {
   "Posts on sale. sortType: dall, wubai (0.5 km), yiqian (1 km), sanqian (3 km) around the member's stored place; pall, pasc, pdesc by price."
   appSearch(keywords: String = "", type: String = "", goodsnavId: Int = 0, status: String = "", sortType: String = "", page: Int = 1, pageSize: Int = 10): GoodsPage
   pk(id: Int = 0): Goods
+  "The signed-in member's own posts of both sides, any listing state, newest first."
+  appMySearch(${PAGING_ARGS}): GoodsPage
 }
 
 type GoodsnavQuery {
@@ -395,7 +412,7 @@ type GoodsnavQuery {
 extend type Query { goods: GoodsQuery goodsnav: GoodsnavQuery }
 `,
   resolvers: {
-    GoodsQuery: { appHomeSearch, appSearch, pk },
+    GoodsQuery: { appHomeSearch, appSearch, pk, appMySearch },
     GoodsnavQuery: { getWeblist: goodsnavList },
     Goods: goodsFields,
     GoodsNav: {

@@ -159,6 +159,25 @@ const appMySearch: Resolver<unknown, PagingArgs & { type?: string | null; ordert
   );
 };
 
+/** An order as its post's owner sees it before it is paid: the orderer's contact stays on the server. */
+type OwnerView = OrdersRow & { contactHidden?: true };
+const ownerView = (o: OrdersRow): OwnerView => (o.paytime > 0 ? o : { ...o, telephone: '', address: '', contactHidden: true });
+
+/**
+ * Every order on one of the signed-in member's posts, newest first. The orderer's phone, address and
+ * stored place go out only for orders that were paid: placing an order must not hand the owner a
+ * stranger's contact data.
+ */
+const goodsList: Resolver<unknown, { goodsId?: number | null }> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  const post = ctx.db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', int(args.goodsId));
+  if (!post || post.memberId !== me.id) fieldErrors({ goodsId: '发布不存在' });
+  expireOverdue(ctx.db);
+  return ctx.db
+    .all<OrdersRow>('SELECT * FROM orders WHERE goodsId = ? ORDER BY id DESC', post.id)
+    .map(ownerView);
+};
+
 /** The orderer removes a finished order they have rated from their lists; the owner keeps seeing it. */
 const delorders: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
   const me = requireMember(ctx);
@@ -173,7 +192,10 @@ const delorders: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => 
 
 const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
   expireOverdue(ctx.db);
-  return visibleOrder(ctx, int(args.id)) ?? null;
+  const order = visibleOrder(ctx, int(args.id));
+  if (!order) return null;
+  // The post's owner reads an unpaid order as in the appointment list: without the orderer's contact.
+  return order.memberId === ctx.memberId ? order : ownerView(order);
 };
 
 // ---- status steps ----------------------------------------------------------------------------------------
@@ -300,7 +322,7 @@ const timeText = (key: 'paytime' | 'godoortime' | 'overtime') => (o: OrdersRow, 
   o[key] > 0 ? formatDate(o[key], a.format ?? 'Y-m-d H:i:s') : '';
 
 export const ordersFields: Record<string, Resolver<OrdersRow>> = {
-  member: (o, _a, ctx) => findMember(ctx.db, o.memberId) ?? null,
+  member: (o, _a, ctx) => ((o as OwnerView).contactHidden ? null : (findMember(ctx.db, o.memberId) ?? null)),
   money: (o) => o.money / 100,
   moneyText: (o) => fenToText(o.money),
   goodsPriceText: (o) => fenToText(o.goodsPrice),
@@ -390,6 +412,8 @@ type OrdersQuery {
   pk(id: Int = 0): Orders
   "The signed-in member's orders as orderer on posts of one side (havejob, lookjob), by status (all or a status), newest first."
   appMySearch(type: String = "", ordertype: String = "all", ${PAGING_ARGS}): OrdersPage
+  "Every order on one of the signed-in member's own posts, newest first; the orderer's telephone, address and place only once paid."
+  goodsList(goodsId: Int = 0): [Orders!]!
 }
 
 type OrdersMutation {
@@ -410,7 +434,7 @@ extend type Query { orders: OrdersQuery }
 extend type Mutation { orders: OrdersMutation pay: PayMutation }
 `,
   resolvers: {
-    OrdersQuery: { pk, appMySearch },
+    OrdersQuery: { pk, appMySearch, goodsList },
     OrdersMutation: { create, edit, delorders },
     PayMutation: { balancePay },
     Orders: ordersFields,

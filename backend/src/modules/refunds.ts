@@ -13,6 +13,7 @@ import { changed, mutationResultTypeDef } from '../gql/mutation';
 import { PAGING_ARGS, sqlPage, type PagingArgs } from '../gql/paging';
 import { int, text } from '../gql/values';
 import { moveMoney, once } from '../ledger';
+import { checkRefundDecision } from '../rules/orders';
 import { refundAmountFen } from '../rules/pricing';
 
 export const REFUND_LABELS: Record<RefundStatus, string> = {
@@ -92,6 +93,37 @@ const appMyRefundList: Resolver<unknown, PagingArgs> = (_p, args, ctx) => {
   );
 };
 
+/** The requests on orders of the signed-in member's posts, newest first. */
+const appRefundList: Resolver<unknown, PagingArgs> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  return sqlPage(
+    args,
+    () => ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM refund WHERE ownerId = ?', me.id)!.n,
+    (limit, offset) => ctx.db.all<RefundRow>('SELECT * FROM refund WHERE ownerId = ? ORDER BY id DESC LIMIT ? OFFSET ?', me.id, limit, offset),
+  );
+};
+
+/**
+ * The post owner's answer once the platform has agreed: "agree" settles the request as `success` (the
+ * money goes back to the orderer once), "refuse" as `fails`. Anyone else, or any other status, is refused
+ * with a message.
+ */
+const updateStatus: Resolver<unknown, { id?: number | null; type?: string | null; status?: string | null }> = (_p, args, ctx) => {
+  const me = requireMember(ctx);
+  if (text(args.type) !== 'member') fieldErrors({ type: '不支持的处理方' });
+  const id = int(args.id);
+  const found = id > 0 ? refundRow(ctx.db, id) : undefined;
+  if (!found || (found.ownerId !== me.id && found.memberId !== me.id)) fieldErrors({ id: '退款记录不存在' });
+  return changed(
+    ctx.db.transaction(() => {
+      const r = refundRow(ctx.db, id)!;
+      const check = checkRefundDecision({ isOwner: r.ownerId === me.id, status: r.status, decision: text(args.status) });
+      if (!check.ok) fieldErrors({ status: check.reason });
+      return settleRefund(ctx.db, r.id, check.to as 'success' | 'fails');
+    }),
+  );
+};
+
 /** The development steps answer only with DEV_STEPS on, and only to a signed-in member. */
 function devStep(ctx: Ctx): void {
   requireMember(ctx);
@@ -149,9 +181,13 @@ type RefundsQuery {
   pk(id: Int = 0): Refunds
   "The signed-in member's requests as applicant, newest first."
   appMyRefundList(${PAGING_ARGS}): RefundsPage
+  "The requests on orders of the signed-in member's own posts, newest first."
+  appRefundList(${PAGING_ARGS}): RefundsPage
 }
 
 type RefundsMutation {
+  "The post owner's answer to a request the platform agreed (type member): status agree (money back) or refuse."
+  updateStatus(id: Int = 0, type: String = "", status: String = ""): RefundsMutationResult
   "Development only (DEV_STEPS): the platform's review, apply -> agree."
   devReview(id: Int = 0): RefundsMutationResult
   "Development only (DEV_STEPS): settles an agreed request, status success (money back) or fails."
@@ -162,8 +198,8 @@ extend type Query { refunds: RefundsQuery }
 extend type Mutation { refunds: RefundsMutation }
 `,
   resolvers: {
-    RefundsQuery: { pk, appMyRefundList },
-    RefundsMutation: { devReview, devSettle },
+    RefundsQuery: { pk, appMyRefundList, appRefundList },
+    RefundsMutation: { devReview, devSettle, updateStatus },
     Refunds: {
       money: (r: RefundRow) => r.money / 100,
       moneyText: (r: RefundRow) => fenToText(r.money),

@@ -1,0 +1,3 @@
+import { myPostDetailsScreen } from './myPostDetails';
+
+export default myPostDetailsScreen({ name: 'MyLanhuoDetailsScreen', request: false });

@@ -1,0 +1,3 @@
+import { myPostDetailsScreen } from './myPostDetails';
+
+export default myPostDetailsScreen({ name: 'MyTuobanDetailsScreen', request: true });

@@ -1,0 +1,3 @@
+import { appointmentsScreen } from './appointments';
+
+export default appointmentsScreen({ name: 'TuobanAppointmentsScreen', side: 'havejob' });
