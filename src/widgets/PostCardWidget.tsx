@@ -105,15 +105,15 @@ export interface PostCardProps {
   label?: string;
   /** A host's own chips in place of the variant's; empty entries draw no chip. */
   chips?: ReadonlyArray<string | null | undefined | false>;
-  /** False when the host shows its own amounts under the card instead of the price row. */
-  priceRow?: boolean;
+  /** A host's own line in place of the price row (its own amounts). */
+  priceLine?: ReactNode;
   /** Drawn inside a host's own card, which gives the background and the side spacing. */
   inset?: boolean;
   /** Lines of the host's own, drawn under the card's row. */
   children?: ReactNode;
 }
 
-function PostCard({ row, variant, distance, onPress, pressable = true, label, chips, priceRow = true, inset, children }: PostCardProps) {
+function PostCard({ row, variant, distance, onPress, pressable = true, label, chips, priceLine, inset, children }: PostCardProps) {
   const screen = useScreen();
   const { IIcon } = screen.widgets;
   const name = text(row.name);
@@ -142,7 +142,9 @@ function PostCard({ row, variant, distance, onPress, pressable = true, label, ch
               </View>
             ))}
           </View>
-          {!priceRow ? null : variant === 'nearby' ? (
+          {priceLine !== undefined ? (
+              priceLine
+            ) : variant === 'nearby' ? (
             <View>
               <Text style={s.namedStyle('price')}>{price}</Text>
               <View style={s.namedStyle('bottom')}>

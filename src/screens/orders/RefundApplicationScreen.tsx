@@ -87,12 +87,10 @@ const RefundApplicationScreen = defineScreen({
               row={{ name: order.goodsName, mediaUrl: order.goods?.mediaUrl }}
               variant={order.type === 'havejob' ? 'tuoban' : 'lanhuo'}
               chips={[order.type === 'havejob' ? '托办' : '揽活']}
-              priceRow={false}
+              priceLine={<Text style={s.namedStyle('paid')}>{`实付:￥${order.moneyText ?? ''}，服务费:￥${order.serviceFeeText ?? ''}`}</Text>}
               pressable={false}
               inset
-            >
-              <Text style={s.namedStyle('paid')}>{`实付:￥${order.moneyText ?? ''}，服务费:￥${order.serviceFeeText ?? ''}`}</Text>
-            </PostCardWidget>
+            />
           </View>
           <View style={s.namedStyle('card')}>
             <Text style={s.namedStyle('heading')}>退款金额 = 实付 - 服务费</Text>
