@@ -55,6 +55,13 @@ async function results(page: Page, count: number): Promise<Reported[]> {
     .map((line) => JSON.parse(line) as Reported);
 }
 
+/** Whether the address serves a JPEG picture: its type and its first bytes. */
+async function isJpeg(url: string): Promise<boolean> {
+  const res = await fetch(url);
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  return res.headers.get('content-type') === 'image/jpeg' && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes.length > 500;
+}
+
 /** Counts the posts to the storage from now on. */
 function storagePosts(page: Page): () => number {
   let n = 0;
@@ -158,8 +165,10 @@ it('reads the length of a picked video: a 2-second clip passes 45 seconds and is
   expect(stored.status).toBe('ok');
   const back = await fetch(stored.data!.url);
   expect(back.headers.get('content-type')).toBe('video/webm');
-  expect(posts()).toBe(1);
-  expect(mediaCount()).toBe(before + 1);
+  // The video, then its cover frame as a picture of its own.
+  expect(posts()).toBe(2);
+  expect(mediaCount()).toBe(before + 2);
+  expect(await isJpeg(stored.data!.thumb)).toBe(true);
   r.check();
 });
 
@@ -186,7 +195,9 @@ it('records a short video with the camera and uploads it', async () => {
   expect(back.status).toBe(200);
   expect(['video/webm', 'video/mp4']).toContain(back.headers.get('content-type'));
   expect((await back.arrayBuffer()).byteLength).toBeGreaterThan(1000);
-  expect(result.data!.thumb).toMatch(/\/storage\/poster\/video\.svg$/);
+  // Its cover is one of its own frames, a real picture by its bytes, not the generic poster.
+  expect(result.data!.thumb).toMatch(/\/storage\/[0-9a-f]{32}\.jpg$/);
+  expect(await isJpeg(result.data!.thumb)).toBe(true);
 
   await exact('取消').click();
   const [, cancel] = await results(page, 2);

@@ -53,14 +53,12 @@ it("pops screens and layers with the browser's back button, ignores forward, and
   expect(await page.getByTestId('scene:/set').count()).toBe(0);
   expect(await isShown('/personal')).toBe(true);
 
-  // A layer goes with one back, as a phone's back dismisses it. (The publish form is not built yet: the
-  // layer holds the fallback screen.)
-  const fallbacks = page.getByTestId('scene:/errors');
-  const before = await fallbacks.count();
+  // A layer goes with one back, as a phone's back dismisses it.
+  const form = page.getByTestId('scene:/release');
   await page.getByTestId('tab-centre-button').click();
-  await expect.poll(() => fallbacks.count()).toBe(before + 1);
+  await expect.poll(() => form.count()).toBe(1);
   await page.goBack();
-  await expect.poll(() => fallbacks.count()).toBe(before);
+  await expect.poll(() => form.count()).toBe(0);
   expect(await isShown('/personal')).toBe(true);
 
   // On the root's first screen back leaves the app, to where the browser was before it.

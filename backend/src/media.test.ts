@@ -321,6 +321,43 @@ describe('sniff', () => {
   });
 });
 
+describe('a video’s cover from one of its frames', () => {
+  const FINISH_WITH = 'query($k: String, $t: String) { media { finish(key: $k, thumbKey: $t) { id url preview thumb } } }';
+
+  /** Stores `data` on a fresh ticket of `client` and answers the ticket's key. */
+  async function stored(client: GqlClient, data: typeof PNG, name: string): Promise<string> {
+    const t = await ticketFor(client);
+    const res = await post(client, t, fieldsOf(t, [status201, file(data, name, 'application/octet-stream')]));
+    expect(res.status).toBe(201);
+    return t.key;
+  }
+
+  it('takes the member’s own stored picture as the cover, once, and the generic poster otherwise', async () => {
+    const frame = await stored(dev, PNG, 'poster.jpg');
+    const video = await stored(dev, WEBM, 'clip.webm');
+    const media = (await dev.gql(FINISH_WITH, { k: video, t: frame })).body.data.media.finish;
+    expect(media.thumb).toMatch(new RegExp(`^${server.url}storage/[0-9a-f]{32}\\.png$`));
+    expect(media.preview).toBe(media.thumb);
+    expect(Buffer.from(await (await fetch(media.thumb)).arrayBuffer()).equals(PNG)).toBe(true);
+
+    // The same frame for a second video, a frame that is not a picture by its bytes, another member's frame.
+    const other = await signedIn(server.url, OTHER);
+    const theirs = await stored(other, PNG, 'poster.jpg');
+    const fake = await stored(dev, WEBM, 'poster.jpg');
+    for (const t of [frame, fake, theirs, 'u/unknown', '']) {
+      const again = (await dev.gql(FINISH_WITH, { k: await stored(dev, WEBM, 'clip.webm'), t })).body.data.media.finish;
+      expect(again.thumb).toBe(`${server.url}storage/poster/video.svg`);
+    }
+  });
+
+  it('ignores a cover for a picture: its own bytes are its thumbnail', async () => {
+    const frame = await stored(dev, PNG, 'poster.jpg');
+    const photo = await stored(dev, PNG, 'photo.png');
+    const media = (await dev.gql(FINISH_WITH, { k: photo, t: frame })).body.data.media.finish;
+    expect(media.thumb).toBe(media.url);
+  });
+});
+
 describe('what an upload may become', () => {
   const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100, 3)]);
   const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(100, 3)]);

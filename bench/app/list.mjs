@@ -84,13 +84,13 @@ export async function flingRun(browser, baseUrl, cookies) {
   }
 }
 
-/** The category list of the bench posts, opened from the home tab through 托办分类 and its first category. */
+/** The category list of the bench posts, opened from the home tab's 托办 banner (托办分类) and its first category. */
 export async function categoryFlingRun(browser, baseUrl, cookies) {
   const { context, page } = await throttledPage(browser, 4, { cookies });
   try {
     await page.goto(`${baseUrl}/`);
     await page.waitForFunction((s) => window.__bench.drawn(s), FIRST_ROOT.signedIn, { timeout: 30_000, polling: 50 });
-    await page.getByRole('button', { name: '托办分类', exact: true }).first().tap();
+    await page.getByTestId('scene:/home').last().getByRole('button', { name: '托办', exact: true }).first().tap();
     await page.getByTestId('scene:/tuoban/index').last().getByRole('button', { name: '搬家搬运', exact: true }).tap();
     await page.getByTestId('scene:/tuoban/list').last().getByText(/批量搬家 #/).first().waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');

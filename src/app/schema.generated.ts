@@ -286,6 +286,15 @@ export interface GoodsfeeQuery {
   payStr: string | null;
 }
 
+export interface GoodsMutation {
+  create: GoodsMutationResult | null;
+}
+
+export interface GoodsMutationResult {
+  status: boolean;
+  changed: Array<Goods>;
+}
+
 export interface GoodsNav {
   id: number;
   type: GoodsType;
@@ -634,7 +643,7 @@ declare module '../platform/data/operations' {
     'query/goodsnav/getWeblist': { args: { type?: GoodsType | null; page?: number | null; pageSize?: number | null }; result: GoodsNavPage | null };
     'query/kefu/getWeblist': { args: { recommend?: string | null; page?: number | null; pageSize?: number | null }; result: KefuPage | null };
     'query/kefu/pk': { args: { id?: number | null }; result: Kefu | null };
-    'query/media/finish': { args: { key?: string | null }; result: Media | null };
+    'query/media/finish': { args: { key?: string | null; thumbKey?: string | null }; result: Media | null };
     'query/media/ready': { args: { }; result: unknown | null };
     'query/member/authed': { args: { }; result: Member | null };
     'query/member/gotBack': { args: { mobile?: string | null; mobileCode?: string | null; password?: string | null }; result: Member | null };
@@ -656,6 +665,7 @@ declare module '../platform/data/operations' {
     'mutation/comments/create': { args: { stars?: number | null; content?: string | null; imgListId?: string | null; ordersId?: number | null }; result: CommentsMutationResult | null };
     'mutation/feedback/create': { args: { content?: string | null }; result: FeedbackMutationResult | null };
     'mutation/feedbackPicture/create': { args: { feedbackId?: number | null; mediaId?: number | null }; result: FeedbackPictureMutationResult | null };
+    'mutation/goods/create': { args: { type?: string | null; name?: string | null; goodsnavId?: number | null; price?: string | null; workstime?: number | null; worketime?: number | null; endtime?: number | null; liaison?: string | null; phone?: string | null; wxSame?: boolean | null; vocation?: string | null; peoplenum?: number | null; province?: string | null; city?: string | null; district?: string | null; address?: string | null; lng?: string | null; lat?: string | null; mediaId?: number | null }; result: GoodsMutationResult | null };
     'mutation/goodsfee/balancePay': { args: { id?: number | null; payPwd?: string | null }; result: GoodsFeeMutationResult | null };
     'mutation/goodsfee/cancelFee': { args: { id?: number | null; unpaidOnly?: boolean | null }; result: GoodsFeeMutationResult | null };
     'mutation/member/location': { args: { id?: number | null; city?: number | null; location?: string | null; fulladdress?: string | null; lon?: string | null; lat?: string | null }; result: MemberMutationResult | null };

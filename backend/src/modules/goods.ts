@@ -1,6 +1,6 @@
 // Posts (`goods`), their categories (`goodsnav`) and listing fees, as the browsing screens read them: the
-// home feed, the searches of the lists, one post by id. Publishing and the fee's payment are later
-// modules; they write the same tables.
+// home feed, the searches of the lists, one post by id; publishing is goodsCreate.ts. The fee's payment
+// is a later module; it writes the same tables.
 //
 // What a post shows of its owner's contact is the one thing here that depends on the viewer: `phone`
 // is answered only to the owner and to a member with a paid order on the post, and empty to everyone
@@ -19,6 +19,8 @@ import { SEED_GOODS, SEED_GOODS_NAVS, SEED_MARKET_MEMBERS, seedOwnerMobile, seed
 import type { BackendSettings } from '../settings';
 import { expireOverdue } from './expiry';
 import { insertMember } from './member';
+import { createGoods, CREATE_ARGS_SDL } from './goodsCreate';
+import { mutationResultTypeDef } from '../gql/mutation';
 import { orderFeeFen, serviceRatePercent } from './orders';
 
 /** The sorts of `goods/appSearch`: a radius around the viewer's stored place, or a price order. */
@@ -409,10 +411,19 @@ type GoodsnavQuery {
   getWeblist(type: GoodsType, page: Int = 1, pageSize: Int = 50): GoodsNavPage
 }
 
+${mutationResultTypeDef('Goods')}
+
+type GoodsMutation {
+  "Publishes a post of the signed-in member: off sale (block) with its listing fee unpaid until paid. Prices are yuan texts; times Unix seconds."
+  create(${CREATE_ARGS_SDL}): GoodsMutationResult
+}
+
 extend type Query { goods: GoodsQuery goodsnav: GoodsnavQuery }
+extend type Mutation { goods: GoodsMutation }
 `,
   resolvers: {
     GoodsQuery: { appHomeSearch, appSearch, pk, appMySearch },
+    GoodsMutation: { create: createGoods },
     GoodsnavQuery: { getWeblist: goodsnavList },
     Goods: goodsFields,
     GoodsNav: {

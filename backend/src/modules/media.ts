@@ -241,7 +241,8 @@ scalar MediaUploadTicket
 
 type MediaQuery {
   ready: MediaUploadTicket
-  finish(key: String = ""): Media
+  "Registers a stored file. For a video, thumbKey may name the member's own stored picture of one of its frames (taken on the device before the upload), which becomes its cover; without one the cover is the generic poster."
+  finish(key: String = "", thumbKey: String = ""): Media
 }
 
 extend type Query { media: MediaQuery }
@@ -267,17 +268,24 @@ extend type Query { media: MediaQuery }
             params: { key, policy, signature: sign(store, policy) },
           };
         },
-        finish: (_p, args: { key?: string | null }, ctx): MediaRow | null => {
+        finish: (_p, args: { key?: string | null; thumbKey?: string | null }, ctx): MediaRow | null => {
           const member = requireMember(ctx);
           const upload = ctx.db.get<UploadRow>('SELECT * FROM upload WHERE key = ?', text(args.key));
           if (!upload || upload.memberId !== member.id) return null;
           const existing = findMedia(ctx.db, upload.mediaId);
           if (existing) return existing;
           const url = `/storage/${upload.fileName}`;
-          const picture = upload.kind === 'video' ? VIDEO_POSTER_PATH : url;
           return ctx.db.transaction(() => {
+            const frame = upload.kind === 'video' ? posterUpload(ctx.db, member.id, text(args.thumbKey)) : undefined;
+            const picture = upload.kind !== 'video' ? url : frame ? `/storage/${frame.fileName}` : VIDEO_POSTER_PATH;
             const row = insertMedia(ctx.db, { url, preview: picture, thumb: picture, memberId: member.id });
             ctx.db.run('UPDATE upload SET mediaId = ? WHERE key = ?', row.id, upload.key);
+            // The frame becomes a picture of its own, so it cannot be any other video's cover.
+            if (frame) {
+              const framePicture = `/storage/${frame.fileName}`;
+              const frameRow = insertMedia(ctx.db, { url: framePicture, preview: framePicture, thumb: framePicture, memberId: member.id });
+              ctx.db.run('UPDATE upload SET mediaId = ? WHERE key = ?', frameRow.id, frame.key);
+            }
             return row;
           });
         },
@@ -285,6 +293,17 @@ extend type Query { media: MediaQuery }
     },
     routes: [uploadRoute, posterRoute, fileRoute],
   };
+}
+
+/**
+ * The stored picture a video's cover may be: the member's own upload, a picture by its bytes (the
+ * storage sniffed it when it arrived), not yet registered for anything else.
+ */
+function posterUpload(db: Db, memberId: number, key: string): UploadRow | undefined {
+  if (key === '') return undefined;
+  const frame = db.get<UploadRow>('SELECT * FROM upload WHERE key = ?', key);
+  if (!frame || frame.memberId !== memberId || frame.kind !== 'image' || frame.mediaId !== null) return undefined;
+  return frame;
 }
 
 type Stored = { fileName: string; kind: Kind; size: number };

@@ -25,6 +25,8 @@ export interface FakeDevices extends Devices {
     alipay: AlipayResult;
     pick: PickedFile | null;
     upload: (u: MultipartUpload) => { status: number; body: string };
+    /** The frame a video gives; null (the default): none can be had. */
+    frame: PickedFile | null;
   };
 }
 
@@ -41,6 +43,7 @@ export function createFakeDevices(overrides: Partial<FakeDevices['script']> = {}
     alipay: { resultStatus: '9000', result: '', memo: '' },
     pick: null,
     upload: () => ({ status: 201, body: '' }),
+    frame: null,
     ...overrides,
   };
   const record = (facility: string, ...args: unknown[]) => calls.push({ facility, args });
@@ -109,6 +112,12 @@ export function createFakeDevices(overrides: Partial<FakeDevices['script']> = {}
         record('upload.post', upload.url, upload.fields.map(([k]) => k));
         upload.onProgress?.({ loaded: upload.file.size, total: upload.file.size });
         return Promise.resolve(script.upload(upload));
+      },
+    },
+    frames: {
+      grab: (file, atSeconds) => {
+        record('frames.grab', file.uri, atSeconds);
+        return Promise.resolve(script.frame);
       },
     },
   };

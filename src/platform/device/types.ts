@@ -134,6 +134,15 @@ export interface Uploader {
   post(upload: MultipartUpload): Promise<{ status: number; body: string }>;
 }
 
+export interface VideoFrames {
+  /**
+   * One frame of a video as a JPEG picture, taken about `atSeconds` in (the last frame of a shorter
+   * video); null when no frame can be had (the platform cannot decode it, it has no picture, it took
+   * too long). Never rejects.
+   */
+  grab(file: PickedFile, atSeconds: number): Promise<PickedFile | null>;
+}
+
 export interface Devices {
   info: DeviceInfo;
   permissions: Permissions;
@@ -143,6 +152,7 @@ export interface Devices {
   payment: PaymentSdk;
   library: LibraryPicker;
   upload: Uploader;
+  frames: VideoFrames;
   /** Sheets the facilities draw themselves where the platform has no UI of its own (the browser). */
   overlay?: DeviceOverlay;
 }

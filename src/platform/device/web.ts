@@ -1,6 +1,6 @@
 import { wgs84ToGcj02 } from './gcj02';
 import { DeviceOverlay } from './overlay';
-import { pickFromLibrary, postMultipart } from './webMedia';
+import { grabVideoFrame, pickFromLibrary, postMultipart } from './webMedia';
 import type { AlipayResult, Devices, OsName, ShareOptions, ShareSheetResult } from './types';
 
 declare const __APP_VERSION__: string;
@@ -208,6 +208,7 @@ export function createWebDevices(options: WebDeviceOptions = {}): Devices {
     },
     library: { pick: pickFromLibrary },
     upload: { post: postMultipart },
+    frames: { grab: grabVideoFrame },
     overlay,
   };
 }

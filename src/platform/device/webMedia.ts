@@ -285,3 +285,76 @@ async function fileBlob(upload: MultipartUpload): Promise<Blob | null> {
     return null;
   }
 }
+
+const FRAME_TIMEOUT_MS = 8000;
+/** The frame's longer side at most, in pixels: a cover, not a copy of the video. */
+const FRAME_MAX_SIDE = 720;
+
+/**
+ * One frame of a video, about `atSeconds` in, drawn through a `<video>` onto a canvas and encoded as a
+ * JPEG. A recording whose header carries no length (MediaRecorder's WebM) is first sought to its end so
+ * the browser learns it; a video shorter than `atSeconds` gives its middle. Null whenever the browser
+ * cannot give a picture in time.
+ */
+export function grabVideoFrame(file: PickedFile, atSeconds: number, timeoutMs = FRAME_TIMEOUT_MS): Promise<PickedFile | null> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    const source = file.blob ? URL.createObjectURL(file.blob) : file.uri;
+    let done = false;
+    const finish = (frame: PickedFile | null) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      video.onloadeddata = video.onseeked = video.ondurationchange = video.onerror = null;
+      video.removeAttribute('src');
+      video.load();
+      if (file.blob) URL.revokeObjectURL(source);
+      resolve(frame);
+    };
+    const timer = setTimeout(() => finish(null), timeoutMs);
+    const draw = () => {
+      const w = video.videoWidth;
+      const h = video.videoHeight;
+      if (!w || !h) return finish(null);
+      const scale = Math.min(1, FRAME_MAX_SIDE / Math.max(w, h));
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.round(w * scale);
+      canvas.height = Math.round(h * scale);
+      const g = canvas.getContext('2d');
+      if (!g) return finish(null);
+      try {
+        g.drawImage(video, 0, 0, canvas.width, canvas.height);
+        canvas.toBlob(
+          (blob) => {
+            if (!blob || blob.size === 0) return finish(null);
+            finish({ uri: URL.createObjectURL(blob), name: 'poster.jpg', mime: 'image/jpeg', size: blob.size, width: canvas.width, height: canvas.height, blob });
+          },
+          'image/jpeg',
+          0.85,
+        );
+      } catch {
+        finish(null);
+      }
+    };
+    const seekTo = (length: number) => {
+      video.onseeked = draw;
+      video.currentTime = Math.max(0, Math.min(atSeconds, length / 2));
+    };
+    video.muted = true;
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.onerror = () => finish(null);
+    video.onloadeddata = () => {
+      video.onloadeddata = null;
+      if (Number.isFinite(video.duration)) return seekTo(video.duration);
+      video.ondurationchange = () => {
+        if (!Number.isFinite(video.duration)) return;
+        video.ondurationchange = null;
+        // Back from the end the first seek went to.
+        seekTo(video.duration);
+      };
+      video.currentTime = Number.MAX_SAFE_INTEGER;
+    };
+    video.src = source;
+  });
+}

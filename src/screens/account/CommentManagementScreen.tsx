@@ -5,7 +5,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
 import { CommentCardWidget, commentAuthor, type CommentAuthorRow } from '../../widgets/CommentCardWidget';
-import { TabStripWidget, type Tab } from './TabStripWidget';
+import { TabStripWidget, type Tab } from '../../widgets/TabStripWidget';
 
 type TabKey = 1 | 2;
 

@@ -6,7 +6,7 @@ import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
 import { checkoutEstimate, type FeeRow } from '../../widgets/logic/fees';
-import { FeeBreakdownWidget } from './FeeBreakdownStub';
+import { FeeBreakdownWidget } from '../../widgets/FeeBreakdownWidget';
 
 const dataSets = {
   userinfo: { path: 'data:/query/member/authed', query: 'id,mobile,avatar,nickName', autoload: true },

@@ -1,6 +1,6 @@
 // The seven status tabs of both my-orders lists, in a row that scrolls sideways.
 import { ORDER_TABS, type OrderTabKey } from '../../widgets/logic/orders';
-import { TabStripWidget } from '../account/TabStripWidget';
+import { TabStripWidget } from '../../widgets/TabStripWidget';
 
 export function OrderStatusTabsWidget({ active, onSelect }: { active: OrderTabKey; onSelect: (key: OrderTabKey) => void }) {
   return <TabStripWidget tabs={ORDER_TABS} active={active} onSelect={onSelect} arrangement="scroll" />;

@@ -8,7 +8,7 @@ import { buildPath } from '../../platform/navigation/query';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
-import { TabStripWidget } from '../account/TabStripWidget';
+import { TabStripWidget } from '../../widgets/TabStripWidget';
 import { listingState, type ListingButton } from '../../widgets/logic/listingFee';
 import { refundDecisions, refundLabel } from '../../widgets/logic/refunds';
 import { OutlineButton, PostBox, text, toastRefusal } from './parts';

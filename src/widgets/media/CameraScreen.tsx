@@ -90,7 +90,7 @@ export function CameraScreen(props: CameraScreenProps) {
     if (!binding || !mounted.current) return;
     await uploads.run(
       (signal) =>
-        startUpload({ gql: binding.gql, uploader: binding.devices.upload }, file, cameraFilePart(file, kind), {
+        startUpload({ gql: binding.gql, uploader: binding.devices.upload, frames: binding.devices.frames }, file, cameraFilePart(file, kind), {
           signal,
           onTicket: () => uploads.showIndicator(true),
           onProgress: (p) => callbacks.current.onProgress?.(p),

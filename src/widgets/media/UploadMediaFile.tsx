@@ -79,7 +79,7 @@ export function UploadMediaFile({ options, onChange, onProgress, children, style
           if (!picked || signal.aborted) return undefined;
           uploads.showIndicator(true);
           if (fixed.mediaType === 'video' && tooLong(picked.duration, fixed.maxDuration)) return failResponse(VIDEO_TOO_LONG);
-          return startUpload({ gql: binding.gql, uploader: binding.devices.upload }, picked, libraryFilePart(picked, binding.devices.info.os), {
+          return startUpload({ gql: binding.gql, uploader: binding.devices.upload, frames: binding.devices.frames }, picked, libraryFilePart(picked, binding.devices.info.os), {
             signal,
             onProgress: (p) => callbacks.current.onProgress?.(p),
           });

@@ -8,7 +8,7 @@ import { useScreenInstance } from '../../platform/screen/context';
 export interface ScreenBinding {
   gql: GraphQLClient;
   message: MessageService;
-  devices: Pick<Devices, 'info' | 'permissions' | 'library' | 'upload'>;
+  devices: Pick<Devices, 'info' | 'permissions' | 'library' | 'upload' | 'frames'>;
 }
 
 /** The binding of the screen drawing the calling widget, or null when it is drawn outside a screen. */

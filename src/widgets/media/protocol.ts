@@ -8,7 +8,7 @@
 // Every way this can fail ends in one "error" result, so the loading indicator of the caller never stays
 // up: a failed ticket, a storage that refuses, a storage that stops answering, a finish without an id.
 import type { GraphQLClient } from '../../platform/data/client';
-import type { OsName, PickedFile, Uploader } from '../../platform/device/types';
+import type { OsName, PickedFile, Uploader, VideoFrames } from '../../platform/device/types';
 
 export interface Media {
   id: number;
@@ -117,7 +117,14 @@ export function formFields(ticket: MediaUploadTicket): Array<[string, string]> {
 export interface UploadDeps {
   gql: GraphQLClient;
   uploader: Uploader;
+  /** Where a video's cover frame comes from; without it a video keeps the generic poster. */
+  frames?: VideoFrames;
 }
+
+/** How far into a video its cover frame is taken, in seconds. */
+export const POSTER_AT_SECONDS = 0.5;
+
+const isVideo = (file: PickedFile, part: FilePart) => /^video\//i.test(file.mime || part.type || '');
 
 export interface UploadHooks {
   onProgress?: (progress: { percent: number }) => void;
@@ -165,6 +172,8 @@ async function withDeadline<T>(run: (signal: AbortSignal) => Promise<T>, ms: num
 export async function startUpload(deps: UploadDeps, file: PickedFile, part: FilePart, hooks: UploadHooks = {}): Promise<UploadResult> {
   const { signal } = hooks;
   const requestMs = hooks.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  // The cover frame is decoded while the video travels; a frame that cannot be had leaves the poster.
+  const frame = deps.frames && isVideo(file, part) ? deps.frames.grab(file, POSTER_AT_SECONDS).catch(() => null) : undefined;
   try {
     const ready = await withDeadline((s) => deps.gql.request({ path: 'query/media/ready', kind: 'data' }, { signal: s }), requestMs, signal);
     const ticket = ready === TIMED_OUT || !ready.ok ? undefined : readTicket(ready.data);
@@ -174,8 +183,14 @@ export async function startUpload(deps: UploadDeps, file: PickedFile, part: File
     const status = await postWatched(deps.uploader, ticket, file, part, hooks);
     if (status !== 201 || signal?.aborted) return failResponse(UPLOAD_FAILED);
 
+    const thumbKey = frame ? await uploadPoster(deps, await frame, hooks) : '';
+    if (signal?.aborted) return failResponse(UPLOAD_FAILED);
     const finish = await withDeadline(
-      (s) => deps.gql.request({ path: 'query/media/finish', kind: 'data', query: MEDIA_FIELDS, args: { key: ticket.key } }, { signal: s }),
+      (s) =>
+        deps.gql.request(
+          { path: 'query/media/finish', kind: 'data', query: MEDIA_FIELDS, args: thumbKey ? { key: ticket.key, thumbKey } : { key: ticket.key } },
+          { signal: s },
+        ),
       requestMs,
       signal,
     );
@@ -185,6 +200,23 @@ export async function startUpload(deps: UploadDeps, file: PickedFile, part: File
     console.debug('upload failed', e instanceof Error ? e.message : '');
     return failResponse(UPLOAD_FAILED);
   }
+}
+
+/**
+ * Stores a video's cover frame as a file of its own and answers its key for `media/finish`; '' when there
+ * is no frame or any step fails, so the video is registered with the generic poster instead.
+ */
+async function uploadPoster(deps: UploadDeps, frame: PickedFile | null, hooks: UploadHooks): Promise<string> {
+  if (!frame || hooks.signal?.aborted) return '';
+  const ready = await withDeadline(
+    (s) => deps.gql.request({ path: 'query/media/ready', kind: 'data' }, { signal: s }),
+    hooks.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+    hooks.signal,
+  );
+  const ticket = ready === TIMED_OUT || !ready.ok ? undefined : readTicket(ready.data);
+  if (!ticket) return '';
+  const status = await postWatched(deps.uploader, ticket, frame, { uri: frame.uri, type: 'image/jpeg', name: frame.name }, { ...hooks, onProgress: undefined });
+  return status === 201 ? ticket.key : '';
 }
 
 /** The post, given up when the storage goes quiet for too long; resolves with the status (0: no answer). */

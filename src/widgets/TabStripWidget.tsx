@@ -2,8 +2,8 @@
 // management copy it with two tabs, the order lists with their status tabs in a horizontal scroll.
 import { Fragment } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
-import { createStyleHelper } from '../../platform/screen/style';
+import { theme } from '../app/theme';
+import { createStyleHelper } from '../platform/screen/style';
 
 export interface Tab<K extends string | number> {
   label: string;

@@ -1,11 +1,12 @@
-// A local stand-in for the shared FeeBreakdownWidget (src/widgets/FeeBreakdownWidget.tsx), which the
-// publishing work brings to src/widgets/ with this same interface: once it is on main, import it from there
-// and delete this file.
+// The fee bar fixed under a publishing or checkout form, and the sheet of how its total is made up. The
+// figures come ready from the host (src/widgets/logic/fees.ts works them out); the widget only lays
+// them out and keeps nothing but what it is handed. Only "明细" opens and closes the sheet: a tap on the
+// mask does nothing.
 import { Modal, Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
-import { IIcon } from '../../icons/IIcon';
-import { createStyleHelper } from '../../platform/screen/style';
-import { NO_FIGURE, type FeeRow } from '../../widgets/logic/fees';
+import { theme } from '../app/theme';
+import { IIcon } from '../icons/IIcon';
+import { createStyleHelper } from '../platform/screen/style';
+import { NO_FIGURE, type FeeRow } from './logic/fees';
 
 export interface FeeButton {
   label: string;
