@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { readSettings } from '../backend/src/settings';
 import { gqlClient } from '../backend/src/testing';
-import { openPersonalTab, openRoad, png, signInByRequest, type Road } from './support';
+import { gqlOf, openPersonalTab, openRoad, png, sceneOf, signInByRequest, type Road } from './support';
 
 // The orderer's side after checkout, in Chromium: an unpaid order cancelled from my orders, a refund applied
 // for on a paid one and followed from 待审核 to 平台同意 (the platform's review is the backend's development
@@ -16,14 +16,8 @@ afterEach(async () => {
   road = undefined;
 });
 
-const scene = (route: string): Locator => road!.page.getByTestId(`scene:${route}`).last();
-
-async function gql<T>(query: string, variables?: Record<string, unknown>): Promise<T> {
-  const res = await road!.page.request.post(road!.url('/gql'), { data: { query, variables } });
-  const body = await res.json();
-  if (body.errors) throw new Error(JSON.stringify(body.errors));
-  return body.data as T;
-}
+const scene = (route: string): Locator => sceneOf(road!, route);
+const gql = <T>(query: string, variables?: Record<string, unknown>): Promise<T> => gqlOf<T>(road!, query, variables);
 
 const CREATE = `mutation($goodsId: Int) { orders { create(goodsId: $goodsId, person: "王先生", telephone: "13712345678", address: "南山区科技园1号") { changed { id orderNum pay { id } } } } }`;
 const EDIT = 'mutation($id: Int, $t: Ordertype) { orders { edit(id: $id, ordertype: $t) { status } } }';

@@ -4,7 +4,7 @@ import type { Locator } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { REPO_ROOT } from '../backend/src/server';
 import { readSettings } from '../backend/src/settings';
-import { openRoad, signInByRequest, typeSecret, type Road } from './support';
+import { gqlOf, openRoad, sceneOf, signInByRequest, typeSecret, type Road } from './support';
 
 // Orders and payment in Chromium against the seeded market: a member orders another member's post at
 // checkout and pays it from the balance with the pay password; a second member pays a post's listing fee
@@ -27,14 +27,8 @@ afterEach(async () => {
   road = undefined;
 });
 
-const scene = (route: string): Locator => road!.page.getByTestId(`scene:${route}`).last();
-
-async function gql<T>(query: string, variables?: Record<string, unknown>): Promise<T> {
-  const res = await road!.page.request.post(road!.url('/gql'), { data: { query, variables } });
-  const body = await res.json();
-  if (body.errors) throw new Error(JSON.stringify(body.errors));
-  return body.data as T;
-}
+const scene = (route: string): Locator => sceneOf(road!, route);
+const gql = <T>(query: string, variables?: Record<string, unknown>): Promise<T> => gqlOf<T>(road!, query, variables);
 
 const balance = async () => (await gql<{ capital: { getinfo: { moneyText: string } } }>('{ capital { getinfo { moneyText } } }')).capital.getinfo.moneyText;
 

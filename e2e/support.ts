@@ -98,6 +98,17 @@ export async function typeSecret(road: Road, selector: ReturnType<Page['getByPla
   await selector.fill(text);
 }
 
+/** The screen of `route` on top (the newest, when the stack holds the route twice). */
+export const sceneOf = (road: Road, route: string): Locator => road.page.getByTestId(`scene:${route}`).last();
+
+/** A GraphQL request in the browser's session; an error in the answer fails the test. */
+export async function gqlOf<T>(road: Road, query: string, variables?: Record<string, unknown>): Promise<T> {
+  const res = await road.page.request.post(road.url('/gql'), { data: { query, variables } });
+  const body = await res.json();
+  if (body.errors) throw new Error(JSON.stringify(body.errors));
+  return body.data as T;
+}
+
 /** Signs the browser in through the backend, as a sign-in screen would, so the next load has a session. */
 export async function signInByRequest(road: Road, mobile: string, password: string): Promise<void> {
   const r = await road.page.request.post(road.url('/gql'), {

@@ -52,6 +52,18 @@ export type CommentAuthorRow = { member?: { portrait?: string; nickName?: string
 /** The author's portrait or nickname of a row, empty when the row has no author. */
 export const commentAuthor = (row: CommentAuthorRow, field: 'portrait' | 'nickName'): string => row?.member?.[field] ?? '';
 
+/** A comment row of a post's comment list, its author's fields computed as `portraitTxt` and `nickNameTxt`. */
+export type PostCommentRow = { portraitTxt?: string; nickNameTxt?: string } & Pick<CommentCardComment, 'starsText' | 'createdAt' | 'content' | 'picture'>;
+
+export const postComment = (row: PostCommentRow): CommentCardComment => ({
+  portrait: row.portraitTxt,
+  nickName: row.nickNameTxt,
+  starsText: row.starsText,
+  createdAt: row.createdAt,
+  content: row.content,
+  picture: row.picture,
+});
+
 const pictureUrls = (picture: CommentCardComment['picture']): string[] => (picture ?? []).map((p) => p?.mediaUrl ?? '');
 
 const s = createStyleHelper({

@@ -63,6 +63,8 @@ export function postDetailsPath(variant: PostCardVariant, row: PostCardRow): str
 
 const s = createStyleHelper({
   card: { flexDirection: 'row', backgroundColor: theme.white, padding: 12, marginTop: 10 },
+  // Inside a host's own white card (orders, refunds): the host gives the background and side spacing.
+  cardInset: { backgroundColor: 'transparent', paddingHorizontal: 0, paddingVertical: 10, marginTop: 0 },
   // The search results' card: rounded, and spaced below instead of above.
   cardRounded: { borderRadius: 10, marginTop: 0, marginBottom: 12 },
   thumb: { width: 90, height: 90, borderRadius: 10, overflow: 'hidden', backgroundColor: theme.pictureBackground },
@@ -97,67 +99,88 @@ export interface PostCardProps {
   distance?: string | null;
   /** A list of another area that opens something else on a tap. */
   onPress?: (row: PostCardRow) => void;
+  /** A card that only shows its post (a form's header): no tap, no button role. */
+  pressable?: boolean;
+  /** The accessible name of a card whose tap opens something other than the post. */
+  label?: string;
+  /** A host's own chips in place of the variant's; empty entries draw no chip. */
+  chips?: ReadonlyArray<string | null | undefined | false>;
+  /** A host's own line in place of the price row (its own amounts). */
+  priceLine?: ReactNode;
+  /** Drawn inside a host's own card, which gives the background and the side spacing. */
+  inset?: boolean;
   /** Lines of the host's own, drawn under the card's row. */
   children?: ReactNode;
 }
 
-function PostCard({ row, variant, distance, onPress, children }: PostCardProps) {
+function PostCard({ row, variant, distance, onPress, pressable = true, label, chips, priceLine, inset, children }: PostCardProps) {
   const screen = useScreen();
   const { IIcon } = screen.widgets;
   const name = text(row.name);
   const price = `￥${text(row.priceText)}`;
   const place = text(row.addressText);
   const rounded = variant === 'search';
-  return (
+  const shownChips = chips ? chips.filter((c): c is string => typeof c === 'string' && c !== '') : postChips(variant, row);
+  const cardStyle = s.mergeStyles('card', rounded ? 'cardRounded' : undefined, inset ? 'cardInset' : undefined);
+  const content = (
+    <View style={{ flex: 1 }}>
+      <View style={{ flexDirection: 'row' }}>
+        <View style={s.mergeStyles('thumb', rounded ? 'thumbSmallRadius' : undefined)}>
+          {row.mediaUrl ? <Image source={{ uri: row.mediaUrl }} style={s.namedStyle('picture')} accessibilityLabel="视频封面" /> : null}
+          <View style={s.namedStyle('shade')}>
+            <IIcon name="iconicon_play" size={20} fill={theme.playIcon} />
+          </View>
+        </View>
+        <View style={s.namedStyle('column')}>
+          <Text style={s.namedStyle('name')} numberOfLines={1}>
+            {name}
+          </Text>
+          <View style={s.namedStyle('chips')}>
+            {shownChips.map((chip, i) => (
+              <View key={i} style={s.namedStyle('chip')}>
+                <Text style={s.namedStyle('chipText')}>{chip}</Text>
+              </View>
+            ))}
+          </View>
+          {priceLine !== undefined ? (
+              priceLine
+            ) : variant === 'nearby' ? (
+            <View>
+              <Text style={s.namedStyle('price')}>{price}</Text>
+              <View style={s.namedStyle('bottom')}>
+                <Text style={s.namedStyle('placeLeft')} numberOfLines={1}>
+                  {place}
+                </Text>
+                {distance ? <Text style={s.namedStyle('distance')}>{distance}</Text> : null}
+              </View>
+            </View>
+          ) : (
+            <View style={s.namedStyle('bottom')}>
+              <Text style={s.namedStyle('price')}>{price}</Text>
+              <Text style={s.namedStyle('place')} numberOfLines={1}>
+                {place}
+              </Text>
+            </View>
+          )}
+        </View>
+      </View>
+      {children}
+    </View>
+  );
+  return pressable ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name || '服务详情'}
-      style={s.mergeStyles('card', rounded ? 'cardRounded' : undefined)}
+      accessibilityLabel={label ?? (name || '服务详情')}
+      style={cardStyle}
       onPress={() => (onPress ? onPress(row) : screen.router.push(postDetailsPath(variant, row)))}
       testID="post-card"
     >
-      <View style={{ flex: 1 }}>
-        <View style={{ flexDirection: 'row' }}>
-          <View style={s.mergeStyles('thumb', rounded ? 'thumbSmallRadius' : undefined)}>
-            {row.mediaUrl ? <Image source={{ uri: row.mediaUrl }} style={s.namedStyle('picture')} accessibilityLabel="视频封面" /> : null}
-            <View style={s.namedStyle('shade')}>
-              <IIcon name="iconicon_play" size={20} fill={theme.playIcon} />
-            </View>
-          </View>
-          <View style={s.namedStyle('column')}>
-            <Text style={s.namedStyle('name')} numberOfLines={1}>
-              {name}
-            </Text>
-            <View style={s.namedStyle('chips')}>
-              {postChips(variant, row).map((chip, i) => (
-                <View key={i} style={s.namedStyle('chip')}>
-                  <Text style={s.namedStyle('chipText')}>{chip}</Text>
-                </View>
-              ))}
-            </View>
-            {variant === 'nearby' ? (
-              <View>
-                <Text style={s.namedStyle('price')}>{price}</Text>
-                <View style={s.namedStyle('bottom')}>
-                  <Text style={s.namedStyle('placeLeft')} numberOfLines={1}>
-                    {place}
-                  </Text>
-                  {distance ? <Text style={s.namedStyle('distance')}>{distance}</Text> : null}
-                </View>
-              </View>
-            ) : (
-              <View style={s.namedStyle('bottom')}>
-                <Text style={s.namedStyle('price')}>{price}</Text>
-                <Text style={s.namedStyle('place')} numberOfLines={1}>
-                  {place}
-                </Text>
-              </View>
-            )}
-          </View>
-        </View>
-        {children}
-      </View>
+      {content}
     </Pressable>
+  ) : (
+    <View style={cardStyle} testID="post-card">
+      {content}
+    </View>
   );
 }
 

@@ -5,7 +5,7 @@ import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
-import { CommentCardWidget, commentAuthor, type CommentAuthorRow } from '../../widgets/CommentCardWidget';
+import { CommentCardWidget, commentAuthor, postComment, type CommentAuthorRow } from '../../widgets/CommentCardWidget';
 
 export const NO_HISTORY = '暂无评论';
 
@@ -65,14 +65,7 @@ export default defineScreen({
           ListEmptyComponent={empty}
           renderItem={(row) => (
             <CommentCardWidget
-              comment={{
-                portrait: row.portraitTxt,
-                nickName: row.nickNameTxt,
-                starsText: row.starsText,
-                createdAt: row.createdAt,
-                content: row.content,
-                picture: row.picture,
-              }}
+              comment={postComment(row)}
               width={width}
               layout={{ avatar: 40, goodsBox: false, contentLines: 2, rowWidth: width - 24, tileSide: (width - 88) / 4 }}
             />

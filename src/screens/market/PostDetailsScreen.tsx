@@ -5,7 +5,7 @@ import { queryId } from '../../platform/navigation/query';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenDefinition, type ScreenOf } from '../../platform/screen/types';
-import { CommentCardWidget, commentAuthor, type CommentAuthorRow } from '../../widgets/CommentCardWidget';
+import { CommentCardWidget, commentAuthor, postComment, type CommentAuthorRow } from '../../widgets/CommentCardWidget';
 import { MapAppSheetWidget, type MapApp } from '../../widgets/MapAppSheetWidget';
 import { PostVideoPlayerWidget } from '../../widgets/PostVideoPlayerWidget';
 import { postLink, shareDeps, shareLink, type PostSide } from '../../widgets/ShareLinkFlow';
@@ -218,14 +218,7 @@ function Comments() {
       {list.data.map((row, i) => (
         <CommentCardWidget
           key={row.id ?? i}
-          comment={{
-            portrait: row.portraitTxt,
-            nickName: row.nickNameTxt,
-            starsText: row.starsText,
-            createdAt: row.createdAt,
-            content: row.content,
-            picture: row.picture,
-          }}
+          comment={postComment(row)}
           width={width}
           layout={{ goodsBox: false, contentLines: 2, rowWidth: width - 24, tileSide: (width - 88) / 4, inCard: true }}
         />

@@ -3,14 +3,15 @@ import { defineScreen, type CreationContext } from '../../platform/screen/types'
 import type { PayChannel } from '../../widgets/payment/PaymentChannelWidget';
 import {
   alipay,
+  announcePaid,
   backAfterNotice,
   CANCELLED_BACK,
   channelStep,
-  closePopup,
-  initialPayState,
+  confirmBalance,
+  initialPayScreenState,
   isPaidAnswer,
   later,
-  showRefusal,
+  pickChannel,
   startClock,
   stopClock,
   whileLoading,
@@ -43,10 +44,8 @@ const ListingFeePaymentScreen = defineScreen({
   navigationOptions: { title: '支付' },
   dataSets,
   initialState: ({ query, services }: CreationContext): PayState & { goodsId: number; width: number; height: number } => ({
-    ...initialPayState(),
+    ...initialPayScreenState(services),
     goodsId: queryId(query.id),
-    width: services.screen.width,
-    height: services.screen.height,
   }),
   methods: {
     async fetchData(screen) {
@@ -76,7 +75,7 @@ const ListingFeePaymentScreen = defineScreen({
       if (answer.data.status) backAfterNotice(screen, CANCELLED_BACK);
     },
     setType(screen, type: PayChannel) {
-      if (!screen.state.isShow) screen.setState({ type });
+      pickChannel(screen, type);
     },
     async toPayment(screen) {
       if (channelStep(screen, () => screen.dataSets.setArgs('balancePay', { payPwd: '' })) === 'done') return;
@@ -92,23 +91,14 @@ const ListingFeePaymentScreen = defineScreen({
         return;
       }
       await later(screen, 500);
-      screen.app.message.toast(SUCCESS);
-      // Paid all the same when the member has gone back meanwhile: the notice stays, the push does not.
-      if (screen.alive()) screen.router.push(NEXT);
+      announcePaid(screen, SUCCESS, NEXT);
     },
     async toConfirm(screen) {
       const feeId = screen.data.goods.data.goodsfee?.id;
       if (!feeId) return;
       const clear = () => screen.dataSets.setArgs('balancePay', { payPwd: '' });
-      const answer = await screen.dataSets.submit('balancePay', { id: feeId });
-      if (!answer.data.status) {
-        showRefusal(screen, answer.errors, clear);
-        return;
-      }
-      closePopup(screen, clear);
-      screen.app.message.toast(SUCCESS);
-      // Paid all the same when the member has gone back meanwhile: the notice stays, the push does not.
-      if (screen.alive()) screen.router.push(NEXT);
+      if (!(await confirmBalance(screen, () => screen.dataSets.submit('balancePay', { id: feeId }), clear))) return;
+      announcePaid(screen, SUCCESS, NEXT);
     },
   },
   guards: { fetchData: 'latest', toGoodsCancel: { exclusive: 'quiet' }, toPayment: { exclusive: 'quiet' }, toConfirm: 'exclusive' },

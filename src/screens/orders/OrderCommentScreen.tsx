@@ -9,7 +9,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
 import { ImageUploadGridWidget } from '../../widgets/ImageUploadGridWidget';
 import type { UploadResult } from '../../widgets/media/protocol';
-import { PostCardWidget } from './PostCardStub';
+import { PostCardWidget } from '../../widgets/PostCardWidget';
 import { queryId } from '../../platform/navigation/query';
 
 type GoodsOf = { goods?: { name?: string; mediaUrl?: string } | null };
@@ -108,7 +108,13 @@ const OrderCommentScreen = defineScreen({
       <View style={s.namedStyle('page')}>
         <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')} accessibilityLabel="发表评论">
           <View style={s.namedStyle('card')}>
-            <PostCardWidget mediaUrl={order.mediaUrl} name={order.goodsname} chips={[order.type === 'havejob' ? '托办' : '揽活']} price={order.goodsPriceText ?? ''} />
+            <PostCardWidget
+              row={{ name: order.goodsname, mediaUrl: order.mediaUrl, priceText: order.goodsPriceText }}
+              variant={order.type === 'havejob' ? 'tuoban' : 'lanhuo'}
+              chips={[order.type === 'havejob' ? '托办' : '揽活']}
+              pressable={false}
+              inset
+            />
           </View>
           <View style={s.namedStyle('card')}>
             <View style={s.namedStyle('stars')}>

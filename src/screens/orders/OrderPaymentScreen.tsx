@@ -4,14 +4,15 @@ import { defineScreen, type CreationContext } from '../../platform/screen/types'
 import type { PayChannel } from '../../widgets/payment/PaymentChannelWidget';
 import {
   alipay,
+  announcePaid,
   backAfterNotice,
   CANCELLED_BACK,
   channelStep,
-  closePopup,
-  initialPayState,
+  confirmBalance,
+  initialPayScreenState,
   isPaidAnswer,
   later,
-  showRefusal,
+  pickChannel,
   startClock,
   stopClock,
   whileLoading,
@@ -40,10 +41,8 @@ const OrderPaymentScreen = defineScreen({
   navigationOptions: { title: '支付' },
   dataSets,
   initialState: ({ query, services }: CreationContext): PayState & { orderId: number; width: number; height: number } => ({
-    ...initialPayState(),
+    ...initialPayScreenState(services),
     orderId: queryId(query.id),
-    width: services.screen.width,
-    height: services.screen.height,
   }),
   methods: {
     async fetchData(screen) {
@@ -73,7 +72,7 @@ const OrderPaymentScreen = defineScreen({
       if (answer.data.status) backAfterNotice(screen, CANCELLED_BACK);
     },
     setType(screen, type: PayChannel) {
-      if (!screen.state.isShow) screen.setState({ type });
+      pickChannel(screen, type);
     },
     async toPayment(screen) {
       if (channelStep(screen, () => screen.dataSets.setArgs('balancePay', { payPwd: '' })) === 'done') return;
@@ -89,23 +88,14 @@ const OrderPaymentScreen = defineScreen({
         return;
       }
       await later(screen, 500);
-      screen.app.message.toast('支付成功');
-      // Paid all the same when the member has gone back meanwhile: the notice stays, the push does not.
-      if (screen.alive()) screen.router.push(buildPath('/success', { id: screen.state.orderId }));
+      announcePaid(screen, '支付成功', buildPath('/success', { id: screen.state.orderId }));
     },
     async toConfirm(screen) {
       const payId = screen.data.detail.data.pay?.id;
       if (!payId) return;
       const clear = () => screen.dataSets.setArgs('balancePay', { payPwd: '' });
-      const answer = await screen.dataSets.submit('balancePay', { id: payId });
-      if (!answer.data.status) {
-        showRefusal(screen, answer.errors, clear);
-        return;
-      }
-      closePopup(screen, clear);
-      screen.app.message.toast('支付成功');
-      // Paid all the same when the member has gone back meanwhile: the notice stays, the push does not.
-      if (screen.alive()) screen.router.push(buildPath('/success', { id: screen.state.orderId }));
+      if (!(await confirmBalance(screen, () => screen.dataSets.submit('balancePay', { id: payId }), clear))) return;
+      announcePaid(screen, '支付成功', buildPath('/success', { id: screen.state.orderId }));
     },
   },
   guards: { fetchData: 'latest', toOrdersCancel: { exclusive: 'quiet' }, toPayment: { exclusive: 'quiet' }, toConfirm: 'exclusive' },

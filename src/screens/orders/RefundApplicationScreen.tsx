@@ -7,7 +7,7 @@ import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
 import { refundPreview } from '../../widgets/logic/refunds';
-import { PostCardWidget } from './PostCardStub';
+import { PostCardWidget } from '../../widgets/PostCardWidget';
 import { queryId } from '../../platform/navigation/query';
 
 const dataSets = {
@@ -83,9 +83,14 @@ const RefundApplicationScreen = defineScreen({
       <View style={s.namedStyle('page')}>
         <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')} accessibilityLabel="申请退款">
           <View style={s.namedStyle('card')}>
-            <PostCardWidget mediaUrl={order.goods?.mediaUrl} name={order.goodsName} chips={[order.type === 'havejob' ? '托办' : '揽活']}>
-              <Text style={s.namedStyle('paid')}>{`实付:￥${order.moneyText ?? ''}，服务费:￥${order.serviceFeeText ?? ''}`}</Text>
-            </PostCardWidget>
+            <PostCardWidget
+              row={{ name: order.goodsName, mediaUrl: order.goods?.mediaUrl }}
+              variant={order.type === 'havejob' ? 'tuoban' : 'lanhuo'}
+              chips={[order.type === 'havejob' ? '托办' : '揽活']}
+              priceLine={<Text style={s.namedStyle('paid')}>{`实付:￥${order.moneyText ?? ''}，服务费:￥${order.serviceFeeText ?? ''}`}</Text>}
+              pressable={false}
+              inset
+            />
           </View>
           <View style={s.namedStyle('card')}>
             <Text style={s.namedStyle('heading')}>退款金额 = 实付 - 服务费</Text>

@@ -8,7 +8,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
 import { refundLabel } from '../../widgets/logic/refunds';
-import { PostCardWidget } from './PostCardStub';
+import { PostCardWidget } from '../../widgets/PostCardWidget';
 
 const dataSets = {
   refundsList: {
@@ -55,11 +55,10 @@ function RefundCard({ row, onOpen }: { row: Row; onOpen: () => void }) {
         <Text style={s.namedStyle('status')}>{refundLabel(row.status) ?? ''}</Text>
       </View>
       <PostCardWidget
-        mediaUrl={goods?.mediaUrl}
-        name={goods?.name}
+        row={{ name: goods?.name, mediaUrl: goods?.mediaUrl, priceText: row.orders?.goodsPriceText, addressText: goods?.addressText }}
+        variant={offer ? 'lanhuo' : 'tuoban'}
         chips={[goods?.type === 'havejob' ? '托办' : '揽活', offer ? goods?.vocation : null, `${goods?.peoplenum ?? ''}人`, `${goods?.dayText ?? ''}天`]}
-        price={row.orders?.goodsPriceText ?? ''}
-        address={goods?.addressText ?? ''}
+        inset
         onPress={onOpen}
         label={`退款详情${row.orders?.orderNum ?? ''}`}
       />

@@ -11,7 +11,7 @@ import { ListView } from '../../platform/ui/ListView';
 import { ordertypeLabel, type OrderAction, type OrderTabKey, type Side } from '../../widgets/logic/orders';
 import { OrderActionBarWidget } from '../../widgets/orders/OrderActionBarWidget';
 import { OrderStatusTabsWidget } from './OrderStatusTabsWidget';
-import { PostCardWidget } from './PostCardStub';
+import { PostCardWidget } from '../../widgets/PostCardWidget';
 
 // Both sides' fields in one selection, so the two lists share one row type.
 const LIST_QUERY =
@@ -60,11 +60,10 @@ export function myOrdersScreen(config: SideConfig) {
           <Text style={s.namedStyle('status')}>{row.ordertypeTxt ?? ''}</Text>
         </View>
         <PostCardWidget
-          mediaUrl={goods?.mediaUrl}
-          name={goods?.name}
+          row={{ name: goods?.name, mediaUrl: goods?.mediaUrl, priceText: row.goodsPriceText, addressText: goods?.addressText }}
+          variant={request ? 'tuoban' : 'lanhuo'}
           chips={chips}
-          price={row.goodsPriceText ?? ''}
-          address={goods?.addressText ?? ''}
+          inset
           onPress={onInfo}
           label={`查看订单${row.orderNum ?? ''}`}
         />

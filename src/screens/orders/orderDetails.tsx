@@ -12,7 +12,7 @@ import { ordertypeLabel, type OrderAction, type Side } from '../../widgets/logic
 import { MapAppSheetWidget, type MapApp } from '../../widgets/MapAppSheetWidget';
 import { OrderActionBarWidget } from '../../widgets/orders/OrderActionBarWidget';
 import { OrderInfoWidget } from '../../widgets/orders/OrderInfoWidget';
-import { PostCardWidget } from './PostCardStub';
+import { PostCardWidget } from '../../widgets/PostCardWidget';
 
 // Both sides' fields in one selection.
 const DETAIL_QUERY =
@@ -108,10 +108,10 @@ export function orderDetailsScreen(config: SideConfig) {
           <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')} accessibilityLabel="订单详情">
             <View style={s.namedStyle('post')}>
               <PostCardWidget
-                mediaUrl={order.goods?.mediaUrl}
-                name={order.goods?.name}
+                row={{ name: order.goods?.name, mediaUrl: order.goods?.mediaUrl, priceText: request ? order.goodsPriceText : order.moneyText }}
+                variant={request ? 'tuoban' : 'lanhuo'}
                 chips={request ? ['托办', order.number !== undefined ? `${order.number}人` : ''] : ['揽活']}
-                price={request ? (order.goodsPriceText ?? '') : (order.moneyText ?? '')}
+                inset
                 onPress={() => m.toGoodsinfo()}
                 label={`查看服务${order.goods?.name ?? ''}`}
               />

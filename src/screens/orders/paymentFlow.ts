@@ -20,6 +20,13 @@ export interface PayState {
 
 export const initialPayState = (): PayState => ({ type: 'balance', isShow: false, digits: countdownDigits(0), tick: 0, payError: '' });
 
+/** A payment screen's first state: the shared fields and the window's size, which the pop-up is laid out in. */
+export const initialPayScreenState = (services: AppServices): PayState & { width: number; height: number } => ({
+  ...initialPayState(),
+  width: services.screen.width,
+  height: services.screen.height,
+});
+
 export interface PayHost {
   state: PayState;
   setState(patch: Partial<PayState>): void;
@@ -115,6 +122,36 @@ export function channelStep(host: PayHost, clearPassword: () => void): 'zfb' | '
 export function closePopup(host: PayHost, clearPassword: () => void): void {
   clearPassword();
   host.setState({ isShow: false, payError: '' });
+}
+
+/** The channel is fixed while the pop-up is open. */
+export function pickChannel(host: PayHost, type: PayChannel): void {
+  if (!host.state.isShow) host.setState({ type });
+}
+
+/** Tells of a payment the backend holds done, then moves on unless the member has gone back meanwhile. */
+export function announcePaid(host: PayHost & { router: { push(path: string): void } }, notice: string, next: string): void {
+  host.app.message.toast(notice);
+  // Paid all the same when the member has gone back meanwhile: the notice stays, the push does not.
+  if (host.alive()) host.router.push(next);
+}
+
+/**
+ * "确认支付" in the pop-up: sends the typed password with `pay`; true once the backend took the payment,
+ * which closes the pop-up, else the refusal is shown as `showRefusal` does.
+ */
+export async function confirmBalance(
+  host: PayHost,
+  pay: () => Promise<{ data: { status?: unknown }; errors: Readonly<Record<string, string>> }>,
+  clearPassword: () => void,
+): Promise<boolean> {
+  const answer = await pay();
+  if (!answer.data.status) {
+    showRefusal(host, answer.errors, clearPassword);
+    return false;
+  }
+  closePopup(host, clearPassword);
+  return true;
 }
 
 /**

@@ -7,7 +7,7 @@ import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
 import { attemptFor, type Attempt } from './attempts';
-import { firstError } from './cards';
+import { AmountBlock, feeRows, settleMoneyStep } from './moneyStep';
 import { walletStyles } from './styles';
 
 const dataSets = {
@@ -49,27 +49,7 @@ function Form() {
           style={s.namedStyle('accountInput')}
         />
       </View>
-      <View style={s.namedStyle('amountBlock')}>
-        <Text style={s.namedStyle('caption')}>转账余额</Text>
-        <View style={s.namedStyle('amountRow')}>
-          <Text style={s.namedStyle('yuan')}>￥</Text>
-          <TextInput
-            {...bindArg(screen, 'transfer', 'money')}
-            placeholder="请输入转账金额"
-            accessibilityLabel="请输入转账金额"
-            placeholderTextColor={theme.placeholder}
-            style={s.namedStyle('amountInput')}
-          />
-        </View>
-        <Text style={s.namedStyle('balance')}>{`当前可用余额:￥${wallet.moneyText ?? ''}`}</Text>
-        <View style={s.namedStyle('notice')}>
-          <IIcon name="iconjinggao" fill={theme.orange} size="14" />
-          <Text style={s.namedStyle('noticeText')}>{`转账将会收取${rate}%的服务费，`}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="全部转账" onPress={() => screen.methods.all()}>
-            <Text style={s.namedStyle('link')}>全部转账</Text>
-          </Pressable>
-        </View>
-      </View>
+      <AmountBlock word="转账" input={bindArg(screen, 'transfer', 'money')} balanceText={wallet.moneyText ?? ''} rate={rate} onAll={() => screen.methods.all()} />
     </View>
   );
 }
@@ -87,10 +67,7 @@ function Popup() {
       variant="transfer"
       amountLine={`转账给 ${mobile}`}
       amountText={money}
-      rows={[
-        { label: '服务费', value: `￥-${fee}`, testID: 'popup-fee' },
-        { label: '费率', value: `${rate}%`, testID: 'popup-rate' },
-      ]}
+      rows={feeRows(fee, rate)}
       value={payPwd}
       onChangeText={(text) => screen.dataSets.setArgs('transfer', { payPwd: text })}
       confirmLabel="确认转账"
@@ -139,18 +116,7 @@ const TransferScreen = defineScreen({
       const attempt = attemptFor(screen.state.attempt, JSON.stringify([money, mobile]));
       screen.setState({ attempt });
       const answer = await screen.dataSets.submit('transfer', { requestId: attempt.id });
-      if (!screen.alive()) return;
-      if (answer.data === true) {
-        screen.setState({ isSubmit: true, attempt: null });
-        screen.app.message.toast('转账成功');
-        screen.timers.setTimeout(() => screen.router.go(-1), 0);
-        return;
-      }
-      // Refused (or the answer was lost; the app says so): the pop-up closes and the password is gone.
-      const message = firstError(answer.errors);
-      if (message || answer.meta.succed) screen.setState({ attempt: null });
-      screen.methods.close();
-      if (message) screen.app.message.toast(message);
+      if (screen.alive()) settleMoneyStep(screen, answer.data === true, answer, '转账成功', () => screen.methods.close());
     },
   },
   guards: { confirm: 'exclusive' },

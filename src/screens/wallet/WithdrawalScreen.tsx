@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { checkWalletAmount, walletFee } from '../../widgets/logic/wallet';
 import { PayPasswordPopupWidget } from '../../widgets/payment/PayPasswordPopupWidget';
@@ -7,7 +7,8 @@ import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
 import { attemptFor, type Attempt } from './attempts';
-import { bankImg, firstError } from './cards';
+import { bankImg } from './cards';
+import { AmountBlock, feeRows, settleMoneyStep } from './moneyStep';
 import { walletStyles } from './styles';
 
 const dataSets = {
@@ -58,34 +59,18 @@ function CardRow() {
   );
 }
 
-function AmountBlock() {
+function Amount() {
   const screen = useScreen();
-  const { IIcon } = screen.widgets;
   const wallet = useDataSet('capitalinfo').data;
   const { rate } = walletFee(screen.state.money, wallet.cashfeeText);
   return (
-    <View style={s.namedStyle('amountBlock')}>
-      <Text style={s.namedStyle('caption')}>提现余额</Text>
-      <View style={s.namedStyle('amountRow')}>
-        <Text style={s.namedStyle('yuan')}>￥</Text>
-        <TextInput
-          {...bindState(screen, 'money')}
-          keyboardType="numeric"
-          placeholder="请输入提现金额"
-          accessibilityLabel="请输入提现金额"
-          placeholderTextColor={theme.placeholder}
-          style={s.namedStyle('amountInput')}
-        />
-      </View>
-      <Text style={s.namedStyle('balance')}>{`当前可用余额:￥${wallet.moneyText ?? ''}`}</Text>
-      <View style={s.namedStyle('notice')}>
-        <IIcon name="iconjinggao" fill={theme.orange} size="14" />
-        <Text style={s.namedStyle('noticeText')}>{`提现将会收取${rate}%的服务费，`}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="全部提现" onPress={() => screen.methods.all()}>
-          <Text style={s.namedStyle('link')}>全部提现</Text>
-        </Pressable>
-      </View>
-    </View>
+    <AmountBlock
+      word="提现"
+      input={{ ...bindState(screen, 'money'), keyboardType: 'numeric' }}
+      balanceText={wallet.moneyText ?? ''}
+      rate={rate}
+      onAll={() => screen.methods.all()}
+    />
   );
 }
 
@@ -102,10 +87,7 @@ function Popup() {
       variant="withdrawal"
       amountLine="提现到银行卡"
       amountText={screen.state.money}
-      rows={[
-        { label: '服务费', value: `￥-${fee}`, testID: 'popup-fee' },
-        { label: '费率', value: `${rate}%`, testID: 'popup-rate' },
-      ]}
+      rows={feeRows(fee, rate)}
       value={payPwd}
       onChangeText={(text) => screen.dataSets.setArgs('cashmoney', { payPwd: text })}
       confirmLabel="确认提现"
@@ -163,17 +145,7 @@ const WithdrawalScreen = defineScreen({
       const attempt = attemptFor(screen.state.attempt, JSON.stringify([money, memberBankId]));
       screen.setState({ attempt });
       const answer = await screen.dataSets.submit('cashmoney', { money, memberBankId, requestId: attempt.id });
-      if (!screen.alive()) return;
-      if (answer.data.status === true) {
-        screen.setState({ isSubmit: true, attempt: null });
-        screen.app.message.toast('提现申请已提交，等待审核打款');
-        screen.timers.setTimeout(() => screen.router.go(-1), 0);
-        return;
-      }
-      const message = firstError(answer.errors);
-      if (message || answer.meta.succed) screen.setState({ attempt: null });
-      screen.methods.close();
-      if (message) screen.app.message.toast(message);
+      if (screen.alive()) settleMoneyStep(screen, answer.data.status === true, answer, '提现申请已提交，等待审核打款', () => screen.methods.close());
     },
   },
   guards: { confirm: 'exclusive', changeCard: { exclusive: 'quiet' } },
@@ -182,7 +154,7 @@ const WithdrawalScreen = defineScreen({
       <View style={s.namedStyle('page')}>
         <ScrollView accessibilityLabel="提现" keyboardShouldPersistTaps="handled">
           <CardRow />
-          <AmountBlock />
+          <Amount />
           <Pressable accessibilityRole="button" accessibilityLabel="立即提现" style={s.namedStyle('button')} onPress={() => screen.methods.open()}>
             <Text style={s.namedStyle('buttonText')}>立即提现</Text>
           </Pressable>
