@@ -110,6 +110,14 @@ describe('post details', () => {
     expect(pushed(h).query).toEqual({ id: '41', rmemberId: '0' });
   });
 
+  it.each([
+    ['/tuoban/details?id=41', '托办详情'],
+    ['/lanhuo/details?id=41', '揽活详情'],
+  ])('%s scrolls in a region that takes keyboard focus', async (path, title) => {
+    await open(path);
+    expect(view.getByLabelText(title, { selector: '[tabindex="0"]' })).toBeTruthy();
+  });
+
   it('does not ask for the comments of member 0, nor again without an owner when the post failed', async () => {
     const h = await open('/lanhuo/details?id=41', { answers: answers(null) });
     expect(h.backend.sent('query/comments/getWeblist')).toEqual([]);

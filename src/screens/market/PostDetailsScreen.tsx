@@ -312,7 +312,7 @@ const TuobanDetailsScreen = defineScreen({
     const videoUrl = useDataSet('detail').data.videoUrl ?? '';
     return (
       <View style={s.namedStyle('page')}>
-        <ScrollView style={s.namedStyle('scroll')} accessibilityLabel={SIDES[screen.state.side].title}>
+        <ScrollView style={s.namedStyle('scroll')} accessibilityLabel={SIDES[screen.state.side].title} focusable>
           <PostVideoPlayerWidget
             videoUrl={videoUrl}
             width={width}

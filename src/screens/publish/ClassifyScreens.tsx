@@ -26,7 +26,7 @@ function classifyScreen<T extends '{havejob}' | '{lookjob}'>(name: string, type:
     view: function ClassifyView({ screen }) {
       const { data } = useDataSet('getWeblist');
       return (
-        <ScrollView style={{ flex: 1, backgroundColor: theme.white }} accessibilityLabel="产品分类">
+        <ScrollView style={{ flex: 1, backgroundColor: theme.white }} accessibilityLabel="产品分类" focusable>
           <CategoryGridWidget rows={data} width={screen.state.width} onPick={(cell) => screen.methods.choose(cell)} />
         </ScrollView>
       );

@@ -280,7 +280,7 @@ export function PublishFormView() {
   return (
     <View style={s.namedStyle('page')}>
       {state.mode === 'both' ? <TabStripWidget tabs={TABS} active={side} onSelect={(key) => screen.methods.toRelease(key)} /> : null}
-      <ScrollView style={s.namedStyle('scroll')} accessibilityLabel="发布表单" keyboardShouldPersistTaps="handled">
+      <ScrollView style={s.namedStyle('scroll')} accessibilityLabel="发布表单" keyboardShouldPersistTaps="handled" focusable>
         {side === 'havejob' ? <RequestRows /> : <OfferRows />}
         <Section title="上传视频" note="视频最大可上传45秒">
           <VideoUploadSheetWidget />

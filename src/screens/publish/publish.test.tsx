@@ -249,8 +249,15 @@ describe('the category pickers', () => {
     });
     await screenReady(h);
     expect(JSON.stringify(h.backend.sent('query/goodsnav/getWeblist')[0].args)).toContain(side);
+    // The grid's scroll region takes keyboard focus.
+    expect(view.getByLabelText('产品分类', { selector: '[tabindex="0"]' })).toBeTruthy();
     press('家政保洁');
     await h.settle();
     expect(result).toEqual({ id: 4, name: '家政保洁' });
   });
+});
+
+it('the form’s scroll region takes keyboard focus', async () => {
+  await presentRelease();
+  expect(view.getByLabelText('发布表单')).toHaveAttribute('tabindex', '0');
 });
