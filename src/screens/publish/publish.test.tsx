@@ -1,6 +1,8 @@
 import { act, fireEvent } from '@testing-library/react';
 import { deferred, realSleep, view, type Harness } from '../../test/harness';
 import { openRoute, pushOver, screenReady } from '../account/testing';
+import { fieldErrors, graphqlError } from '../../test/backend';
+import { NOT_PUBLISHED } from './publishForm';
 
 const MEMBER = { id: 7, mobile: '13800000000', nickName: '小王', avatar: '', avgScoreText: '4.5' };
 const CONFIG = { platform: '0.1', cash: '0.006', refunds: '0', transfer: '0.01', scoreBond: '3,0.2' };
@@ -120,6 +122,18 @@ describe('publishing once', () => {
     press('立即发布');
     await h.settle();
     await act(async () => realSleep(350));
+    expect(h.visible()?.route).toBe('/tuoban/release');
+  });
+
+  it.each([
+    ['a field the backend refused', fieldErrors({ name: '请输入名称' }), '请输入名称'],
+    ['a server error', graphqlError(), NOT_PUBLISHED],
+    ['a refusal without a reason', { status: false, changed: [] }, NOT_PUBLISHED],
+  ])('%s is told, and the form stays open', async (_case, answer, toast) => {
+    const h = await pushOver('/test', '/tuoban/release', { answers: answers({ 'mutation/goods/create': answer }) });
+    press('立即发布');
+    await h.settle();
+    expect(h.toasts()).toEqual([toast]);
     expect(h.visible()?.route).toBe('/tuoban/release');
   });
 });

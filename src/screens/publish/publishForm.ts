@@ -14,6 +14,8 @@ export type FormMode = Side | 'both';
 export type TimeField = 'endtime' | 'workstime' | 'worketime';
 
 export const REPEAT_NOTICE = '请勿重复提交发布';
+/** When a refusal names no reason of its own (a failed request, a refusal without a message). */
+export const NOT_PUBLISHED = '发布失败，请稍后重试';
 export const VIDEO_FAILED = '视频上传失败';
 export const MAX_VIDEO_SECONDS = 45;
 /** Between the success toast and the payment screen. */
@@ -250,7 +252,7 @@ export async function publish(screen: PublishScreen): Promise<void> {
   if (!answer.data.status) {
     // The backend's own word on what it refused, so a refused tap is never silent.
     const first = Object.values(answer.errors ?? {})[0];
-    if (typeof first === 'string' && first !== '') screen.app.message.toast(first);
+    screen.app.message.toast(typeof first === 'string' && first !== '' ? first : NOT_PUBLISHED);
     return;
   }
   screen.setState({ isSubmit: true });
