@@ -3,8 +3,8 @@ import { createSessionStore } from '../../platform/app/session';
 import { view, type Answer, type Harness, type RecordedRequest } from '../../test/harness';
 import { DEFAULT_CENTER } from '../../widgets/MapPointPickFlow';
 import { pushOver, screenReady } from '../account/testing';
-import { BACK_DELAY_MS } from './LocationScreen';
 import { PLACE_NOT_SAVED } from './placeSteps';
+import { BACK_DELAY_MS, PLACE_UNKNOWN } from './LocationScreen';
 
 const PLACE = JSON.stringify({ province: '广东省', city: '深圳市', district: '南山区', adcode: '440305', address: '广东省深圳市南山区科技园' });
 const MAP_PLACE = JSON.stringify({ province: '重庆市', city: '', district: '渝北区', adcode: '500112', address: '重庆市渝北区金开大道' });
@@ -87,14 +87,14 @@ describe('LocationScreen: 重新定位', () => {
     ['no answer', null],
     ['a text that is not JSON', 'not json'],
     ['a JSON list', '[1,2]'],
-  ])('no place (%s): nothing stored or sent, no notice, the member stays', async (_case, answer) => {
+  ])('no place (%s): nothing stored or sent, the member is told and stays', async (_case, answer) => {
     const h = await open({ 'query/appSvi/getConverts': answer });
     await tapButton(h, '重新定位');
     await waitBack(h);
     expect(h.session.getItem('locationText')).toBeUndefined();
     expect(h.backend.sent('mutation/member/location')).toHaveLength(0);
     expect(h.visible()?.route).toBe('/location');
-    expect(h.toasts()).toEqual([]);
+    expect(h.toasts()).toEqual([PLACE_UNKNOWN]);
   });
 
   it("a failed division lookup sends no city, not the previous place's", async () => {

@@ -7,6 +7,8 @@ import { currentPoint, LOCATE_FAILED, LOCATION_TEXT_KEY, PLACE_NOT_SAVED, runPla
 
 /** After the backend answered, the screen goes back this much later. */
 export const BACK_DELAY_MS = 300;
+/** The member asked for a place here, so a point the lookup could not place is said, not passed over. */
+export const PLACE_UNKNOWN = '未能获取该位置的地址，请稍后重试';
 
 const dataSets = {
   userinfo: { path: 'data:/query/member/authed', query: 'id,location,city', autoload: true },
@@ -35,9 +37,16 @@ const s = createStyleHelper({
   pickText: { marginLeft: 4, fontSize: 14, color: theme.accent },
 });
 
-/** Once the backend has answered, whatever it said, back to the screen beneath; a refusal is said first. */
+/**
+ * Once the backend has answered, whatever it said, back to the screen beneath; a refusal is said first.
+ * A point with no place keeps the member here, told.
+ */
 function finish(screen: Base, outcome: PlaceOutcome): void {
-  if (outcome === 'noPlace' || !screen.alive()) return;
+  if (!screen.alive()) return;
+  if (outcome === 'noPlace') {
+    screen.app.message.toast(PLACE_UNKNOWN);
+    return;
+  }
   if (outcome === 'notSaved') screen.app.message.toast(PLACE_NOT_SAVED);
   screen.timers.setTimeout(() => screen.router.go(-1), BACK_DELAY_MS);
 }
