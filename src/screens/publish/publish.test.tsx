@@ -203,6 +203,16 @@ describe('the steps of the form', () => {
   });
 });
 
+describe('the camera', () => {
+  it('a recording whose upload failed is told, and the camera stays open to try again', async () => {
+    const h = await openRoute('/camera', { answers: answers() });
+    const camera = h.instance()!;
+    await act(async () => camera.methods.uploadAvatarImg({ status: 'error', msg: '上传失败' }));
+    expect(h.toasts()).toEqual(['视频上传失败']);
+    expect(h.visible()?.route).toBe('/camera');
+  });
+});
+
 describe('the estimate', () => {
   const figures = () => ({
     total: view.getAllByTestId('fee-total')[0].textContent,
