@@ -13,6 +13,7 @@ import { MapAppSheetWidget, type MapApp } from '../../widgets/MapAppSheetWidget'
 import { OrderActionBarWidget } from '../../widgets/orders/OrderActionBarWidget';
 import { OrderInfoWidget } from '../../widgets/orders/OrderInfoWidget';
 import { PostCardWidget } from '../../widgets/PostCardWidget';
+import { toastReason } from './refusal';
 
 // Both sides' fields in one selection.
 const DETAIL_QUERY =
@@ -65,14 +66,20 @@ export function orderDetailsScreen(config: SideConfig) {
       async step(screen, action: OrderAction) {
         if (!action.target || !(await screen.app.message.confirm(action.confirm ?? ''))) return;
         const answer = await screen.dataSets.submit('ordersCancel', { id: screen.state.orderId, ordertype: action.target });
-        if (!answer.data.status) return;
+        if (!answer.data.status) {
+          toastReason(screen.app.message, answer.errors);
+          return;
+        }
         screen.app.message.toast('操作成功');
         await screen.methods.fetchData();
       },
       async toOrdersDel(screen) {
         if (!(await screen.app.message.confirm('确认删除订单吗？'))) return;
         const answer = await screen.dataSets.submit('delorders', { id: screen.state.orderId });
-        if (!answer.data.status) return;
+        if (!answer.data.status) {
+          toastReason(screen.app.message, answer.errors);
+          return;
+        }
         screen.app.message.toast('操作成功');
         screen.timers.setTimeout(() => screen.router.go(-1), 300);
       },
