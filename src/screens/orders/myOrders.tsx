@@ -147,6 +147,8 @@ export function myOrdersScreen(config: SideConfig) {
           <ListView
             screen={screen}
             dataSet="ordersList"
+            accessibilityLabel={config.title}
+            focusable
             style={s.namedStyle('list')}
             contentContainerStyle={s.namedStyle('listContent')}
             renderItem={(row) => {

@@ -112,7 +112,7 @@ export function orderDetailsScreen(config: SideConfig) {
           }，实付:￥${order.moneyText ?? ''}`;
       return (
         <View style={s.namedStyle('page')}>
-          <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')} accessibilityLabel="订单详情">
+          <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')} accessibilityLabel="订单详情" focusable>
             <View style={s.namedStyle('post')}>
               <PostCardWidget
                 row={{ name: order.goods?.name, mediaUrl: order.goods?.mediaUrl, priceText: request ? order.goodsPriceText : order.moneyText }}

@@ -115,7 +115,7 @@ const RechargeScreen = defineScreen({
   guards: { recharge: 'exclusive' },
   view: function RechargeView() {
     return (
-      <ScrollView style={s.namedStyle('page')} accessibilityLabel="充值" keyboardShouldPersistTaps="handled">
+      <ScrollView style={s.namedStyle('page')} accessibilityLabel="充值" focusable keyboardShouldPersistTaps="handled">
         <AmountBlock />
         <ChannelCard />
       </ScrollView>
