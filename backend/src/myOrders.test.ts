@@ -224,4 +224,19 @@ describe('comments/create', () => {
     const pics = db().all<{ mediaId: number }>('SELECT mediaId FROM comment_picture p JOIN comment c ON c.id = p.commentId WHERE c.ordersId = ? ORDER BY position', done);
     expect(pics.map((p) => p.mediaId)).toEqual([mine[1].id, mine[0].id]);
   });
+
+  it('shows a comment’s order to anyone only as its post: the orderer’s contact stays with the two parties', async () => {
+    const owner = await member();
+    const ownerId = await idOf(owner);
+    const orderer = await member('1000');
+    const done = await finished(owner, orderer, post(ownerId, 'havejob'));
+    expect((await orderer.gql(COMMENT, { o: done, s: 5, c: '很好', i: '' })).body.data.comments.create.status).toBe(true);
+    const LIST = `query($u: Int) { comments { getWeblist(type: "goods", userId: $u) { data {
+      orders { goods { name } person telephone address note member { fulladdress } } } } } }`;
+    const ordersSeenBy = async (c: GqlClient) => (await c.gql(LIST, { u: ownerId })).body.data.comments.getWeblist.data[0].orders;
+    const hidden = { goods: { name: '订单测试havejob' }, person: '', telephone: '', address: '', note: '', member: null };
+    expect(await ordersSeenBy(gqlClient(harness.server.url))).toEqual(hidden);
+    expect(await ordersSeenBy(await member())).toEqual(hidden);
+    for (const party of [orderer, owner]) expect(await ordersSeenBy(party)).toMatchObject({ person: '王先生', telephone: '13712345678', address: '科技园1号' });
+  });
 });

@@ -259,6 +259,17 @@ describe('capitalCash/create', () => {
 });
 
 describe('recharge', () => {
+  it('answers a pay record, paid or not, to its own member only', async () => {
+    const { client } = await funded(0);
+    const { payId, orderString } = await openRecharge(client, '20');
+    const PK = 'query($id: Int) { pay { pk(id: $id) { id status amountText } } }';
+    expect((await client.gql(PK, { id: payId })).body.data.pay.pk).toEqual({ id: payId, status: 'unpaid', amountText: '20.00' });
+    await sandboxPay(client, orderString);
+    expect((await client.gql(PK, { id: payId })).body.data.pay.pk.status).toBe('paid');
+    const other = await funded(0);
+    expect((await other.client.gql(PK, { id: payId })).body.data.pay.pk).toBeNull();
+  });
+
   it('credits the wallet with the amount of the record once the sandbox has paid it', async () => {
     const { client } = await funded(0);
     const created = await client.gql(RECHARGE, { money: '50', contType: 'zfb' });

@@ -547,6 +547,7 @@ export interface PayMutationResult {
 }
 
 export interface PayQuery {
+  pk: Pay | null;
   payStr: string | null;
 }
 
@@ -657,6 +658,7 @@ declare module '../platform/data/operations' {
     'query/orders/goodsList': { args: { goodsId?: number | null }; result: Array<Orders> };
     'query/orders/pk': { args: { id?: number | null }; result: Orders | null };
     'query/pay/payStr': { args: { id?: number | null; channel?: string | null }; result: string | null };
+    'query/pay/pk': { args: { id?: number | null }; result: Pay | null };
     'query/refunds/appMyRefundList': { args: { page?: number | null; pageSize?: number | null }; result: RefundsPage | null };
     'query/refunds/appRefundList': { args: { page?: number | null; pageSize?: number | null }; result: RefundsPage | null };
     'query/refunds/pk': { args: { id?: number | null }; result: Refunds | null };

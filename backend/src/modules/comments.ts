@@ -272,7 +272,14 @@ extend type Mutation { comments: CommentsMutation }
         ctx.db
           .all<CommentPictureRow>('SELECT * FROM comment_picture WHERE commentId = ? ORDER BY position', c.id)
           .map((p) => ({ id: p.mediaId, mediaUrl: mediaUrl(ctx.db, ctx.baseUrl, p.mediaId) })),
-      orders: (c: CommentRow, _args, ctx) => ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', c.ordersId) ?? null,
+      orders: (c: CommentRow, _args, ctx) => {
+        const order = ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', c.ordersId);
+        if (!order) return null;
+        // The lists are public: anyone but the two parties sees the order as its post, never the orderer's contact.
+        const post = ctx.db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', order.goodsId);
+        if (post && orderParties(ctx.memberId, order, post).length > 0) return order;
+        return { ...order, person: '', telephone: '', address: '', note: '', contactHidden: true };
+      },
       createdAt: dateField((c: CommentRow) => c.createdAt),
     },
   },

@@ -71,6 +71,11 @@ const payStr: Resolver<unknown, { id?: number | null; channel?: string | null }>
   );
 };
 
+const payPk: Resolver<unknown, { id?: number | null }> = (_parent, args, ctx) => {
+  const me = requireMember(ctx);
+  return ctx.db.get<PayRow>('SELECT * FROM pay WHERE id = ? AND memberId = ?', int(args.id), me.id) ?? null;
+};
+
 export const payModule: BackendModule = {
   typeDefs: `
 "A payment record: of an order or of a recharge. The pay operations take its id."
@@ -84,6 +89,8 @@ type Pay {
 }
 
 type PayQuery {
+  "One of the signed-in member's payment records: what a screen reads back after the payment app said paid."
+  pk(id: Int = 0): Pay
   "The Alipay order string of one of the signed-in member's unpaid payment records; channel must be zfb."
   payStr(id: Int = 0, channel: String = ""): String
 }
@@ -96,6 +103,6 @@ extend type Query { pay: PayQuery }
       amountText: (p: PayRow) => fenToText(p.amount),
       createdAt: dateField((p: PayRow) => p.createdAt),
     },
-    PayQuery: { payStr },
+    PayQuery: { payStr, pk: payPk },
   },
 };

@@ -169,7 +169,7 @@ const OrderCheckoutScreen = defineScreen({
   view: function OrderCheckoutView({ screen }) {
     return (
       <View style={s.namedStyle('page')}>
-        <ScrollView style={s.namedStyle('scroll')} accessibilityLabel="订单内容">
+        <ScrollView style={s.namedStyle('scroll')} accessibilityLabel="订单内容" focusable>
           <Post />
           <Booking />
         </ScrollView>

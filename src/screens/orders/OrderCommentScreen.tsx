@@ -106,7 +106,7 @@ const OrderCommentScreen = defineScreen({
     const { grade, imgList, imgListId, width } = screen.state;
     return (
       <View style={s.namedStyle('page')}>
-        <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')} accessibilityLabel="发表评论">
+        <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')} accessibilityLabel="发表评论" focusable>
           <View style={s.namedStyle('card')}>
             <PostCardWidget
               row={{ name: order.goodsname, mediaUrl: order.mediaUrl, priceText: order.goodsPriceText }}

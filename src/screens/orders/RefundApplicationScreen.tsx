@@ -81,7 +81,7 @@ const RefundApplicationScreen = defineScreen({
     const preview = refundPreview(order.moneyText, order.serviceFeeText);
     return (
       <View style={s.namedStyle('page')}>
-        <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')} accessibilityLabel="申请退款">
+        <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')} accessibilityLabel="申请退款" focusable>
           <View style={s.namedStyle('card')}>
             <PostCardWidget
               row={{ name: order.goodsName, mediaUrl: order.goods?.mediaUrl }}

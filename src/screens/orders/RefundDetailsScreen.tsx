@@ -29,7 +29,7 @@ export default defineScreen({
   view: function RefundDetailsView() {
     const detail = useDataSet('detail').data;
     return (
-      <ScrollView style={{ flex: 1, backgroundColor: theme.screenBackground }} accessibilityLabel="退款详情">
+      <ScrollView style={{ flex: 1, backgroundColor: theme.screenBackground }} accessibilityLabel="退款详情" focusable>
         <RefundDetailsWidget detail={detail} />
       </ScrollView>
     );

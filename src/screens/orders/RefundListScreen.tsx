@@ -99,6 +99,8 @@ export default defineScreen({
         <ListView
           screen={screen}
           dataSet="refundsList"
+          accessibilityLabel="退款"
+          focusable
           style={s.namedStyle('page')}
           contentContainerStyle={s.namedStyle('listContent')}
           renderItem={(row) => <RefundCard row={row} onOpen={() => screen.methods.toDel(row.id ?? 0)} />}

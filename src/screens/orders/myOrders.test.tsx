@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { deferred, view, type Harness, type RecordedRequest } from '../../test/harness';
+import { deferred, fieldErrors, view, type Harness, type RecordedRequest } from '../../test/harness';
 import { openRoute } from '../account/testing';
 
 const order = (id: number, ordertype: string, extra: Record<string, unknown> = {}) => ({
@@ -118,5 +118,19 @@ describe('my orders', () => {
     await h.settle();
     expect(h.backend.sent('mutation/orders/delorders').map((r) => r.args)).toEqual([{ id: 7 }]);
     expect(h.backend.sent(LIST)).toHaveLength(2);
+  });
+  it.each([
+    ['a step', order(2, 'unpaid'), '取消', EDIT],
+    ['a delete', order(7, 'over', { ismcomment: true }), '删除', 'mutation/orders/delorders'],
+  ])('%s the backend refuses says why, and reloads nothing', async (_c, row, button, path) => {
+    const h = await openRoute('/user/order/lanhuo/index', { answers: { [LIST]: pageOf([row]), [path]: fieldErrors({ ordertype: '订单状态已变更' }) } });
+    await h.user.click(view.getByRole('button', { name: button }));
+    await h.settle();
+    await h.user.click(okButton());
+    await h.settle();
+    expect(h.backend.sent(path)).toHaveLength(1);
+    expect(h.toasts()).toContain('订单状态已变更');
+    expect(h.toasts()).not.toContain('操作成功');
+    expect(h.backend.sent(LIST)).toHaveLength(1);
   });
 });

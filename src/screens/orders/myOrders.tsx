@@ -12,6 +12,7 @@ import { ordertypeLabel, type OrderAction, type OrderTabKey, type Side } from '.
 import { OrderActionBarWidget } from '../../widgets/orders/OrderActionBarWidget';
 import { OrderStatusTabsWidget } from './OrderStatusTabsWidget';
 import { PostCardWidget } from '../../widgets/PostCardWidget';
+import { toastReason } from './refusal';
 
 // Both sides' fields in one selection, so the two lists share one row type.
 const LIST_QUERY =
@@ -118,14 +119,20 @@ export function myOrdersScreen(config: SideConfig) {
       async step(screen, id: number, action: OrderAction) {
         if (!action.target || !(await screen.app.message.confirm(action.confirm ?? ''))) return;
         const answer = await screen.dataSets.submit('ordersCancel', { id, ordertype: action.target });
-        if (!answer.data.status) return;
+        if (!answer.data.status) {
+          toastReason(screen.app.message, answer.errors);
+          return;
+        }
         screen.app.message.toast('操作成功');
         await screen.methods.fetchData();
       },
       async toOrdersDel(screen, id: number) {
         if (!(await screen.app.message.confirm('确认删除订单吗？'))) return;
         const answer = await screen.dataSets.submit('delorders', { id });
-        if (!answer.data.status) return;
+        if (!answer.data.status) {
+          toastReason(screen.app.message, answer.errors);
+          return;
+        }
         screen.app.message.toast('操作成功');
         await screen.methods.fetchData();
       },
@@ -140,6 +147,8 @@ export function myOrdersScreen(config: SideConfig) {
           <ListView
             screen={screen}
             dataSet="ordersList"
+            accessibilityLabel={config.title}
+            focusable
             style={s.namedStyle('list')}
             contentContainerStyle={s.namedStyle('listContent')}
             renderItem={(row) => {

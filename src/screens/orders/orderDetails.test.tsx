@@ -1,4 +1,4 @@
-import { view } from '../../test/harness';
+import { fieldErrors, view } from '../../test/harness';
 import { openRoute } from '../account/testing';
 
 const record = (extra: Record<string, unknown> = {}) => ({
@@ -64,5 +64,21 @@ describe('order details', () => {
     expect(h.toasts()).toContain('操作成功');
     await new Promise((r) => setTimeout(r, 350));
     expect(back).toHaveBeenCalledWith(-1);
+  });
+  it.each([
+    ['a step', { ordertype: 'unpaid' }, '取消', 'mutation/orders/edit'],
+    ['a delete', {}, '删除', 'mutation/orders/delorders'],
+  ])('%s the backend refuses says why and stays', async (_c, extra, button, path) => {
+    const h = await openRoute('/user/order/tuoban/xiadandel?id=5', { answers: { 'query/orders/pk': record(extra), [path]: fieldErrors({ ordertype: '订单状态已变更' }) } });
+    const back = vi.spyOn(h.instance()!.router, 'go');
+    await h.user.click(view.getByRole('button', { name: button }));
+    await h.settle();
+    await h.user.click(view.getByRole('button', { name: '确定' }));
+    await h.settle();
+    expect(h.backend.sent(path)).toHaveLength(1);
+    expect(h.toasts()).toContain('订单状态已变更');
+    expect(h.toasts()).not.toContain('操作成功');
+    await new Promise((r) => setTimeout(r, 350));
+    expect(back).not.toHaveBeenCalled();
   });
 });

@@ -13,6 +13,7 @@ import { MapAppSheetWidget, type MapApp } from '../../widgets/MapAppSheetWidget'
 import { OrderActionBarWidget } from '../../widgets/orders/OrderActionBarWidget';
 import { OrderInfoWidget } from '../../widgets/orders/OrderInfoWidget';
 import { PostCardWidget } from '../../widgets/PostCardWidget';
+import { toastReason } from './refusal';
 
 // Both sides' fields in one selection.
 const DETAIL_QUERY =
@@ -65,14 +66,20 @@ export function orderDetailsScreen(config: SideConfig) {
       async step(screen, action: OrderAction) {
         if (!action.target || !(await screen.app.message.confirm(action.confirm ?? ''))) return;
         const answer = await screen.dataSets.submit('ordersCancel', { id: screen.state.orderId, ordertype: action.target });
-        if (!answer.data.status) return;
+        if (!answer.data.status) {
+          toastReason(screen.app.message, answer.errors);
+          return;
+        }
         screen.app.message.toast('操作成功');
         await screen.methods.fetchData();
       },
       async toOrdersDel(screen) {
         if (!(await screen.app.message.confirm('确认删除订单吗？'))) return;
         const answer = await screen.dataSets.submit('delorders', { id: screen.state.orderId });
-        if (!answer.data.status) return;
+        if (!answer.data.status) {
+          toastReason(screen.app.message, answer.errors);
+          return;
+        }
         screen.app.message.toast('操作成功');
         screen.timers.setTimeout(() => screen.router.go(-1), 300);
       },
@@ -105,7 +112,7 @@ export function orderDetailsScreen(config: SideConfig) {
           }，实付:￥${order.moneyText ?? ''}`;
       return (
         <View style={s.namedStyle('page')}>
-          <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')} accessibilityLabel="订单详情">
+          <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')} accessibilityLabel="订单详情" focusable>
             <View style={s.namedStyle('post')}>
               <PostCardWidget
                 row={{ name: order.goods?.name, mediaUrl: order.goods?.mediaUrl, priceText: request ? order.goodsPriceText : order.moneyText }}

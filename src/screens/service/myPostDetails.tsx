@@ -85,7 +85,8 @@ export function myPostDetailsScreen(side: MyPostSide) {
     name: side.name,
     navigationOptions: { title: '发布详情' },
     dataSets: sideDataSets,
-    initialState: ({ query }: CreationContext) => ({ goodsId: queryId(query.id) }),
+    // The video starts playing; the overlay pauses it, and so do its end and a screen covering this one.
+    initialState: ({ query }: CreationContext) => ({ goodsId: queryId(query.id), paused: false }),
     async onOpened(screen) {
       await screen.dataSets.fetch('detail', { id: screen.state.goodsId });
     },
@@ -103,7 +104,12 @@ export function myPostDetailsScreen(side: MyPostSide) {
         const me = screen.dataSets.data('userinfo').data;
         shareLink(shareDeps(screen), postInvitationLink(d.id ?? screen.state.goodsId, me.inviteCode), INVITATION_SUBJECT);
       },
-      onEnd() {},
+      toPlay(screen) {
+        screen.setState({ paused: !screen.state.paused });
+      },
+      stopVideo(screen) {
+        screen.setState({ paused: true });
+      },
     },
     view: function MyPostDetailsView({ screen }) {
       const d = useDataSet('detail').data;
@@ -114,11 +120,11 @@ export function myPostDetailsScreen(side: MyPostSide) {
           <PostVideoPlayerWidget
             videoUrl={text(d.videoUrl)}
             width={width}
-            paused={false}
+            paused={screen.state.paused}
             sceneId={screen.props.sceneId}
-            onToggle={() => {}}
-            onEnd={() => m.onEnd()}
-            onHidden={() => {}}
+            onToggle={() => m.toPlay()}
+            onEnd={() => m.stopVideo()}
+            onHidden={() => m.stopVideo()}
           />
           <View style={s.namedStyle('block')}>
             <Text style={s.namedStyle('name')} numberOfLines={2}>

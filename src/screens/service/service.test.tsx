@@ -1,5 +1,6 @@
+import { act, fireEvent } from '@testing-library/react';
 import { fieldErrors, view, type Harness } from '../../test/harness';
-import { openRoute } from '../account/testing';
+import { openRoute, screenReady } from '../account/testing';
 
 const POSTS = 'query/goods/appMySearch';
 const REFUNDS = 'query/refunds/appRefundList';
@@ -250,5 +251,28 @@ describe('owner’s post views', () => {
     const share = vi.spyOn(h.instance()!.services.share, 'openShare');
     await click(h, '分享');
     expect(share.mock.calls[0][0]).toMatchObject({ url: expect.stringMatching(/\/#\/zhuce\?gid=12&inviteCode=AB12$/), subject: '邀请用户注册得好礼' });
+  });
+  it('the video pauses and plays on a tap, and pauses at its end and when a screen covers it', async () => {
+    const detail = { id: 12, name: '搬家', videoUrl: 'http://x/v.mp4', ordersCount: 2, goodsfee: { id: 5, paytype: 'paid' } };
+    const h = await openRoute('/user/tbdetails?id=12', { answers: { 'query/goods/pk': detail, 'query/member/authed': { id: 1, inviteCode: 'AB12' } } });
+    const overlay = () => view.getAllByTestId('post-video-overlay').at(-1)!;
+    const label = () => overlay().getAttribute('aria-label');
+    expect(label()).toBe('暂停视频');
+    fireEvent.click(overlay());
+    expect(label()).toBe('播放视频');
+    fireEvent.click(overlay());
+    expect(label()).toBe('暂停视频');
+    await act(async () => {
+      view.getByTestId('post-video').querySelector('video')!.dispatchEvent(new Event('ended'));
+    });
+    expect(label()).toBe('播放视频');
+    fireEvent.click(overlay());
+    expect(label()).toBe('暂停视频');
+    await click(h, '查看全部');
+    await screenReady(h);
+    expect(h.visible()!.route).toBe('/user/service/tbyuyuelist');
+    await act(async () => h.running.navigator.back());
+    await h.settle();
+    expect(label()).toBe('播放视频');
   });
 });

@@ -129,7 +129,7 @@ const AddBankCardScreen = defineScreen({
     const on = screen.state.isDefault;
     return (
       <View style={s.namedStyle('page')}>
-        <ScrollView accessibilityLabel="添加银行卡" keyboardShouldPersistTaps="handled">
+        <ScrollView accessibilityLabel="添加银行卡" focusable keyboardShouldPersistTaps="handled">
           <View style={s.namedStyle('block')}>
             <BankRow />
             <TextRow label="开户支行" arg="bankBranch" placeholder="请输入您的开户支行" />

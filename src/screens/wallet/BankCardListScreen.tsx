@@ -128,6 +128,7 @@ const BankCardListScreen = defineScreen({
           style={s.namedStyle('list')}
           contentContainerStyle={s.namedStyle('listContent')}
           accessibilityLabel="银行卡"
+          focusable
           renderItem={(card) => <CardBox card={card} />}
         />
         <View style={s.namedStyle('bar')}>

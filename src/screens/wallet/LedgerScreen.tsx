@@ -60,7 +60,7 @@ export default defineScreen({
     const { Visibility } = screen.widgets;
     return (
       <View style={s.namedStyle('page')}>
-        <ListView screen={screen} dataSet="getWeblist" style={s.namedStyle('list')} accessibilityLabel="交易明细" renderItem={(row) => <MovementRow row={row} />} />
+        <ListView screen={screen} dataSet="getWeblist" style={s.namedStyle('list')} accessibilityLabel="交易明细" focusable renderItem={(row) => <MovementRow row={row} />} />
         <Visibility sceneId={screen.props.sceneId} onShow={() => void screen.methods.reload()} />
       </View>
     );

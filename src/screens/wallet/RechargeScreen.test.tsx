@@ -6,11 +6,16 @@ import { press, sentArgs, typeInto } from './testing';
 
 const CREATE = 'mutation/recharge/create';
 const PAY_STR = 'query/pay/payStr';
+const PAY_PK = 'query/pay/pk';
 const created = (payId: number) => ({ status: true, changed: [{ id: 100 + payId, pay: { id: payId } }] });
 
-const open = (alipay: { resultStatus: string } = { resultStatus: '9000' }, create = [created(61), created(62)]) =>
+const open = (
+  alipay: { resultStatus: string } = { resultStatus: '9000' },
+  create = [created(61), created(62)],
+  record: { id?: number; status?: string } = { id: 61, status: 'paid' },
+) =>
   pushOver('/balance', '/recharge', {
-    answers: { 'query/capital/getinfo': {}, [CREATE]: create, [PAY_STR]: 'app_id=1&total_amount=50.00&sign=x' },
+    answers: { 'query/capital/getinfo': {}, [CREATE]: create, [PAY_STR]: 'app_id=1&total_amount=50.00&sign=x', [PAY_PK]: record },
     devices: { alipay: { result: '', memo: '', ...alipay } },
   });
 
@@ -60,9 +65,21 @@ describe('RechargeScreen', () => {
       await h.settle();
       expect(h.visible()?.route).toBe('/balance');
       expect(h.backend.sent(CREATE)).toHaveLength(1);
+      expect(sentArgs(h, PAY_PK)).toEqual([{ id: 61 }]);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('says "充值失败" when the payment app answers paid but the backend does not hold the record paid', async () => {
+    const h = await open({ resultStatus: '9000' }, [created(61), created(62)], { id: 61, status: 'unpaid' });
+    typeInto('充值金额', '50');
+    chooseAlipay();
+    press('确认充值');
+    await h.settle();
+    expect(view.getByText('充值失败')).toBeInTheDocument();
+    expect(h.toasts()).not.toContain('充值成功');
+    expect(h.visible()?.route).toBe('/recharge');
   });
 
   it('after a failed payment says "充值失败" and lets the member try again with a new recharge', async () => {

@@ -11,11 +11,14 @@ import { firstError } from './cards';
 const dataSets = {
   createRecharge: { path: 'mutation:/mutation/recharge/create', query: 'pay{id},id', args: { money: '', contType: 'wx' } },
   payStr: { path: 'string:/query/pay/payStr', args: { id: 0, channel: 'wx' } },
+  payRecord: { path: 'data:/query/pay/pk', args: { id: 0 }, query: 'id,status' },
 } as const;
 
 interface State {
   /** A recharge is being paid, or has been paid: a tap now would start a second one. */
   isSubmit: boolean;
+  /** The pay record of the recharge being paid. */
+  payId: number;
 }
 
 type Screen = ScreenOf<typeof RechargeScreen>;
@@ -64,7 +67,7 @@ const RechargeScreen = defineScreen({
   name: 'RechargeScreen',
   navigationOptions: { title: '充值' },
   dataSets,
-  initialState: (): State => ({ isSubmit: false }),
+  initialState: (): State => ({ isSubmit: false, payId: 0 }),
   methods: {
     async recharge(screen) {
       if (screen.state.isSubmit) {
@@ -89,7 +92,7 @@ const RechargeScreen = defineScreen({
         if (message) screen.app.message.toast(message);
         return;
       }
-      screen.setState({ isSubmit: true });
+      screen.setState({ isSubmit: true, payId });
       const order = await screen.dataSets.submit('payStr', { id: payId, channel: contType });
       if (!screen.alive()) return;
       if (!order.meta.succed || typeof order.data !== 'string' || order.data === '') {
@@ -99,8 +102,13 @@ const RechargeScreen = defineScreen({
       }
       screen.services.payment.aliPay(order.data, (result) => screen.methods.paid(result));
     },
-    paid(screen, result: { res?: { resultStatus?: unknown } } | undefined) {
-      if (Number(result?.res?.resultStatus) === 9000) {
+    async paid(screen, result: { res?: { resultStatus?: unknown } } | undefined) {
+      // The payment app's word is not the truth: the recharge counts once the backend holds its record paid.
+      const paid =
+        Number(result?.res?.resultStatus) === 9000 &&
+        (await screen.dataSets.fetch('payRecord', { id: screen.state.payId })).data.status === 'paid';
+      if (!screen.alive()) return;
+      if (paid) {
         screen.timers.setTimeout(() => {
           screen.app.message.toast('充值成功');
           screen.timers.setTimeout(() => screen.router.go(-1), 300);
@@ -115,7 +123,7 @@ const RechargeScreen = defineScreen({
   guards: { recharge: 'exclusive' },
   view: function RechargeView() {
     return (
-      <ScrollView style={s.namedStyle('page')} accessibilityLabel="充值" keyboardShouldPersistTaps="handled">
+      <ScrollView style={s.namedStyle('page')} accessibilityLabel="充值" focusable keyboardShouldPersistTaps="handled">
         <AmountBlock />
         <ChannelCard />
       </ScrollView>

@@ -123,7 +123,7 @@ const TransferScreen = defineScreen({
   view: function TransferView({ screen }) {
     return (
       <View style={s.namedStyle('page')}>
-        <ScrollView accessibilityLabel="转账" keyboardShouldPersistTaps="handled">
+        <ScrollView accessibilityLabel="转账" focusable keyboardShouldPersistTaps="handled">
           <Form />
           <Pressable accessibilityRole="button" accessibilityLabel="确认转账" style={s.namedStyle('button')} onPress={() => screen.methods.open()}>
             <Text style={s.namedStyle('buttonText')}>确认转账</Text>

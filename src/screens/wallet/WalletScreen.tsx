@@ -94,7 +94,7 @@ const WalletScreen = defineScreen({
   view: function WalletView({ screen }) {
     const { Visibility } = screen.widgets;
     return (
-      <ScrollView style={s.namedStyle('page')}>
+      <ScrollView style={s.namedStyle('page')} accessibilityLabel="余额" focusable>
         <Header />
         <Menu />
         <Visibility sceneId={screen.props.sceneId} onShow={() => void screen.methods.reload()} />

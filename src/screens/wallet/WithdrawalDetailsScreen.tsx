@@ -55,7 +55,7 @@ const WithdrawalDetailsScreen = defineScreen({
   methods: {},
   view: function WithdrawalDetailsView() {
     return (
-      <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')} accessibilityLabel="提现明细">
+      <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')} accessibilityLabel="提现明细" focusable>
         {CARDS.map((n) => (
           <Card key={n} />
         ))}

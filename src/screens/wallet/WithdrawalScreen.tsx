@@ -152,7 +152,7 @@ const WithdrawalScreen = defineScreen({
   view: function WithdrawalView({ screen }) {
     return (
       <View style={s.namedStyle('page')}>
-        <ScrollView accessibilityLabel="提现" keyboardShouldPersistTaps="handled">
+        <ScrollView accessibilityLabel="提现" focusable keyboardShouldPersistTaps="handled">
           <CardRow />
           <Amount />
           <Pressable accessibilityRole="button" accessibilityLabel="立即提现" style={s.namedStyle('button')} onPress={() => screen.methods.open()}>
