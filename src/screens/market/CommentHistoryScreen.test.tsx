@@ -19,6 +19,7 @@ const pages = (r: RecordedRequest) => {
 describe('comment history', () => {
   it('lists the member’s received comments page after page, without the ordered post', async () => {
     const h = await openRoute('/comment?userId=7', { answers: { 'query/comments/getWeblist': pages } });
+    expect(view.getByLabelText('历史评论', { selector: '[tabindex="0"]' })).toBeTruthy();
     const [first] = h.backend.sent('query/comments/getWeblist');
     expect(first.args).toEqual({ type: 'goods', userId: 7, page: 1 });
     expect(first.query).toBe('id,stars,starsText,content,userId,memberId,member{portrait,nickName},picture{id,mediaUrl},createdAt(format:"Y-m-d H:i:s")');

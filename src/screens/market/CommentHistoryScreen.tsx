@@ -61,6 +61,7 @@ export default defineScreen({
           screen={screen}
           dataSet="getWeblist"
           style={s.namedStyle('list')}
+          focusable
           accessibilityLabel="历史评论"
           ListEmptyComponent={empty}
           renderItem={(row) => (
