@@ -40,8 +40,14 @@ async function measured(label, once) {
   return out;
 }
 
+// BENCH_ONLY=cold,taps,fling,category,modules: only those groups (all when unset), for quicker rounds while
+// working on one figure.
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+const wanted = (key) => ONLY.length === 0 || ONLY.includes(key);
+
 /** Runs a group of figures; a group that fails prints its error as its figure and the rest go on. */
-async function group(name, fn) {
+async function group(name, fn, key) {
+  if (key && !wanted(key)) return;
   try {
     await fn();
   } catch (e) {
@@ -92,7 +98,7 @@ try {
       const name = r.url.replace(app.url, '') || '/';
       details.push(`  ${ms(r.start).padStart(7)} → ${ms(r.end).padStart(7)}  ${kb(r.wire).padStart(9)} wire ${kb(r.raw).padStart(9)} raw  ${r.type.padEnd(10)} ${name}`);
     }
-  });
+  }, 'cold');
 
   await group('tap → next screen', async () => {
     const runs = await measured('taps', () => tapRun(browser, app.url, cookies));
@@ -106,7 +112,7 @@ try {
     TRANSITIONS.forEach((t, i) => {
       details.push(`  ${`${t.from} ${t.tap} → ${t.to}`.padEnd(40)} ${ms(median(runs.map((r) => r.first[i])))} / ${ms(median(runs.map((r) => r.warm[i])))}`);
     });
-  });
+  }, 'taps');
 
   await group('list fling', async () => {
     const runs = await measured('list fling', () => flingRun(browser, app.url, cookies));
@@ -118,7 +124,7 @@ try {
     );
     add('  frames over 17.5 ms', spread(runs.map((r) => (100 * r.frames.filter((f) => f > 17.5).length) / r.frames.length), pct), '≤ 2 %');
     add('  held at the end of the loaded rows, waiting for a page', spread(runs.map((r) => r.waiting), ms), '');
-  });
+  }, 'fling');
 
   await group('category list fling', async () => {
     const runs = await measured('category list fling', () => categoryFlingRun(browser, app.url, cookies));
@@ -132,12 +138,13 @@ try {
     add('  held at the end of the loaded rows, waiting for a page', spread(runs.map((r) => r.waiting), ms), '');
     add('  JS heap growth over the fling, after a full collection (the 1,000 rows\' data included)', spread(runs.map((r) => r.heapGrowth), kb), 'flat');
     add('  elements in the list\'s screen before / after', runs.map((r) => r.nodes.join(' / ')).join(', '), 'flat');
-  });
+  }, 'category');
 
   // Further figures come from modules in bench/ that export
   // run({ browser, baseUrl, throttledPage, root, runs, startBackend, cookies }) and answer
   // { name: value } or [{ name, value, goal }]. Each starts and stops what else it needs.
-  for (const file of readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.mjs') && f !== 'lib.mjs').sort()) {
+  const modules = wanted('modules') ? readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.mjs') && f !== 'lib.mjs').sort() : [];
+  for (const file of modules) {
     const mod = await import(join(root, 'bench', file));
     if (typeof mod.run !== 'function') continue;
     await group(file, async () => {
