@@ -80,6 +80,8 @@ describe('session', () => {
     expect(setCookie).toContain('HttpOnly');
     expect(setCookie).toContain('SameSite=Lax');
     expect(setCookie).toContain('Path=/');
+    // Beside it, a hint the page can read, holding nothing of the session.
+    expect(raw.headers.getSetCookie()[1]).toBe('yf_member=1; Path=/; SameSite=Lax');
     expect((await raw.json()).data.member.login.id).toBe(1);
 
     expect(await authedId(c)).toBe(1);
@@ -88,6 +90,7 @@ describe('session', () => {
     const sid = c.cookies.get('yf_sid')!;
     expect((await c.gql(LOGOUT)).body.data.member.loginOut).toBe(true);
     expect(c.cookies.has('yf_sid')).toBe(false);
+    expect(c.cookies.has('yf_member')).toBe(false);
     expect(await authedId(c)).toBeNull();
     // The ended session is gone on the server, not just forgotten by this browser.
     const replay = gqlClient(server.url);

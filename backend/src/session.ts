@@ -9,6 +9,12 @@ import { sessionAlive, type SessionLifetime } from './abusePolicy';
 import type { Db } from './store';
 
 export const SESSION_COOKIE = 'yf_sid';
+/**
+ * Set and cleared with the session cookie, readable by the page: it holds no secret, only that this browser
+ * started a session, so the client's start can fetch the code of the root it will most likely draw while
+ * the launch request is still out.
+ */
+export const MEMBER_HINT_COOKIE = 'yf_member';
 
 const SID_PATTERN = /^[0-9a-f]{64}$/;
 
@@ -108,8 +114,9 @@ export function readSessionId(req: IncomingMessage): string | null {
   return null;
 }
 
-function cookie(value: string, extra = ''): string {
-  return `${SESSION_COOKIE}=${value}; Path=/; HttpOnly; SameSite=Lax${extra}`;
+function cookies(sid: string | null): string[] {
+  const end = sid === null ? '; Max-Age=0' : '';
+  return [`${SESSION_COOKIE}=${sid ?? ''}; Path=/; HttpOnly; SameSite=Lax${end}`, `${MEMBER_HINT_COOKIE}=${sid === null ? '' : '1'}; Path=/; SameSite=Lax${end}`];
 }
 
 /** The session as one request sees it: who is signed in, and how to change that in this response. */
@@ -137,13 +144,13 @@ export function bindSession(store: SessionStore, req: IncomingMessage, res: Serv
       store.destroy(sid);
       sid = store.create(id);
       memberId = id;
-      res.setHeader('Set-Cookie', cookie(sid));
+      res.setHeader('Set-Cookie', cookies(sid));
     },
     signOut() {
       store.destroy(sid);
       sid = null;
       memberId = null;
-      res.setHeader('Set-Cookie', cookie('', '; Max-Age=0'));
+      res.setHeader('Set-Cookie', cookies(null));
     },
     endOtherSessions(id) {
       store.destroyAllOf(id, current() === id ? sid : null);

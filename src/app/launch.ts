@@ -1,4 +1,5 @@
 import type { Application, LaunchOptions } from '../platform/app/application';
+import { forgetMemberHint } from '../platform/app/memberHint';
 import { settings } from '../settings';
 import { theme } from './theme';
 
@@ -31,6 +32,8 @@ export const launchOptions: LaunchOptions = {
     );
     // A failed or late answer counts as no member: the sign-in stack follows.
     this.member = answer?.ok && answer.data ? answer.data : undefined;
+    // Only a real answer proves the hint stale; offline, the session may well be alive.
+    if (answer?.ok && !answer.data) forgetMemberHint();
   },
   start(this: Application) {
     this.root.addRootChangeListener({

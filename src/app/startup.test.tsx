@@ -18,6 +18,19 @@ describe('start-up', () => {
     expect(h.visible()?.entry.screen).toBe('LoginScreen');
   });
 
+  it.each([
+    ['a signed-out answer drops it', null, false],
+    ['a failed request keeps it', networkFailure(), true],
+  ])('the member hint: %s', async (_name, answer, kept) => {
+    document.cookie = 'yf_member=1; Path=/';
+    try {
+      await renderApp({ answers: { 'query/member/authed': answer } });
+      expect(document.cookie.includes('yf_member=1')).toBe(kept);
+    } finally {
+      document.cookie = 'yf_member=; Path=/; Max-Age=0';
+    }
+  });
+
   it('shows the tab root for a signed-in member, the first tab selected', async () => {
     const h = await renderApp({ answers: { 'query/member/authed': { id: 7 } } });
     const root = h.running.navigator.root;
