@@ -18,6 +18,22 @@ import { encodePalettePng } from './palette';
 import { servicePictures } from './service-pictures';
 import { SAIL, svg, type Drawing } from './shapes';
 
+/**
+ * A top-to-bottom fade from `top` to black as flat bands, one per step of the brightest channel: the same
+ * colours a gradient has, without the dithering the renderer adds to one, so every row of a band is alike
+ * and the PNG's Up filter leaves next to nothing of it.
+ */
+function bands(width: number, height: number, top: readonly [number, number, number]): string {
+  const steps = Math.max(...top);
+  const hex = (v: number) => Math.round(v).toString(16).padStart(2, '0');
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const y0 = (height * i) / (steps + 1);
+    const f = 1 - i / steps;
+    const fill = `#${top.map((c) => hex(c * f)).join('')}`;
+    return `<rect y="${y0.toFixed(2)}" width="${width}" height="${(height / (steps + 1) + 0.5).toFixed(2)}" fill="${fill}"/>`;
+  }).join('');
+}
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const OUT = 'public/image';
 
@@ -95,8 +111,7 @@ const drawings: Drawing[] = [
     svg: svg(
       375,
       667,
-      `<defs><linearGradient id="n" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#10182e"/><stop offset="1" stop-color="#000"/></linearGradient></defs>
-       <rect width="375" height="667" fill="url(#n)"/>
+      `${bands(375, 667, [0x10, 0x18, 0x2e])}
        <g transform="translate(127.5 168)">
          <rect width="120" height="120" rx="28" fill="#4a66fe"/>
          <g transform="translate(10 8)">${SAIL}</g>
