@@ -32,9 +32,25 @@ function startScript(): Plugin {
   };
 }
 
+/**
+ * Small pieces that nearly every screen's code uses, kept whole in the main chunk (main.tsx imports them for
+ * their place only). Left to themselves they become chunks of a few hundred bytes, and the first screen
+ * waits on a request for each.
+ */
+function sharedByScreens(): Plugin {
+  const shared = /\/src\/platform\/screen\/(binding|hooks|style|types)\.ts$/;
+  return {
+    name: 'shared-by-screens',
+    apply: 'build',
+    transform(code, id) {
+      return shared.test(id) ? { code, map: null, moduleSideEffects: 'no-treeshake' } : undefined;
+    },
+  };
+}
+
 // The client is written against React Native; in the browser react-native-web stands in for it.
 export default defineConfig({
-  plugins: [react(), startScript(), precompress()],
+  plugins: [react(), startScript(), sharedByScreens(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],

@@ -4,9 +4,15 @@
 import { transport } from './app/start';
 import './app/firstRoots';
 import { App, bootApp } from './app/bootstrap';
+// Small pieces every screen's code uses: carried in this chunk (vite.config.ts keeps them here), the first
+// screen does not wait on a request of its own for each of them.
+import './platform/screen/binding';
+import './platform/screen/hooks';
+import './platform/screen/style';
+import './platform/screen/types';
 import { preloadWidgets } from './app/widgets';
 import { createSessionStore } from './platform/app/session';
-import { createWebDevices } from './platform/device/web';
+import { createWebDevices, preloadWebMedia } from './platform/device/web';
 import { initialLink, mount } from './platform/ui/mount';
 import { whenIdle } from './platform/ui/preload';
 import { createWebHistory } from './platform/ui/webHistory';
@@ -63,4 +69,6 @@ void Promise.all([running.launched, firstDrawn]).then(() => {
   };
   preloadInView();
   running.navigator.subscribe(preloadInView);
+  whenIdle(preloadWebMedia);
 });
+

@@ -1,6 +1,5 @@
 import { wgs84ToGcj02 } from './gcj02';
 import { DeviceOverlay } from './overlay';
-import { grabVideoFrame, pickFromLibrary, postMultipart } from './webMedia';
 import type { AlipayResult, Devices, OsName, ShareOptions, ShareSheetResult } from './types';
 
 declare const __APP_VERSION__: string;
@@ -174,6 +173,15 @@ function appColumn(): { width: number; height: number } {
   return { width: Math.min(width, APP_COLUMN_MAX_WIDTH), height };
 }
 
+// File picking, cropping, uploads and video frames load on first use (or when the page is idle, through
+// `preloadWebMedia`): no first screen needs them, and the start does not evaluate them.
+const media = () => import('./webMedia');
+
+/** Fetches the media pieces ahead of their first use; a failure is left to that use to report. */
+export function preloadWebMedia(): void {
+  void media().catch(() => undefined);
+}
+
 export function createWebDevices(options: WebDeviceOptions = {}): Devices {
   const os = detectOs();
   const overlay = new DeviceOverlay();
@@ -206,9 +214,9 @@ export function createWebDevices(options: WebDeviceOptions = {}): Devices {
       alipay: createSandboxAlipay(overlay, paySandboxUrl),
       wxpay: () => Promise.reject(new Error('WeChat Pay is not available in the browser')),
     },
-    library: { pick: pickFromLibrary },
-    upload: { post: postMultipart },
-    frames: { grab: grabVideoFrame },
+    library: { pick: (o) => media().then((m) => m.pickFromLibrary(o)) },
+    upload: { post: (u) => media().then((m) => m.postMultipart(u)) },
+    frames: { grab: (f, at) => media().then((m) => m.grabVideoFrame(f, at)) },
     overlay,
   };
 }
