@@ -69,6 +69,10 @@ void Promise.all([running.launched, firstDrawn]).then(() => {
   };
   preloadInView();
   running.navigator.subscribe(preloadInView);
-  whenIdle(preloadWebMedia);
+  // Pop-ups and the media pieces are used from nearly every screen but drawn by none at first.
+  whenIdle(() => {
+    preloadWebMedia();
+    void preloadWidgets(['Modal']);
+  });
 });
 

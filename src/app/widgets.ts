@@ -1,5 +1,5 @@
-import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
-import { KeyboardAvoidingView, Modal, StatusBar } from 'react-native';
+import { createElement, lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { KeyboardAvoidingView, StatusBar, type Modal, type ModalProps } from 'react-native';
 import { IIcon } from '../icons/IIcon';
 import { ComponentRegistry } from '../platform/screen/registry';
 import { Swiper } from '../platform/ui/Swiper';
@@ -33,6 +33,32 @@ function deferred<P extends object>(name: string, load: () => Promise<ComponentT
   return Deferred;
 }
 
+let modalLayer: ComponentType<ModalProps> | undefined;
+const loadModalLayer = () => import('./modalLayer').then((m) => (modalLayer = m.Modal));
+loaders.set('Modal', loadModalLayer);
+
+/**
+ * The pop-up layer, whose code comes when the page is idle (main.tsx) or when a pop-up first opens. Not
+ * through Suspense: a closed pop-up draws nothing either way, and a layer whose code did not come (offline)
+ * is asked for again the next time it opens, with the screen under it untouched.
+ */
+function DeferredModal(props: ModalProps) {
+  const [layer, setLayer] = useState(() => modalLayer);
+  const wanted = props.visible !== false;
+  useEffect(() => {
+    if (layer || !wanted) return;
+    let live = true;
+    loadModalLayer().then(
+      (m) => live && setLayer(() => m),
+      () => console.debug('the pop-up layer did not load; it is asked for again when it next opens'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [layer, wanted]);
+  return layer ? createElement(layer, props) : null;
+}
+
 /**
  * Loads the code of the deferred widgets named (by render name), or of all of them; the app names those
  * the screen in view draws or opens (its definition's `preloadWidgets`).
@@ -50,7 +76,7 @@ export function preloadWidgets(names?: readonly string[]): Promise<void> {
 const registrations: ReadonlyArray<readonly [string, string, ComponentType<any>]> = [
   ['visibility', 'Visibility', Visibility],
   ['swiper', 'Swiper', Swiper],
-  ['modal', 'Modal', Modal],
+  ['modal', 'Modal', DeferredModal],
   ['status-bar', 'StatusBar', StatusBar],
   ['keyboard-view', 'KeyboardView', KeyboardAvoidingView],
   ['i-icon', 'IIcon', IIcon],

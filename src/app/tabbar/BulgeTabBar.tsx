@@ -1,4 +1,5 @@
-import { Dimensions, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, Image, Text, TouchableOpacity, View } from 'react-native';
+import { deferredStyles } from '../../platform/ui/deferredStyles';
 import type { OsName } from '../../platform/device/types';
 import type { TabBarProps } from '../../platform/navigation/style';
 
@@ -89,7 +90,7 @@ export function BulgeTabBar({ items, selectedIndex, onTabPress, selectedColor, u
   );
 }
 
-const styles = StyleSheet.create({
+const styles = deferredStyles({
   slot: { position: 'relative', overflow: 'visible', zIndex: 10, maxWidth: '100%', alignSelf: 'center' },
   container: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'visible' },
   cells: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row' },

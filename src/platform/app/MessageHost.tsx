@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { deferredStyles } from '../ui/deferredStyles';
 import type { MessageStore } from './messages';
 
 /** Draws the toasts, the loading indicator and the dialogs over every screen. */
@@ -46,7 +47,7 @@ export function MessageHost({ store }: { store: MessageStore }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = deferredStyles({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   mask: { backgroundColor: 'rgba(0,0,0,0.4)' },
   loadingBox: { width: 80, height: 80, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { deferredStyles } from '../ui/deferredStyles';
 import type { DeviceOverlay, OpenSheet } from './overlay';
 
 const NO_SHEETS: readonly OpenSheet[] = [];
@@ -39,7 +40,7 @@ export function DeviceOverlayHost({ overlay }: { overlay?: DeviceOverlay }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = deferredStyles({
   layer: { ...StyleSheet.absoluteFill, zIndex: 999, justifyContent: 'flex-end' },
   mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 16, paddingTop: 18, paddingBottom: 16 },

@@ -1,5 +1,6 @@
 import { Children, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutEvent, type ScrollEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, View, type LayoutEvent, type ScrollEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { deferredStyles } from './deferredStyles';
 
 export interface SwiperProps {
   children?: ReactNode;
@@ -163,7 +164,7 @@ export function Swiper({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = deferredStyles({
   box: { position: 'relative', overflow: 'hidden' },
   grow: { flex: 1, alignSelf: 'stretch' },
   stretch: { alignSelf: 'stretch' },
