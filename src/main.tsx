@@ -75,4 +75,3 @@ void Promise.all([running.launched, firstDrawn]).then(() => {
     void preloadWidgets(['Modal']);
   });
 });
-

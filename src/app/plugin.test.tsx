@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
 import { ComponentRegistry } from '../platform/screen/registry';
 import { renderRoute } from '../test/harness';
 import { settings } from '../settings';
@@ -29,5 +30,22 @@ describe('the app plugin', () => {
     for (const tag of ['i-icon', 'visibility', 'amap-picker', 'image-background', 'video-controls', 'html-render', 'swiper', 'modal', 'status-bar', 'keyboard-view']) {
       expect(ComponentRegistry.byTag(tag), tag).toBeDefined();
     }
+  });
+
+  it('draws a closed pop-up as nothing and an opened one once its layer is in', async () => {
+    const Modal = ComponentRegistry.byTag('modal')!;
+    const view = render(
+      <Modal visible={false} transparent>
+        <Text>弹层内容</Text>
+      </Modal>,
+    );
+    expect(screen.queryByText('弹层内容')).toBeNull();
+    view.rerender(
+      <Modal visible transparent>
+        <Text>弹层内容</Text>
+      </Modal>,
+    );
+    expect(await screen.findByText('弹层内容')).toBeInTheDocument();
+    view.unmount();
   });
 });
