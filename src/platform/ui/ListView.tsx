@@ -16,6 +16,12 @@ export interface ListViewProps<M extends DataSetMap, K extends PagingSetName<M>>
   renderItem: (row: RowOfDescriptor<M[K]>, index: number) => ReactNode;
   /** The row field that keys the rows (stable across pages); the index is the last resort. */
   keyField?: string;
+  /**
+   * The height of every row, for lists whose rows all have one fixed height (a header above them is
+   * not supported). The list then places rows by arithmetic and measures none: on the web each measured
+   * row costs a layout read a frame after it is drawn, which a fling pays for every row it brings in.
+   */
+  rowHeight?: number;
   ListEmptyComponent?: ReactNode;
   ListHeaderComponent?: ReactNode;
   ListFooterComponent?: ReactNode;
@@ -53,6 +59,7 @@ export function ListView<M extends DataSetMap, K extends PagingSetName<M>>({
   dataSet,
   renderItem,
   keyField = 'id',
+  rowHeight,
   ...rest
 }: ListViewProps<M, K>) {
   type T = RowOfDescriptor<M[K]>;
@@ -70,6 +77,10 @@ export function ListView<M extends DataSetMap, K extends PagingSetName<M>>({
     },
     [keyField],
   );
+  const rowLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight!, offset: rowHeight! * index, index }),
+    [rowHeight],
+  );
   const { dataSets } = screen;
   const onEndReached = useCallback(() => void dataSets.loadMore(dataSet), [dataSets, dataSet]);
   return (
@@ -77,6 +88,7 @@ export function ListView<M extends DataSetMap, K extends PagingSetName<M>>({
       data={rows}
       renderItem={renderCell}
       keyExtractor={keyOf}
+      getItemLayout={rowHeight ? rowLayout : undefined}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_SCREENS}
       initialNumToRender={10}
