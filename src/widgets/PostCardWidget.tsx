@@ -2,11 +2,12 @@
 // chips, the price and the place; a tap opens the post's details on its side. Lists of other areas build
 // their post rows from it and add lines of their own under it (`children`).
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { theme } from '../app/theme';
 import { buildPath } from '../platform/navigation/query';
 import { useScreen } from '../platform/screen/hooks';
 import { createStyleHelper } from '../platform/screen/style';
+import { Thumbnail } from '../platform/ui/Thumbnail';
 
 /** The fields a card reads; a list's rows carry whichever of them its selection asks for. */
 export interface PostCardRow {
@@ -61,8 +62,18 @@ export function postDetailsPath(variant: PostCardVariant, row: PostCardRow): str
     : buildPath(route, { id: text(row.id) });
 }
 
+const THUMB = 90;
+const CARD_PADDING = 12;
+const CARD_GAP = 10;
+/**
+ * The height a plain card takes in a list (no host lines, not inset or rounded), gap above included: the
+ * thumbnail and the text column are both a fixed 90 high, so a list of plain cards can be laid out by
+ * arithmetic (`ListView`'s `rowHeight`).
+ */
+export const POST_CARD_HEIGHT = CARD_GAP + 2 * CARD_PADDING + THUMB;
+
 const s = createStyleHelper({
-  card: { flexDirection: 'row', backgroundColor: theme.white, padding: 12, marginTop: 10 },
+  card: { flexDirection: 'row', backgroundColor: theme.white, padding: CARD_PADDING, marginTop: CARD_GAP },
   // Inside a host's own white card (orders, refunds): the host gives the background and side spacing.
   cardInset: { backgroundColor: 'transparent', paddingHorizontal: 0, paddingVertical: 10, marginTop: 0 },
   // The search results' card: rounded, and spaced below instead of above.
@@ -83,14 +94,36 @@ const s = createStyleHelper({
   column: { flex: 1, marginLeft: 10, height: 90, justifyContent: 'space-between' },
   name: { fontSize: 16, color: theme.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { backgroundColor: theme.chipBackground, paddingHorizontal: 5, paddingVertical: 2, borderRadius: 3, marginRight: 5, marginBottom: 2 },
-  chipText: { fontSize: 11, color: theme.accent },
+  // One text box per chip (its own background and padding): a list draws four of them per row.
+  chip: {
+    backgroundColor: theme.chipBackground,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    borderRadius: 3,
+    marginRight: 5,
+    marginBottom: 2,
+    fontSize: 11,
+    color: theme.accent,
+  },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   price: { fontSize: 18, color: theme.price },
   place: { fontSize: 12, color: theme.grey, flexShrink: 1, marginLeft: 8, textAlign: 'right' },
   placeLeft: { fontSize: 12, color: theme.grey, flexShrink: 1 },
   distance: { fontSize: 12, color: theme.grey, marginLeft: 8 },
+  content: { flex: 1 },
+  row: { flexDirection: 'row' },
 });
+
+// The few combinations as lists of the sheet's own styles: a merged copy would be a style of no sheet,
+// which the web renderer resolves afresh on every drawing of every card a list brings in.
+const card = s.namedStyle('card');
+const cardStyles = {
+  plain: card,
+  rounded: [card, s.namedStyle('cardRounded')],
+  inset: [card, s.namedStyle('cardInset')],
+  roundedInset: [card, s.namedStyle('cardRounded'), s.namedStyle('cardInset')],
+};
+const thumbStyles = { plain: s.namedStyle('thumb'), rounded: [s.namedStyle('thumb'), s.namedStyle('thumbSmallRadius')] };
 
 export interface PostCardProps {
   row: PostCardRow;
@@ -121,12 +154,12 @@ function PostCard({ row, variant, distance, onPress, pressable = true, label, ch
   const place = text(row.addressText);
   const rounded = variant === 'search';
   const shownChips = chips ? chips.filter((c): c is string => typeof c === 'string' && c !== '') : postChips(variant, row);
-  const cardStyle = s.mergeStyles('card', rounded ? 'cardRounded' : undefined, inset ? 'cardInset' : undefined);
+  const cardStyle = cardStyles[rounded ? (inset ? 'roundedInset' : 'rounded') : inset ? 'inset' : 'plain'];
   const content = (
-    <View style={{ flex: 1 }}>
-      <View style={{ flexDirection: 'row' }}>
-        <View style={s.mergeStyles('thumb', rounded ? 'thumbSmallRadius' : undefined)}>
-          {row.mediaUrl ? <Image source={{ uri: row.mediaUrl }} style={s.namedStyle('picture')} accessibilityLabel="视频封面" /> : null}
+    <View style={s.namedStyle('content')}>
+      <View style={s.namedStyle('row')}>
+        <View style={thumbStyles[rounded ? 'rounded' : 'plain']}>
+          {row.mediaUrl ? <Thumbnail uri={row.mediaUrl} style={s.namedStyle('picture')} accessibilityLabel="视频封面" /> : null}
           <View style={s.namedStyle('shade')}>
             <IIcon name="iconicon_play" size={20} fill={theme.playIcon} />
           </View>
@@ -137,9 +170,9 @@ function PostCard({ row, variant, distance, onPress, pressable = true, label, ch
           </Text>
           <View style={s.namedStyle('chips')}>
             {shownChips.map((chip, i) => (
-              <View key={i} style={s.namedStyle('chip')}>
-                <Text style={s.namedStyle('chipText')}>{chip}</Text>
-              </View>
+              <Text key={i} style={s.namedStyle('chip')}>
+                {chip}
+              </Text>
             ))}
           </View>
           {priceLine !== undefined ? (

@@ -16,6 +16,12 @@ export interface ListViewProps<M extends DataSetMap, K extends PagingSetName<M>>
   renderItem: (row: RowOfDescriptor<M[K]>, index: number) => ReactNode;
   /** The row field that keys the rows (stable across pages); the index is the last resort. */
   keyField?: string;
+  /**
+   * The height of every row, for lists whose rows all have one fixed height (a header above them is
+   * not supported). The list then places rows by arithmetic and measures none: on the web each measured
+   * row costs a layout read a frame after it is drawn, which a fling pays for every row it brings in.
+   */
+  rowHeight?: number;
   ListEmptyComponent?: ReactNode;
   ListHeaderComponent?: ReactNode;
   ListFooterComponent?: ReactNode;
@@ -40,8 +46,14 @@ const Row = memo(function Row({ item, index, render }: RowProps) {
 
 // How far ahead the list is drawn and the next page asked for, in screens: a fling at 4,000 px/s crosses a
 // page of ten cards in about a third of a second, so the next page leaves well before the end is in sight.
+// The window (three screens each side of the one in view) holds fewer rows to lay out and to reconcile on
+// each move than eleven did, and still stays ahead of a fling, since rows come in faster than it moves.
 const END_REACHED_SCREENS = 4;
-const WINDOW_SCREENS = 11;
+const WINDOW_SCREENS = 7;
+// Rows come in a few at a time: each batch is drawn in one task that cannot yield, and ten post cards at
+// once held a frame for two or three frames' time under a fling; three every 50 ms still bring in 60 rows
+// a second, about twice what a 4,000 px/s fling uncovers.
+const ROWS_PER_BATCH = 3;
 
 /**
  * The list over a paging data set: virtualised, and it loads the next page itself well before the end. It
@@ -53,6 +65,7 @@ export function ListView<M extends DataSetMap, K extends PagingSetName<M>>({
   dataSet,
   renderItem,
   keyField = 'id',
+  rowHeight,
   ...rest
 }: ListViewProps<M, K>) {
   type T = RowOfDescriptor<M[K]>;
@@ -70,6 +83,10 @@ export function ListView<M extends DataSetMap, K extends PagingSetName<M>>({
     },
     [keyField],
   );
+  const rowLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight!, offset: rowHeight! * index, index }),
+    [rowHeight],
+  );
   const { dataSets } = screen;
   const onEndReached = useCallback(() => void dataSets.loadMore(dataSet), [dataSets, dataSet]);
   return (
@@ -77,10 +94,11 @@ export function ListView<M extends DataSetMap, K extends PagingSetName<M>>({
       data={rows}
       renderItem={renderCell}
       keyExtractor={keyOf}
+      getItemLayout={rowHeight ? rowLayout : undefined}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_SCREENS}
       initialNumToRender={10}
-      maxToRenderPerBatch={10}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
       removeClippedSubviews
       {...rest}

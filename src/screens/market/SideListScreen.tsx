@@ -12,7 +12,7 @@ import { ListView } from '../../platform/ui/ListView';
 import { confirmedSort, DEFAULT_SORT, halfLabels, sortPreset, sortRows, sortType, type SortHalf } from '../../widgets/logic/sort';
 import { FIRST_PAGE, ListEmptyState, ListFooterState, reloadKeepingRows } from '../../widgets/pagedList';
 import type { PickerOption, PickerResult } from '../../widgets/PickerSheetWidget';
-import { PostCardWidget, type PostCardRow } from '../../widgets/PostCardWidget';
+import { POST_CARD_HEIGHT, PostCardWidget, type PostCardRow } from '../../widgets/PostCardWidget';
 import { SearchBarWidget } from './SearchBarWidget';
 import { SortSheetWidget } from './SortSheetWidget';
 
@@ -100,6 +100,7 @@ function sideListScreen(side: keyof typeof SIDES) {
         focusable
         accessibilityLabel="服务列表"
         renderItem={renderItem}
+        rowHeight={POST_CARD_HEIGHT}
         ListEmptyComponent={<ListEmptyState controller={controller} onRetry={() => void controller.fetch(FIRST_PAGE)} />}
         ListFooterComponent={<ListFooterState controller={controller} />}
       />
