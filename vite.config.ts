@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.ts';
@@ -48,9 +50,33 @@ function sharedByScreens(): Plugin {
   };
 }
 
+/**
+ * Asks V8 to compile every function of each chunk as it loads (an explicit compile hint, a comment Chromium
+ * reads at the top of a script). Most of what a chunk holds runs as soon as it is evaluated or first drawn:
+ * React, react-native-web and the framework at the start, a screen's code when it opens. Compiled lazily,
+ * each function would be compiled at its first call, one by one, in the way of the drawing; at once, it is
+ * one pass, partly off the page's thread. Measured: the signed-out start about 20 % sooner, a first visit
+ * to a screen about 15 % (docs/performance.md). Other engines read it as a comment.
+ */
+function compileEagerly(): Plugin {
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    // On the written file, after every plugin has had the chunk (Vite adds its preload table at its top late)
+    // and before the copies are compressed: the hint counts only at the very top of the file.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const file = join(options.dir ?? 'dist', chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 // The client is written against React Native; in the browser react-native-web stands in for it.
 export default defineConfig({
-  plugins: [react(), startScript(), sharedByScreens(), precompress()],
+  plugins: [react(), startScript(), sharedByScreens(), compileEagerly(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
