@@ -271,6 +271,11 @@ function check(glyph: string, width: number, built: readonly Built[], written: r
   if (bad) throw new Error(`${glyph}: outline leaves its frame at ${bad.join(',')}`);
 }
 
+/** The index's name for a group module: "account-forms" → accountForms. */
+function groupName(group: string): string {
+  return group.replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
+}
+
 function quoteKey(key: string): string {
   return /^[A-Za-z_$][\w$]*$/.test(key) ? key : `'${key}'`;
 }
@@ -278,7 +283,8 @@ function quoteKey(key: string): string {
 /**
  * Glyphs drawn together by a first screen, written as one module (src/icons/set/<group>.ts) that the
  * screen's code imports and hands to the icon (`provideGlyphs`), so they draw with the screen instead of
- * each coming from a request of its own after it.
+ * each coming from a request of its own after it. The sign-in screen ships in the main chunk, so the index
+ * imports its group as well rather than loading it.
  */
 const GROUPS: Record<string, readonly string[]> = {
   // The sign-in, registration and recovery forms: the first screen of everyone signed out.
@@ -315,7 +321,7 @@ function main(): void {
     if (group) {
       if (!/^[A-Za-z_$][\w$]*$/.test(glyph)) throw new Error(`${glyph}: a grouped glyph needs a name that is an identifier`);
       grouped.set(group, [...(grouped.get(group) ?? []), `export const ${glyph} = ${made};`]);
-      lines.push(`  ${quoteKey(glyph)}: entry(${width}, () => import('./set/${group}').then((m) => ({ default: m.${glyph} }))),`);
+      lines.push(`  ${quoteKey(glyph)}: entry(${width}, () => Promise.resolve({ default: ${groupName(group)}.${glyph} })),`);
       continue;
     }
     const own = [...header, '', "import { glyph } from '../glyph';", '', `export default ${made};`, ''];
@@ -331,6 +337,7 @@ function main(): void {
     ...header,
     '',
     "import { entry } from './glyph';",
+    ...[...grouped.keys()].map((g) => `import * as ${groupName(g)} from './set/${g}';`),
     '',
     "/** Every glyph of the set: its frame's width and its own module (src/icons/set/), which loads when first drawn. */",
     'export const glyphIndex = Object.freeze({',

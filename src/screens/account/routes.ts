@@ -1,8 +1,11 @@
 import type { RouteEntry } from '../../platform/navigation/routes';
+import LoginScreen from './LoginScreen';
 
-// The member account and personal centre. Each screen loads when its route is first opened.
+// The member account and personal centre. Each screen loads when its route is first opened, but the
+// sign-in screen: the first screen of everyone signed out comes with the app's own code, so that start
+// waits on no request of its own for it (a few KB a signed-in start carries unused).
 export const accountRoutes: RouteEntry[] = [
-  { path: '/login', screen: 'LoginScreen', title: '登录', load: () => import('./LoginScreen') },
+  { path: '/login', screen: 'LoginScreen', title: '登录', load: () => LoginScreen },
   { path: '/register', screen: 'RegisterScreen', title: '注册', load: () => import('./RegisterScreen') },
   { path: '/forget', screen: 'ForgotPasswordScreen', title: '忘记密码', load: () => import('./ForgotPasswordScreen') },
   { path: '/agreement', screen: 'ArticleScreen', title: '用户协议', load: async () => (await import('./ArticleScreen')).userAgreementScreen },
