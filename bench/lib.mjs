@@ -148,10 +148,26 @@ export async function launch(executablePath) {
  * A fresh phone-sized page with the CPU slowed down `rate` times and, when asked, `latencyMs` added to
  * every request (Chromium's network emulation: the round trip each request waits before its answer).
  */
-export async function throttledPage(browser, rate = 4, { latencyMs = 0, cookies = [], first } = {}) {
+export async function throttledPage(browser, rate = 4, { latencyMs = 0, cookies = [], first, isolated = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
   if (cookies.length) await context.addCookies(cookies);
   const page = await context.newPage();
+  // `isolated`: the page's document is answered with the cross-origin isolation headers, which give its
+  // clock 5 µs steps instead of 100 µs ones with jitter. Frame times read through the coarse clock scatter
+  // a steady 16.67 ms frame over 16.6 to 16.8 ms. Only the document is intercepted; the page's own
+  // requests go to the backend untouched.
+  if (isolated) {
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({
+          response,
+          headers: { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' },
+        });
+      },
+    );
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   if (latencyMs > 0) {

@@ -17,6 +17,7 @@ export const FLING_SPEED = 4000;
 async function flingScene(page, route, rowPattern) {
   const out = await page.evaluate(
     async ({ speed, route, rowPattern }) => {
+      if (!self.crossOriginIsolated) return { error: 'the page is not cross-origin isolated: its clock would be coarse' };
       const scenes = document.querySelectorAll(`[data-testid="scene:${route}"]`);
       const scene = scenes[scenes.length - 1];
       const list = [...scene.querySelectorAll('*')].find((el) => {
@@ -73,7 +74,7 @@ async function flingScene(page, route, rowPattern) {
 }
 
 export async function flingRun(browser, baseUrl, cookies) {
-  const { context, page } = await openPersonal(browser, baseUrl, cookies);
+  const { context, page } = await openPersonal(browser, baseUrl, cookies, { isolated: true });
   try {
     await timedTap(page, '/personal', 'button', '意见反馈', { scene: '/user/feedback', text: '提交反馈' });
     await timedTap(page, '/user/feedback', 'link', '历史反馈', { scene: '/user/feedbacklist', text: '反馈 #' });
@@ -86,7 +87,7 @@ export async function flingRun(browser, baseUrl, cookies) {
 
 /** The category list of the bench posts, opened from the home tab's 托办 banner (托办分类) and its first category. */
 export async function categoryFlingRun(browser, baseUrl, cookies) {
-  const { context, page } = await throttledPage(browser, 4, { cookies });
+  const { context, page } = await throttledPage(browser, 4, { cookies, isolated: true });
   try {
     await page.goto(`${baseUrl}/`);
     await page.waitForFunction((s) => window.__bench.drawn(s), FIRST_ROOT.signedIn, { timeout: 30_000, polling: 50 });

@@ -28,8 +28,8 @@ async function back(page, route) {
 }
 
 /** Signed in, opens 我的 and answers the tab screen's page, ready for pushes. */
-export async function openPersonal(browser, baseUrl, cookies) {
-  const opened = await throttledPage(browser, 4, { cookies });
+export async function openPersonal(browser, baseUrl, cookies, { isolated = false } = {}) {
+  const opened = await throttledPage(browser, 4, { cookies, isolated });
   const { page } = opened;
   await page.goto(`${baseUrl}/`);
   await waitDrawn(page, FIRST_ROOT.signedIn);
