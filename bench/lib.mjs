@@ -144,6 +144,9 @@ export async function launch(executablePath) {
   return browser;
 }
 
+/** The first paint of each page opened with a `first` root, as its clock reports it. */
+const firstPaints = new WeakMap();
+
 /**
  * A fresh phone-sized page with the CPU slowed down `rate` times and, when asked, `latencyMs` added to
  * every request (Chromium's network emulation: the round trip each request waits before its answer).
@@ -175,7 +178,21 @@ export async function throttledPage(browser, rate = 4, { latencyMs = 0, cookies 
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
   }
   // `first` ({scene, text?}) times the first paint of that content from navigation start (firstDrawn).
-  if (first) await page.addInitScript(`window.__benchFirst = ${JSON.stringify(first)};`);
+  if (first) {
+    await page.addInitScript(`window.__benchFirst = ${JSON.stringify(first)};`);
+    firstPaints.set(
+      page,
+      new Promise((resolve) => {
+        const seen = (message) => {
+          const m = /^__benchFirstDrawn (\S+)$/.exec(message.text());
+          if (!m) return;
+          page.off('console', seen);
+          resolve(Number(m[1]));
+        };
+        page.on('console', seen);
+      }),
+    );
+  }
   await page.addInitScript(PAGE_CLOCK);
   return { context, page, cdp };
 }
@@ -244,15 +261,29 @@ const PAGE_CLOCK = `
     },
   };
   const first = window.__benchFirst;
-  if (first) when(first).then((at) => (window.__firstDrawn = at));
+  // Told through the console: the bench must not evaluate anything in the page before the first root is
+  // drawn, since Playwright's first evaluation in a page compiles its own helper scripts on the page's
+  // (throttled) main thread, about 100 ms in the middle of the start.
+  if (first) when(first).then((at) => console.debug('__benchFirstDrawn ' + at));
 })();
 `;
 
 /** Waits until the page-side clock has timed the first paint; answers the ms since navigation start. */
 export async function firstDrawn(page, timeout = 60_000) {
-  await page.waitForFunction(() => window.__firstDrawn !== undefined, null, { timeout, polling: 50 });
-  return page.evaluate(() => window.__firstDrawn);
+  const painted = firstPaints.get(page);
+  if (!painted) throw new Error('the page was not opened with a first root to time (throttledPage `first`)');
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the first root was not drawn within ${timeout} ms`)), timeout);
+  });
+  try {
+    return await Promise.race([painted, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
+
+
 
 /** Every request of the page that started before `beforeMs`: wire bytes (headers and compressed bodies) and raw bodies. */
 export async function requestBytes(page, beforeMs) {
