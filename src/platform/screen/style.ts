@@ -9,13 +9,26 @@ export interface StyleHelper<N extends string> {
   mergeStyles(...styles: Array<StyleProp<AnyStyle> | N>): AnyStyle;
 }
 
+/**
+ * A screen's styles, each compiled (its rules inserted into the page's style sheet) when it is first asked
+ * for rather than all of them when the module is evaluated: a screen's code is evaluated as it opens (the
+ * sign-in screen's with the start), and many of its styles (errors, other modes, pop-ups) are not drawn
+ * then or ever. The rules' order in the sheet does not depend on when they come.
+ */
 export function createStyleHelper<T extends Record<string, AnyStyle>>(sheet: T): StyleHelper<Extract<keyof T, string>> {
-  const styles = StyleSheet.create(sheet);
+  const made = new Set<keyof T>();
+  const style = (name: keyof T): AnyStyle => {
+    if (!made.has(name)) {
+      made.add(name);
+      StyleSheet.create({ [name]: sheet[name] });
+    }
+    return sheet[name];
+  };
   return {
-    namedStyle: (name) => styles[name],
+    namedStyle: style,
     mergeStyles: (...parts) =>
       StyleSheet.flatten(
-        parts.map((p) => (typeof p === 'string' && p in styles ? styles[p as keyof T] : p)) as StyleProp<AnyStyle>,
+        parts.map((p) => (typeof p === 'string' && Object.hasOwn(sheet, p) ? style(p as keyof T) : p)) as StyleProp<AnyStyle>,
       ) ?? {},
   };
 }
