@@ -281,10 +281,9 @@ function quoteKey(key: string): string {
 }
 
 /**
- * Glyphs drawn together by a first screen, written as one module (src/icons/set/<group>.ts) that the
- * screen's code imports and hands to the icon (`provideGlyphs`), so they draw with the screen instead of
- * each coming from a request of its own after it. The sign-in screen ships in the main chunk, so the index
- * imports its group as well rather than loading it.
+ * Glyphs drawn together by a first screen, written as one module (src/icons/set/<group>.ts) that the index
+ * imports and carries (`carried`), so they draw with the screen instead of each coming from a request of
+ * its own after it. Only for a screen in the main chunk: the index, and so its groups, are there too.
  */
 const GROUPS: Record<string, readonly string[]> = {
   // The sign-in, registration and recovery forms: the first screen of everyone signed out.
@@ -321,7 +320,7 @@ function main(): void {
     if (group) {
       if (!/^[A-Za-z_$][\w$]*$/.test(glyph)) throw new Error(`${glyph}: a grouped glyph needs a name that is an identifier`);
       grouped.set(group, [...(grouped.get(group) ?? []), `export const ${glyph} = ${made};`]);
-      lines.push(`  ${quoteKey(glyph)}: entry(${width}, () => Promise.resolve({ default: ${groupName(group)}.${glyph} })),`);
+      lines.push(`  ${quoteKey(glyph)}: carried(${groupName(group)}.${glyph}),`);
       continue;
     }
     const own = [...header, '', "import { glyph } from '../glyph';", '', `export default ${made};`, ''];
@@ -336,7 +335,7 @@ function main(): void {
   const text = [
     ...header,
     '',
-    "import { entry } from './glyph';",
+    "import { carried, entry } from './glyph';",
     ...[...grouped.keys()].map((g) => `import * as ${groupName(g)} from './set/${g}';`),
     '',
     "/** Every glyph of the set: its frame's width and its own module (src/icons/set/), which loads when first drawn. */",

@@ -51,15 +51,6 @@ export function loadGlyph(name: GlyphName): Promise<Glyph | undefined> {
   return pending;
 }
 
-/**
- * Outlines that a screen's code carries itself (imported from `./set/`), drawn at once, without a module of
- * their own to wait for: for a first screen, whose icons should not come a moment after it. Unknown names
- * are ignored.
- */
-export function provideGlyphs(glyphs: Partial<Record<GlyphName, Glyph>>): void {
-  for (const [name, g] of Object.entries(glyphs)) if (g && findEntry(name)) loaded.set(name, g);
-}
-
 /** Loads glyphs ahead of their first drawing (a screen that is about to open, tests that draw synchronously). */
 export function preloadGlyphs(names: readonly GlyphName[]): Promise<void> {
   return Promise.all(names.map(loadGlyph)).then(() => undefined);
@@ -71,7 +62,7 @@ const placeholder = (width: number) =>
 
 /** The glyph's outline once its module is in; until then the icon draws its size box. */
 function useGlyph(name: string): Glyph | undefined {
-  const glyph = loaded.get(name);
+  const glyph = loaded.get(name) ?? findEntry(name)?.glyph;
   const [, setLoaded] = useState<Glyph | undefined>(undefined);
   useEffect(() => {
     if (glyph || !findEntry(name)) return;

@@ -12,12 +12,22 @@ export function glyph(width: number, paths: string[]): Glyph {
   return Object.freeze({ viewBox: `0 0 ${width} ${GLYPH_HEIGHT}`, paths: Object.freeze(paths) });
 }
 
-/** A glyph's place in the index: the width of its frame, known before its outline has loaded, and its loader. */
+/**
+ * A glyph's place in the index: the width of its frame, known before its outline has loaded, and its loader;
+ * or, for a glyph the index carries itself, its outline.
+ */
 export interface GlyphEntry {
   readonly width: number;
   readonly load: () => Promise<{ default: Glyph }>;
+  readonly glyph?: Glyph;
 }
 
 export function entry(width: number, load: () => Promise<{ default: Glyph }>): GlyphEntry {
   return Object.freeze({ width, load });
+}
+
+/** A glyph whose outline is in the index's own module: drawn at once, with nothing to load. */
+export function carried(g: Glyph): GlyphEntry {
+  const width = Number(g.viewBox.split(' ')[2]);
+  return Object.freeze({ width, load: () => Promise.resolve({ default: g }), glyph: g });
 }

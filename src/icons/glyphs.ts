@@ -2,7 +2,7 @@
 // Outlines from bootstrap-icons 1.13.2 (MIT, see LICENSE-bootstrap-icons.txt), moved into each
 // glyph's frame; the bank marks and the app's own mark are drawn by the script.
 
-import { entry } from './glyph';
+import { carried, entry } from './glyph';
 import * as accountForms from './set/account-forms';
 
 /** Every glyph of the set: its frame's width and its own module (src/icons/set/), which loads when first drawn. */
@@ -11,8 +11,8 @@ export const glyphIndex = Object.freeze({
   iconABC: entry(1024, () => import('./set/iconABC')),
   iconanniu_guanbi: entry(1024, () => import('./set/iconanniu_guanbi')),
   iconanniu_kaiqi: entry(1024, () => import('./set/iconanniu_kaiqi')),
-  iconbiyan: entry(1024, () => Promise.resolve({ default: accountForms.iconbiyan })),
-  iconchakan: entry(1024, () => Promise.resolve({ default: accountForms.iconchakan })),
+  iconbiyan: carried(accountForms.iconbiyan),
+  iconchakan: carried(accountForms.iconchakan),
   iconchaxun: entry(1024, () => import('./set/iconchaxun')),
   icondianhua: entry(1024, () => import('./set/icondianhua')),
   icondingwei: entry(1024, () => import('./set/icondingwei')),
@@ -20,7 +20,7 @@ export const glyphIndex = Object.freeze({
   icondrxx66: entry(1024, () => import('./set/icondrxx66')),
   iconfenhongjilu: entry(1024, () => import('./set/iconfenhongjilu')),
   iconfenxiang: entry(1024, () => import('./set/iconfenxiang')),
-  iconfinish: entry(1024, () => Promise.resolve({ default: accountForms.iconfinish })),
+  iconfinish: carried(accountForms.iconfinish),
   iconfuwuleixing: entry(1024, () => import('./set/iconfuwuleixing')),
   icongeren2: entry(1024, () => import('./set/icongeren2')),
   icongonghuchongzhi: entry(1372, () => import('./set/icongonghuchongzhi')),
@@ -29,7 +29,7 @@ export const glyphIndex = Object.freeze({
   iconguanbi: entry(1024, () => import('./set/iconguanbi')),
   iconguanbi1: entry(1024, () => import('./set/iconguanbi1')),
   iconguanbi2: entry(1792, () => import('./set/iconguanbi2')),
-  iconguanbi3: entry(1024, () => Promise.resolve({ default: accountForms.iconguanbi3 })),
+  iconguanbi3: carried(accountForms.iconguanbi3),
   iconguanbi4: entry(1024, () => import('./set/iconguanbi4')),
   iconguanyuwomen: entry(1024, () => import('./set/iconguanyuwomen')),
   iconhuaxiayinhang: entry(1325, () => import('./set/iconhuaxiayinhang')),
@@ -43,7 +43,7 @@ export const glyphIndex = Object.freeze({
   iconkaiqi: entry(1792, () => import('./set/iconkaiqi')),
   iconkefu: entry(1024, () => import('./set/iconkefu')),
   iconlogo: entry(1082, () => import('./set/iconlogo')),
-  iconmima: entry(1024, () => Promise.resolve({ default: accountForms.iconmima })),
+  iconmima: carried(accountForms.iconmima),
   iconquanbuguanli: entry(1024, () => import('./set/iconquanbuguanli')),
   iconquanbuyingyong: entry(1024, () => import('./set/iconquanbuyingyong')),
   iconrenyuan: entry(1024, () => import('./set/iconrenyuan')),
@@ -53,7 +53,7 @@ export const glyphIndex = Object.freeze({
   iconshijian: entry(1024, () => import('./set/iconshijian')),
   iconshijian1: entry(1024, () => import('./set/iconshijian1')),
   iconshijian2: entry(1024, () => import('./set/iconshijian2')),
-  iconshouji: entry(1024, () => Promise.resolve({ default: accountForms.iconshouji })),
+  iconshouji: carried(accountForms.iconshouji),
   iconshouji1: entry(1024, () => import('./set/iconshouji1')),
   iconshouye: entry(1024, () => import('./set/iconshouye')),
   iconshow_yinsizhengce_fill: entry(1024, () => import('./set/iconshow_yinsizhengce_fill')),
@@ -93,7 +93,7 @@ export const glyphIndex = Object.freeze({
   iconyou: entry(1024, () => import('./set/iconyou')),
   iconyue: entry(1024, () => import('./set/iconyue')),
   iconzanting: entry(1024, () => import('./set/iconzanting')),
-  iconzhanghuffffffpx: entry(1024, () => Promise.resolve({ default: accountForms.iconzhanghuffffffpx })),
+  iconzhanghuffffffpx: carried(accountForms.iconzhanghuffffffpx),
   iconzhifubaozhifu: entry(1024, () => import('./set/iconzhifubaozhifu')),
   iconzhifubaozhifu1: entry(1024, () => import('./set/iconzhifubaozhifu1')),
   iconzhongguoyinhang: entry(1325, () => import('./set/iconzhongguoyinhang')),

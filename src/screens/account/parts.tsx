@@ -4,15 +4,9 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { theme } from '../../app/theme';
 import type { GlyphName } from '../../icons/glyphs';
-import { provideGlyphs } from '../../icons/IIcon';
-import * as formGlyphs from '../../icons/set/account-forms';
 import type { InputBinding } from '../../platform/screen/binding';
 import { useScreen } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-
-// The sign-in screen is the first screen of everyone signed out: its icons come with its code rather than
-// each from a module of its own after it has drawn.
-provideGlyphs(formGlyphs);
 
 export const styles = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.white },
