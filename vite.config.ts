@@ -93,6 +93,22 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
-    rollupOptions: { input: { index: 'index.html', start: START } },
+    rollupOptions: {
+      input: { index: 'index.html', start: START },
+      output: {
+        // What the start loads (the modules an entry reaches by static imports) in three scripts rather than
+        // one: React with react-dom, the rest of the packages, the app's own code. Chromium compiles each
+        // script on a background thread of its own as it streams in, so the three compile side by side (the
+        // one script took about 90 ms there, 4x throttled, while the page's thread waited). The screen context
+        // goes with the packages: shared by the app's chunk and the media code, it would be a chunk of its own.
+        // The bundler's runtime is one small chunk besides. What no entry reaches statically is split as before.
+        codeSplitting: {
+          groups: [
+            { name: 'react-dom', tags: ['$initial'], test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'framework', tags: ['$initial'], test: /node_modules[\\/]|platform[\\/]screen[\\/]context/ },
+          ],
+        },
+      },
+    },
   },
 });
