@@ -8,7 +8,7 @@ import { guardExits, kb, launch, median, ms, percentile, spread, startBackend, s
 import { byteTotals, coldStart, FIRST_ROOT } from '../bench/app/startup.mjs';
 import { benchLoginEnv, prepareMember, signIn } from '../bench/app/members.mjs';
 import { tapRun, TRANSITIONS } from '../bench/app/taps.mjs';
-import { categoryFlingRun, flingRun, FLING_SPEED } from '../bench/app/list.mjs';
+import { categoryFlingRun, flingRun, FLING_SPEED, plainFlingRun } from '../bench/app/list.mjs';
 
 ensureDependencies();
 const chromiumPath = ensureChromium();
@@ -27,6 +27,9 @@ const details = [];
 const add = (name, value, goal = '') => figures.push({ name, value, goal });
 const ratio = (x) => `${x.toFixed(2)}x`;
 const pct = (x) => `${x.toFixed(1)} %`;
+
+/** The mean share of a fling's sampled frames in which the list's view showed no row. */
+const blankShare = (r) => (100 * r.blanks.reduce((a, b) => a + b, 0)) / Math.max(1, r.blanks.length);
 
 /** Runs `once` RUNS + 1 times and drops the first (warm-up) answer. */
 async function measured(label, once) {
@@ -124,6 +127,14 @@ try {
     );
     add('  frames over 17.5 ms', spread(runs.map((r) => (100 * r.frames.filter((f) => f > 17.5).length) / r.frames.length), pct), '≤ 2 %');
     add('  held at the end of the loaded rows, waiting for a page', spread(runs.map((r) => r.waiting), ms), '');
+    add('  the list\'s view left blank (rows not drawn yet), mean of the frames looked at', spread(runs.map(blankShare), pct), '');
+    // The same cards as plain DOM on the same page: what the browser alone needs for the fling here.
+    const plain = await measured('plain DOM list fling', () => plainFlingRun(browser, app.url, cookies, LIST_ROWS));
+    add(
+      `  beside it: the same cards as ${LIST_ROWS} rows of plain DOM, p95 frame / frames over 17.5 ms`,
+      `${spread(plain.map((r) => percentile(r.frames, 95)), (x) => `${x.toFixed(1)} ms`)} / ${spread(plain.map((r) => (100 * r.frames.filter((f) => f > 17.5).length) / r.frames.length), pct)}`,
+      '',
+    );
   }, 'fling');
 
   await group('category list fling', async () => {
@@ -136,6 +147,7 @@ try {
     );
     add('  frames over 17.5 ms', spread(runs.map((r) => (100 * r.frames.filter((f) => f > 17.5).length) / r.frames.length), pct), '≤ 2 %');
     add('  held at the end of the loaded rows, waiting for a page', spread(runs.map((r) => r.waiting), ms), '');
+    add('  the list\'s view left blank (rows not drawn yet), mean of the frames looked at', spread(runs.map(blankShare), pct), '');
     add('  JS heap growth over the fling, after a full collection (the 1,000 rows\' data included)', spread(runs.map((r) => r.heapGrowth), kb), 'flat');
     add('  elements in the list\'s screen before / after', runs.map((r) => r.nodes.join(' / ')).join(', '), 'flat');
   }, 'category');

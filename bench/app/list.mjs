@@ -14,9 +14,9 @@ export const FLING_SPEED = 4000;
  * Flings the scrolling list of the scene on top to its end. `rowPattern` (a RegExp source with one
  * group of four digits) numbers the rows, so the run can tell it reached row 1 (the oldest, last).
  */
-async function flingScene(page, route, rowPattern) {
+async function flingScene(page, route, rowPattern, { blanks: lookForBlanks = true } = {}) {
   const out = await page.evaluate(
-    async ({ speed, route, rowPattern }) => {
+    async ({ speed, route, rowPattern, lookForBlanks }) => {
       if (!self.crossOriginIsolated) return { error: 'the page is not cross-origin isolated: its clock would be coarse' };
       const scenes = document.querySelectorAll(`[data-testid="scene:${route}"]`);
       const scene = scenes[scenes.length - 1];
@@ -31,8 +31,30 @@ async function flingScene(page, route, rowPattern) {
       const frames = [];
       let waiting = 0;
       let lowest = Infinity;
+      // The share of the list's view that no drawn row covers (rows not drawn yet): looked at with the
+      // rows' numbers, every 20th frame, so its layout reads weigh on few frames.
+      const blanks = [];
+      const blank = () => {
+        const view = list.getBoundingClientRect();
+        const spans = [];
+        for (const cell of list.firstElementChild?.children ?? []) {
+          if (cell.childElementCount === 0) continue;
+          const r = cell.getBoundingClientRect();
+          if (r.bottom > view.top && r.top < view.bottom) spans.push([Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)]);
+        }
+        spans.sort((a, b) => a[0] - b[0]);
+        let covered = 0;
+        let reach = view.top;
+        for (const [top, bottom] of spans) {
+          if (bottom <= reach) continue;
+          covered += bottom - Math.max(top, reach);
+          reach = bottom;
+        }
+        blanks.push(1 - covered / view.height);
+      };
       const seen = () => {
         for (const m of scene.textContent.matchAll(pattern)) lowest = Math.min(lowest, Number(m[1]));
+        if (lookForBlanks) blank();
       };
       await new Promise((resolve) => {
         const started = performance.now();
@@ -65,9 +87,9 @@ async function flingScene(page, route, rowPattern) {
         };
         requestAnimationFrame(frame);
       });
-      return { frames: frames.slice(1), waiting, lowest, distance: list.scrollTop, nodes: [nodesBefore, nodes()] };
+      return { frames: frames.slice(1), waiting, lowest, distance: list.scrollTop, nodes: [nodesBefore, nodes()], blanks };
     },
-    { speed: FLING_SPEED, route, rowPattern },
+    { speed: FLING_SPEED, route, rowPattern, lookForBlanks },
   );
   if (out.error) throw new Error(out.error);
   return out;
@@ -80,6 +102,54 @@ export async function flingRun(browser, baseUrl, cookies) {
     await timedTap(page, '/user/feedback', 'link', '历史反馈', { scene: '/user/feedbacklist', text: '反馈 #' });
     await page.waitForLoadState('networkidle');
     return await flingScene(page, '/user/feedbacklist', '反馈 #(\\d{4})');
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The yardstick for the list figures: the same feedback cards as plain DOM, no React and no virtualising.
+ * The feedback history is opened as for `flingRun`; its first drawn card is copied 1,000 times (numbered
+ * "#1000" down to "#0001") into a scrolling element of the list's size, in the same page with the same
+ * style sheet, laid over the screen, and flung the same way. What this costs is the browser's share of a
+ * fling on this machine: the part no list code can take away.
+ */
+export async function plainFlingRun(browser, baseUrl, cookies, rows) {
+  const { context, page } = await openPersonal(browser, baseUrl, cookies, { isolated: true });
+  try {
+    await timedTap(page, '/personal', 'button', '意见反馈', { scene: '/user/feedback', text: '提交反馈' });
+    await timedTap(page, '/user/feedback', 'link', '历史反馈', { scene: '/user/feedbacklist', text: '反馈 #' });
+    await page.waitForLoadState('networkidle');
+    const made = await page.evaluate((rows) => {
+      const scenes = document.querySelectorAll('[data-testid="scene:/user/feedbacklist"]');
+      const scene = scenes[scenes.length - 1];
+      const list = [...scene.querySelectorAll('*')].find((el) => {
+        const o = getComputedStyle(el).overflowY;
+        return (o === 'auto' || o === 'scroll') && el.scrollHeight > el.clientHeight;
+      });
+      const card = list && [...list.querySelectorAll('*')].find((el) => /反馈 #\d{4}/.test(el.textContent) && el.parentElement?.childElementCount > 2);
+      if (!card) return 'no card to copy in the feedback history';
+      const box = list.getBoundingClientRect();
+      const plain = document.createElement('div');
+      plain.dataset.testid = 'scene:/plain';
+      Object.assign(plain.style, { position: 'fixed', left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px`, background: '#f6f6f6', zIndex: 9999 });
+      const scroller = document.createElement('div');
+      Object.assign(scroller.style, { height: '100%', overflowY: 'auto' });
+      for (let i = rows; i >= 1; i--) {
+        const copy = card.cloneNode(true);
+        const walker = document.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
+        for (let t = walker.nextNode(); t; t = walker.nextNode()) t.nodeValue = t.nodeValue.replace(/#\d{4}/, `#${String(i).padStart(4, '0')}`);
+        scroller.appendChild(copy);
+      }
+      plain.appendChild(scroller);
+      document.body.appendChild(plain);
+      return '';
+    }, rows);
+    if (made) throw new Error(made);
+    // Let the copies' first style and layout pass before the clock starts, as the app's list has had.
+    await page.waitForTimeout(500);
+    // Every row is drawn: nothing to look for, and reading 1,000 rows' places would weigh on its frames.
+    return await flingScene(page, '/plain', '反馈 #(\\d{4})', { blanks: false });
   } finally {
     await context.close();
   }
