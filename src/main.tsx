@@ -57,15 +57,22 @@ void running.launched.then(() => {
 setTimeout(show, LAUNCH_HOLD_MS);
 const link = initialLink();
 if (link) running.app.deepLinks.open(link);
-// The widgets the screen in view draws or opens follow once the first root is drawn and the page is idle,
-// so a sheet opens without a wait and no screen's own drawing waits for them.
+// The widgets the screen in view draws or opens, and the code of the routes it opens most, follow once the
+// first root is drawn and the page is idle, so a sheet or a first visit opens without a wait and no
+// screen's own drawing waits for them.
 void Promise.all([running.launched, firstDrawn]).then(() => {
-  const asked = new Set<string>();
+  const asked = { widgets: new Set<string>(), routes: new Set<string>() };
+  const fresh = (names: readonly string[] | undefined, seen: Set<string>) => {
+    const out = (names ?? []).filter((n) => !seen.has(n));
+    out.forEach((n) => seen.add(n));
+    return out;
+  };
   const preloadInView = () => {
-    const names = (running.navigator.visibleScene()?.definition?.preloadWidgets ?? []).filter((n) => !asked.has(n));
-    if (names.length === 0) return;
-    names.forEach((n) => asked.add(n));
-    whenIdle(() => void preloadWidgets(names));
+    const definition = running.navigator.visibleScene()?.definition;
+    const widgets = fresh(definition?.preloadWidgets, asked.widgets);
+    const routes = fresh(definition?.preloadRoutes, asked.routes);
+    if (widgets.length > 0) whenIdle(() => void preloadWidgets(widgets));
+    if (routes.length > 0) whenIdle(() => running.navigator.preload(routes));
   };
   preloadInView();
   running.navigator.subscribe(preloadInView);

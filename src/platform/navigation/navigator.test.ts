@@ -63,6 +63,28 @@ describe('navigation', () => {
     stop();
   });
 
+  it('opens a preloaded route in the change that opens it; unknown or failing routes are left to the visit', async () => {
+    const { nav } = boot();
+    nav.setRoot({ kind: 'stack', route: '/a' });
+    await tick();
+    nav.preload(['/b', '/nowhere']);
+    await tick();
+    nav.push(nav.visibleScene()!.sceneId, '/b');
+    expect(nav.visibleScene()?.instance).toBeDefined();
+
+    let fail = true;
+    const flaky: RouteEntry = { path: '/flaky', screen: 'flaky', title: 'flaky', load: () => (fail ? Promise.reject(new Error('offline')) : screen('flaky')) };
+    const nav2 = new Navigator([...routes, flaky]);
+    nav2.setRoot({ kind: 'stack', route: '/a' });
+    nav2.preload(['/flaky']);
+    await tick();
+    fail = false;
+    nav2.push(nav2.visibleScene()!.sceneId, '/flaky');
+    expect(nav2.visibleScene()?.failed).toBeFalsy();
+    await tick();
+    expect(nav2.visibleScene()?.definition?.name).toBe('flaky');
+  });
+
   it('shows and hides a screen covered by a pushed screen, strictly alternating', async () => {
     const { nav, events, follow } = boot();
     nav.setRoot({ kind: 'stack', route: '/a' });

@@ -370,6 +370,24 @@ export class Navigator {
       );
   }
 
+  /**
+   * Fetches the code of routes the screen in view can open next, so the first visit to one is created in
+   * the change that opens it, as a return is. Unknown routes are skipped; a failure is left to the visit,
+   * which loads the code again and says so if it cannot.
+   */
+  preload(paths: readonly string[]): void {
+    for (const path of paths) {
+      const entry = this.entries.get(path);
+      if (!entry || this.definitions.has(entry)) continue;
+      Promise.resolve()
+        .then(() => loadDefinition(entry))
+        .then(
+          (definition) => void this.definitions.set(entry, definition),
+          () => undefined,
+        );
+    }
+  }
+
   /** Loads a screen's code again after it failed to come (offline); the screen is created once it has. */
   retry(sceneId: string): void {
     const scene = this.findScene(sceneId)?.scene;

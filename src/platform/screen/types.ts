@@ -122,6 +122,11 @@ export interface ScreenDefinition<S extends object = any, M extends DataSetMap =
    * player): fetched while the screen is in view and the page is idle, so they open without a wait.
    */
   preloadWidgets?: readonly (keyof RegisteredWidgets & string)[];
+  /**
+   * The routes this screen opens most (its menu, its rows): their code is fetched while the screen is in
+   * view and the page is idle, so a first visit opens as fast as a return.
+   */
+  preloadRoutes?: readonly string[];
 }
 
 /** The instance type of a definition, for the components of its view (`useScreen<ScreenOf<typeof X>>()`). */

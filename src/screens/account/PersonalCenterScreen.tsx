@@ -29,6 +29,21 @@ type Screen = ScreenOf<typeof PersonalCenterScreen>;
 const { useScreen, useDataSet } = screenHooks<Screen>();
 
 const ORDER_ROUTES: Record<number, string> = { 1: '/user/order/tuoban/index', 2: '/user/order/lanhuo/index' };
+/** Where the page's rows and tiles lead. */
+const LINKS = {
+  toPersonal: '/information',
+  toRefund: '/user/order/refundlist',
+  toService: '/user/service/fwgl',
+  toBalance: '/balance',
+  toBrawal: '/brawal',
+  toBanklist: '/banklist',
+  toAddbank: '/addbank',
+  toMycomment: '/user/mycomment',
+  toCustomer: '/user/customer',
+  toCode: '/user/code',
+  toFeedback: '/user/feedback',
+  toSet: '/set',
+} as const;
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0;
 
@@ -228,6 +243,7 @@ const PersonalCenterScreen = defineScreen({
     tabItem: { title: '我的', icon: 'image/tabbar/img3-1.png', unselectedIcon: 'image/tabbar/img3-2.png' },
     hideTabBarWhenPush: true,
   },
+  preloadRoutes: [...Object.values(LINKS), ...Object.values(ORDER_ROUTES)],
   dataSets,
   initialState: { paypwdFlag: false } as State,
   methods: {
@@ -250,21 +266,21 @@ const PersonalCenterScreen = defineScreen({
         if (screen.alive()) screen.router.push('/user/setup/paypwd');
       }
     },
-    toPersonal: go('/information'),
+    toPersonal: go(LINKS.toPersonal),
     toOrder(screen: Base, side: unknown) {
       if (side === 1 || side === 2) screen.router.push(ORDER_ROUTES[side]);
     },
-    toRefund: go('/user/order/refundlist'),
-    toService: go('/user/service/fwgl'),
-    toBalance: go('/balance'),
-    toBrawal: go('/brawal'),
-    toBanklist: go('/banklist'),
-    toAddbank: go('/addbank'),
-    toMycomment: go('/user/mycomment'),
-    toCustomer: go('/user/customer'),
-    toCode: go('/user/code'),
-    toFeedback: go('/user/feedback'),
-    toSet: go('/set'),
+    toRefund: go(LINKS.toRefund),
+    toService: go(LINKS.toService),
+    toBalance: go(LINKS.toBalance),
+    toBrawal: go(LINKS.toBrawal),
+    toBanklist: go(LINKS.toBanklist),
+    toAddbank: go(LINKS.toAddbank),
+    toMycomment: go(LINKS.toMycomment),
+    toCustomer: go(LINKS.toCustomer),
+    toCode: go(LINKS.toCode),
+    toFeedback: go(LINKS.toFeedback),
+    toSet: go(LINKS.toSet),
   },
   guards: { fetchData: 'latest' },
   view: function ScreenView({ screen }) {

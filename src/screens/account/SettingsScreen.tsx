@@ -78,6 +78,7 @@ function SettingsRow({ row }: { row: Row }) {
 export default defineScreen({
   name: 'SettingsScreen',
   navigationOptions: { title: '设置' },
+  preloadRoutes: ROWS.flatMap((row) => (row.path ? [row.path] : [])),
   dataSets,
   initialState: { isPaypwd: false } as State,
   methods: {
