@@ -1,6 +1,6 @@
 // Tap → next screen drawn: from the touch's end to the painted frame that shows the new screen's own
-// content, each push timed twice: the first visit (its code and data still to fetch) and, after going
-// back, a warm one.
+// content, each push timed twice: the first visit (its data still to fetch; its code came while the page
+// was idle where the screen in view names the route, docs/performance.md) and, after going back, a warm one.
 import { throttledPage } from '../lib.mjs';
 import { FIRST_ROOT } from './startup.mjs';
 
