@@ -95,12 +95,19 @@ async function flingScene(page, route, rowPattern, { blanks: lookForBlanks = tru
   return out;
 }
 
+/** Signed in, from 我的 through 意见反馈 to the feedback history, its first page in. */
+async function openFeedbackHistory(browser, baseUrl, cookies) {
+  const opened = await openPersonal(browser, baseUrl, cookies, { isolated: true });
+  const { page } = opened;
+  await timedTap(page, '/personal', 'button', '意见反馈', { scene: '/user/feedback', text: '提交反馈' });
+  await timedTap(page, '/user/feedback', 'link', '历史反馈', { scene: '/user/feedbacklist', text: '反馈 #' });
+  await page.waitForLoadState('networkidle');
+  return opened;
+}
+
 export async function flingRun(browser, baseUrl, cookies) {
-  const { context, page } = await openPersonal(browser, baseUrl, cookies, { isolated: true });
+  const { context, page } = await openFeedbackHistory(browser, baseUrl, cookies);
   try {
-    await timedTap(page, '/personal', 'button', '意见反馈', { scene: '/user/feedback', text: '提交反馈' });
-    await timedTap(page, '/user/feedback', 'link', '历史反馈', { scene: '/user/feedbacklist', text: '反馈 #' });
-    await page.waitForLoadState('networkidle');
     return await flingScene(page, '/user/feedbacklist', '反馈 #(\\d{4})');
   } finally {
     await context.close();
@@ -115,11 +122,8 @@ export async function flingRun(browser, baseUrl, cookies) {
  * fling on this machine: the part no list code can take away.
  */
 export async function plainFlingRun(browser, baseUrl, cookies, rows) {
-  const { context, page } = await openPersonal(browser, baseUrl, cookies, { isolated: true });
+  const { context, page } = await openFeedbackHistory(browser, baseUrl, cookies);
   try {
-    await timedTap(page, '/personal', 'button', '意见反馈', { scene: '/user/feedback', text: '提交反馈' });
-    await timedTap(page, '/user/feedback', 'link', '历史反馈', { scene: '/user/feedbacklist', text: '反馈 #' });
-    await page.waitForLoadState('networkidle');
     const made = await page.evaluate((rows) => {
       const scenes = document.querySelectorAll('[data-testid="scene:/user/feedbacklist"]');
       const scene = scenes[scenes.length - 1];

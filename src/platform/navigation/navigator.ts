@@ -352,22 +352,19 @@ export class Navigator {
       if (this.hooks) scene.instance = this.hooks.create(scene, this.routerFor(scene.sceneId));
       return;
     }
-    Promise.resolve()
-      .then(() => loadDefinition(scene.entry))
-      .then(
-        (definition) => {
-          this.definitions.set(scene.entry, definition);
-          if (scene.closed) return;
-          scene.definition = definition;
-          if (this.hooks) scene.instance = this.hooks.create(scene, this.routerFor(scene.sceneId));
-          this.notify();
-        },
-        (error) => {
-          console.error(`screen ${scene.entry.path} failed to load`, error);
-          scene.failed = true;
-          this.notify();
-        },
-      );
+    this.define(scene.entry).then(
+      (definition) => {
+        if (scene.closed) return;
+        scene.definition = definition;
+        if (this.hooks) scene.instance = this.hooks.create(scene, this.routerFor(scene.sceneId));
+        this.notify();
+      },
+      (error) => {
+        console.error(`screen ${scene.entry.path} failed to load`, error);
+        scene.failed = true;
+        this.notify();
+      },
+    );
   }
 
   /**
@@ -378,14 +375,18 @@ export class Navigator {
   preload(paths: readonly string[]): void {
     for (const path of paths) {
       const entry = this.entries.get(path);
-      if (!entry || this.definitions.has(entry)) continue;
-      Promise.resolve()
-        .then(() => loadDefinition(entry))
-        .then(
-          (definition) => void this.definitions.set(entry, definition),
-          () => undefined,
-        );
+      if (entry && !this.definitions.has(entry)) this.define(entry).catch(() => undefined);
     }
+  }
+
+  /** Loads a route's code (a tick later, never in the caller's change) and keeps its definition. */
+  private define(entry: RouteEntry): Promise<ScreenDefinition> {
+    return Promise.resolve()
+      .then(() => loadDefinition(entry))
+      .then((definition) => {
+        this.definitions.set(entry, definition);
+        return definition;
+      });
   }
 
   /** Loads a screen's code again after it failed to come (offline); the screen is created once it has. */
@@ -398,18 +399,15 @@ export class Navigator {
   }
 
   private loadOptions(scene: Scene): void {
-    Promise.resolve()
-      .then(() => loadDefinition(scene.entry))
-      .then(
-        (definition) => {
-          this.definitions.set(scene.entry, definition);
-          if (scene.closed || scene.definition) return;
-          scene.definition = definition;
-          this.notify();
-        },
-        // Its tab shows the route's title until then; selecting it tries again and reports the failure.
-        () => undefined,
-      );
+    this.define(scene.entry).then(
+      (definition) => {
+        if (scene.closed || scene.definition) return;
+        scene.definition = definition;
+        this.notify();
+      },
+      // Its tab shows the route's title until then; selecting it tries again and reports the failure.
+      () => undefined,
+    );
   }
 
   private closeScene(scene: Scene): void {
