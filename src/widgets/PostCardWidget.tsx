@@ -159,7 +159,9 @@ function PostCard({ row, variant, distance, onPress, pressable = true, label, ch
     <View style={s.namedStyle('content')}>
       <View style={s.namedStyle('row')}>
         <View style={thumbStyles[rounded ? 'rounded' : 'plain']}>
-          {row.mediaUrl ? <Thumbnail uri={row.mediaUrl} style={s.namedStyle('picture')} accessibilityLabel="视频封面" /> : null}
+          {/* Keyed by address: a list that hands this card on to another post must not show the last
+              post's cover while the new one loads. */}
+          {row.mediaUrl ? <Thumbnail key={row.mediaUrl} uri={row.mediaUrl} style={s.namedStyle('picture')} accessibilityLabel="视频封面" /> : null}
           <View style={s.namedStyle('shade')}>
             <IIcon name="iconicon_play" size={20} fill={theme.playIcon} />
           </View>

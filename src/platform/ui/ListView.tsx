@@ -1,5 +1,14 @@
-import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { FlatList, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  View,
+  type LayoutEvent,
+  type ScrollEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { DataSetMap, DataSetName, RowOfDescriptor } from '../data/dataset';
 import type { ScreenInstance } from '../screen/types';
 
@@ -17,9 +26,9 @@ export interface ListViewProps<M extends DataSetMap, K extends PagingSetName<M>>
   /** The row field that keys the rows (stable across pages); the index is the last resort. */
   keyField?: string;
   /**
-   * The height of every row, for lists whose rows all have one fixed height (a header above them is
-   * not supported). The list then places rows by arithmetic and measures none: on the web each measured
-   * row costs a layout read a frame after it is drawn, which a fling pays for every row it brings in.
+   * The height of every row, for one-column lists whose rows all have one fixed height (a header above
+   * them is not supported). The list then places rows by arithmetic and measures nothing but its own
+   * view: see `FixedRows`.
    */
   rowHeight?: number;
   ListEmptyComponent?: ReactNode;
@@ -83,18 +92,16 @@ export function ListView<M extends DataSetMap, K extends PagingSetName<M>>({
     },
     [keyField],
   );
-  const rowLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight!, offset: rowHeight! * index, index }),
-    [rowHeight],
-  );
   const { dataSets } = screen;
   const onEndReached = useCallback(() => void dataSets.loadMore(dataSet), [dataSets, dataSet]);
+  if (rowHeight) {
+    return <FixedRows rows={rows} rowHeight={rowHeight} render={renderItem} onEndReached={onEndReached} {...rest} />;
+  }
   return (
     <FlatList<T>
       data={rows}
       renderItem={renderCell}
       keyExtractor={keyOf}
-      getItemLayout={rowHeight ? rowLayout : undefined}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_SCREENS}
       initialNumToRender={10}
@@ -103,5 +110,106 @@ export function ListView<M extends DataSetMap, K extends PagingSetName<M>>({
       removeClippedSubviews
       {...rest}
     />
+  );
+}
+
+// The fixed-height list's window, in screens: one behind the view and two ahead of it. Rows come in one at a
+// time as the view crosses them, so a short lead keeps up with a fling; what the window holds beyond that
+// is only more to lay out on each move.
+const BEHIND_SCREENS = 1;
+const AHEAD_SCREENS = 2;
+/** Rows drawn before the list knows its own height (the first frame, and where nothing is laid out). */
+const INITIAL_ROWS = 10;
+
+interface FixedRowsProps extends Omit<ListViewProps<any, any>, 'screen' | 'dataSet' | 'renderItem' | 'keyField' | 'rowHeight'> {
+  rows: unknown[];
+  rowHeight: number;
+  render: (row: any, index: number) => ReactNode;
+  onEndReached: () => void;
+}
+
+/**
+ * A row of a fixed-height list, placed by its index. `readingOrder` puts the rows back in their order for
+ * focus and for screen readers, since their elements are not (see `FixedRows`).
+ */
+const FixedRow = memo(function FixedRow({ item, index, render, height }: RowProps & { height: number }) {
+  const place = { position: 'absolute', left: 0, right: 0, top: index * height, height, readingOrder: String(index) } as unknown as ViewStyle;
+  return <View style={place}>{render(item, index)}</View>;
+});
+
+/**
+ * A list of rows of one height, which keeps a fixed pool of row elements and hands them on as the view
+ * moves: the row leaving the window at one end is redrawn as the one entering at the other, in place, so a
+ * fling changes a few texts and a picture per row instead of building a card and tearing one down (and
+ * moves no element, which would cost as much as a new one). Where each row sits is arithmetic, so the
+ * list reads nothing but its scroll offset and its own height.
+ *
+ * Row elements therefore stand in document order by pool slot, not by row; the content's `readingFlow`
+ * and each row's `readingOrder` give focus and assistive technology the rows' own order. A row's
+ * component is reused for other rows: whatever it holds in state must follow from its props (key what
+ * must not carry over, as the post card keys its cover by address).
+ */
+function FixedRows({
+  rows,
+  rowHeight,
+  render,
+  onEndReached,
+  ListEmptyComponent,
+  ListFooterComponent,
+  ListHeaderComponent: _header,
+  numColumns: _columns,
+  contentContainerStyle,
+  onScroll,
+  onLayout,
+  ...rest
+}: FixedRowsProps) {
+  const [view, setView] = useState({ row: 0, height: 0 });
+  const top = useRef(0);
+  const perScreen = view.height > 0 ? Math.ceil(view.height / rowHeight) : INITIAL_ROWS;
+  const pool = perScreen * (1 + BEHIND_SCREENS + AHEAD_SCREENS);
+  const first = Math.max(0, view.row - perScreen * BEHIND_SCREENS);
+  const last = Math.min(rows.length, first + pool);
+
+  const follow = (y: number, height: number) => {
+    top.current = y;
+    const row = Math.max(0, Math.floor(y / rowHeight));
+    setView((v) => (v.row === row && v.height === height ? v : { row, height }));
+  };
+  const scrolled = (e: ScrollEvent) => {
+    follow(e.nativeEvent.contentOffset.y, view.height);
+    onScroll?.(e);
+  };
+  const laidOut = (e: LayoutEvent) => {
+    follow(top.current, e.nativeEvent.layout.height);
+    onLayout?.(e);
+  };
+
+  // The next page is asked for once per set of rows, while the view is within a few screens of their end:
+  // a failed page is not asked for again on every scroll (its footer offers the retry), a new set is.
+  // Until the list knows its height it cannot tell how near the end is, and asks for nothing.
+  const askedFor = useRef<unknown[] | null>(null);
+  const nearEnd = view.height > 0 && rows.length > 0 && rows.length - (view.row + perScreen) < perScreen * END_REACHED_SCREENS;
+  useEffect(() => {
+    if (!nearEnd || askedFor.current === rows) return;
+    askedFor.current = rows;
+    onEndReached();
+  }, [nearEnd, rows, onEndReached]);
+
+  const slots: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    slots[i % pool] = <FixedRow key={i % pool} item={rows[i]} index={i} render={render} height={rowHeight} />;
+  }
+  return (
+    <ScrollView
+      {...rest}
+      contentContainerStyle={[{ readingFlow: 'source-order' } as ViewStyle, contentContainerStyle]}
+      scrollEventThrottle={16}
+      onScroll={scrolled}
+      onLayout={laidOut}
+    >
+      {rows.length === 0 ? ListEmptyComponent : slots}
+      <View style={{ height: rows.length * rowHeight }} />
+      {ListFooterComponent}
+    </ScrollView>
   );
 }

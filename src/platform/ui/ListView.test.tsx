@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen as view } from '@testing-library/react';
+import { Text } from 'react-native';
+import type { ScreenInstance } from '../screen/types';
+import { ListView } from './ListView';
+
+// The list learns its height from a size observer, which this DOM has not: this one reports when told.
+let report: (entries: { target: Element }[]) => void = () => {};
+vi.stubGlobal(
+  'ResizeObserver',
+  class {
+    constructor(callback: (entries: { target: Element }[]) => void) {
+      report = callback;
+    }
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  },
+);
+
+type Row = { id: number; name: string };
+type Sets = { readonly list: { readonly path: 'paging:/query/goods/list'; readonly query: 'id,name' } };
+const ROW_HEIGHT = 100;
+
+/** A paging set of `count` rows behind a screen, as the list reads it; `loadMore` only records the ask. */
+function pagedRows(count: number) {
+  let rows: Row[] = [];
+  const listeners = new Set<() => void>();
+  let value = { data: rows };
+  const asked: number[] = [];
+  const grow = (n: number) => {
+    rows = [...rows, ...Array.from({ length: n }, (_, i) => ({ id: rows.length + i + 1, name: `行${rows.length + i + 1}` }))];
+    value = { data: rows };
+    listeners.forEach((l) => l());
+  };
+  grow(count);
+  const controller = {
+    subscribe: (l: () => void) => {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
+    get value() {
+      return value;
+    },
+  };
+  const screen = { dataSets: { controllers: { list: controller }, loadMore: () => void asked.push(rows.length) } };
+  return { screen, asked, grow: (n: number) => act(() => grow(n)) };
+}
+
+const drawn = new Map<number, number>();
+
+function openList(count: number) {
+  const set = pagedRows(count);
+  render(
+    <ListView
+      screen={set.screen as unknown as ScreenInstance<object, Sets, object>}
+      dataSet="list"
+      rowHeight={ROW_HEIGHT}
+      accessibilityLabel="行列表"
+      ListEmptyComponent={<Text>没有行</Text>}
+      renderItem={(row) => {
+        drawn.set(row.id, (drawn.get(row.id) ?? 0) + 1);
+        return <Text>{row.name}</Text>;
+      }}
+    />,
+  );
+  const scroller = view.getByLabelText('行列表');
+  return {
+    ...set,
+    /** The list laid out `height` high. */
+    async layOut(height: number) {
+      Object.defineProperty(scroller, 'offsetHeight', { configurable: true, value: height });
+      await act(async () => {
+        report([{ target: scroller }]);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    },
+    /** A scroll event at `y`, past the scroll view's throttle of the one before. */
+    async scrollTo(y: number) {
+      await new Promise((r) => setTimeout(r, 20));
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: y });
+      act(() => void fireEvent.scroll(scroller));
+    },
+  };
+}
+
+const shownRows = () => view.queryAllByText(/^行\d+$/).map((el) => Number(el.textContent!.slice(1)));
+const topOf = (name: string) => view.getByText(name).parentElement!.style.top;
+
+describe('a list of rows of one height', () => {
+  beforeEach(() => drawn.clear());
+
+  it('draws the rows about its view, and hands the elements of rows it leaves on to the rows it reaches', async () => {
+    const list = openList(100);
+    await list.layOut(500);
+    // One screen (5 rows) behind the view, the view, two screens ahead: from the top, rows 1-20.
+    expect(shownRows().sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    const firstRow = view.getByText('行1');
+
+    await list.scrollTo(10 * ROW_HEIGHT + 40);
+    expect(shownRows().sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 6));
+    // Row 21 is drawn in the element row 1 had, and placed by its own index.
+    expect(view.getByText('行21')).toBe(firstRow);
+    expect(topOf('行21')).toBe(`${20 * ROW_HEIGHT}px`);
+    // The rows still in the window were not drawn again.
+    expect([6, 12, 20].map((id) => drawn.get(id))).toEqual([1, 1, 1]);
+
+    await list.scrollTo(0);
+    expect(shownRows().sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(topOf('行1')).toBe('0px');
+  });
+
+  it('asks for the next page once per set of rows within four screens of their end, and never before it knows its height', async () => {
+    const list = openList(10);
+    await list.scrollTo(300);
+    expect(list.asked).toEqual([]);
+    await list.layOut(500);
+    expect(list.asked).toEqual([10]);
+    // That page failed: the rows are the same, and scrolling does not ask again.
+    await list.scrollTo(0);
+    await list.scrollTo(200);
+    expect(list.asked).toEqual([10]);
+    list.grow(10);
+    expect(list.asked).toEqual([10, 20]);
+    // 30 rows and the view on rows 3-7: 23 rows below it, more than four screens.
+    list.grow(10);
+    expect(list.asked).toEqual([10, 20]);
+    await list.scrollTo(10 * ROW_HEIGHT);
+    expect(list.asked).toEqual([10, 20, 30]);
+  });
+
+  it('shows its empty component when the set has no rows', () => {
+    openList(0);
+    expect(view.getByText('没有行')).toBeTruthy();
+  });
+});
