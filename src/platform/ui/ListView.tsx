@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -163,32 +163,75 @@ function FixedRows({
   onLayout,
   ...rest
 }: FixedRowsProps) {
-  const [view, setView] = useState({ row: 0, height: 0 });
-  const top = useRef(0);
+  // Where the view is lives outside React state: a move redraws the rows alone, not the scroll view
+  // around them (its props stay the same, so neither it nor its size observer is set up again).
+  const [view] = useState(() => new ViewPlace());
+  const given = useRef({ rowHeight, onScroll, onLayout });
+  given.current = { rowHeight, onScroll, onLayout };
+  const scrolled = useCallback(
+    (e: ScrollEvent) => {
+      view.follow(e.nativeEvent.contentOffset.y, view.value.height, given.current.rowHeight);
+      given.current.onScroll?.(e);
+    },
+    [view],
+  );
+  const laidOut = useCallback(
+    (e: LayoutEvent) => {
+      view.follow(view.top, e.nativeEvent.layout.height, given.current.rowHeight);
+      given.current.onLayout?.(e);
+    },
+    [view],
+  );
+  const content = useMemo(() => [{ readingFlow: 'source-order' } as ViewStyle, contentContainerStyle], [contentContainerStyle]);
+  return (
+    <ScrollView {...rest} contentContainerStyle={content} scrollEventThrottle={16} onScroll={scrolled} onLayout={laidOut}>
+      {rows.length === 0 ? ListEmptyComponent : <RowWindow view={view} rows={rows} rowHeight={rowHeight} render={render} onEndReached={onEndReached} />}
+      <View style={{ height: rows.length * rowHeight }} />
+      {ListFooterComponent}
+    </ScrollView>
+  );
+}
+
+/** The first row in view and the view's height (0 until laid out), as a store the rows follow. */
+class ViewPlace {
+  value = { row: 0, height: 0 };
+  top = 0;
+  private listeners = new Set<() => void>();
+
+  follow(top: number, height: number, rowHeight: number) {
+    this.top = top;
+    const row = Math.max(0, Math.floor(top / rowHeight));
+    if (row === this.value.row && height === this.value.height) return;
+    this.value = { row, height };
+    this.listeners.forEach((l) => l());
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+}
+
+interface RowWindowProps {
+  view: ViewPlace;
+  rows: unknown[];
+  rowHeight: number;
+  render: (row: any, index: number) => ReactNode;
+  onEndReached: () => void;
+}
+
+function RowWindow({ view: place, rows, rowHeight, render, onEndReached }: RowWindowProps) {
+  const view = useSyncExternalStore(place.subscribe, () => place.value);
   const perScreen = view.height > 0 ? Math.ceil(view.height / rowHeight) : INITIAL_ROWS;
   const pool = perScreen * (1 + BEHIND_SCREENS + AHEAD_SCREENS);
   const first = Math.max(0, view.row - perScreen * BEHIND_SCREENS);
   const last = Math.min(rows.length, first + pool);
 
-  const follow = (y: number, height: number) => {
-    top.current = y;
-    const row = Math.max(0, Math.floor(y / rowHeight));
-    setView((v) => (v.row === row && v.height === height ? v : { row, height }));
-  };
-  const scrolled = (e: ScrollEvent) => {
-    follow(e.nativeEvent.contentOffset.y, view.height);
-    onScroll?.(e);
-  };
-  const laidOut = (e: LayoutEvent) => {
-    follow(top.current, e.nativeEvent.layout.height);
-    onLayout?.(e);
-  };
-
   // The next page is asked for once per set of rows, while the view is within a few screens of their end:
   // a failed page is not asked for again on every scroll (its footer offers the retry), a new set is.
   // Until the list knows its height it cannot tell how near the end is, and asks for nothing.
   const askedFor = useRef<unknown[] | null>(null);
-  const nearEnd = view.height > 0 && rows.length > 0 && rows.length - (view.row + perScreen) < perScreen * END_REACHED_SCREENS;
+  const nearEnd = view.height > 0 && rows.length - (view.row + perScreen) < perScreen * END_REACHED_SCREENS;
   useEffect(() => {
     if (!nearEnd || askedFor.current === rows) return;
     askedFor.current = rows;
@@ -199,17 +242,5 @@ function FixedRows({
   for (let i = first; i < last; i++) {
     slots[i % pool] = <FixedRow key={i % pool} item={rows[i]} index={i} render={render} height={rowHeight} />;
   }
-  return (
-    <ScrollView
-      {...rest}
-      contentContainerStyle={[{ readingFlow: 'source-order' } as ViewStyle, contentContainerStyle]}
-      scrollEventThrottle={16}
-      onScroll={scrolled}
-      onLayout={laidOut}
-    >
-      {rows.length === 0 ? ListEmptyComponent : slots}
-      <View style={{ height: rows.length * rowHeight }} />
-      {ListFooterComponent}
-    </ScrollView>
-  );
+  return slots;
 }
