@@ -46,6 +46,11 @@ it('browses 托办分类, a category sorted by price and searched, then the near
   await list.getByRole('button', { name: '搜索' }).click();
   await list.getByRole('button', { name: '取消' }).waitFor();
   await expect.poll(() => cardNames(list)).toEqual(['公司搬迁找四位搬运工']);
+  // A card takes its tap: nothing of the list is drawn over it.
+  await list.getByTestId('post-card').first().click();
+  await scene('/tuoban/details').getByText('公司搬迁找四位搬运工').first().waitFor();
+  await page.goBack();
+  await list.getByTestId('post-card').first().waitFor();
 
   // Back to the home tab, then the nearby list.
   await page.goBack();

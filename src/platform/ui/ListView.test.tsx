@@ -27,8 +27,8 @@ function pagedRows(count: number) {
   const listeners = new Set<() => void>();
   let value = { data: rows };
   const asked: number[] = [];
-  const grow = (n: number) => {
-    rows = [...rows, ...Array.from({ length: n }, (_, i) => ({ id: rows.length + i + 1, name: `行${rows.length + i + 1}` }))];
+  const grow = (n: number, from: Row[] = rows) => {
+    rows = [...from, ...Array.from({ length: n }, (_, i) => ({ id: from.length + i + 1, name: `行${from.length + i + 1}` }))];
     value = { data: rows };
     listeners.forEach((l) => l());
   };
@@ -43,7 +43,7 @@ function pagedRows(count: number) {
     },
   };
   const screen = { dataSets: { controllers: { list: controller }, loadMore: () => void asked.push(rows.length) } };
-  return { screen, asked, grow: (n: number) => act(() => grow(n)) };
+  return { screen, asked, grow: (n: number) => act(() => grow(n)), replace: (n: number) => act(() => grow(n, [])) };
 }
 
 const drawn = new Map<number, number>();
@@ -107,6 +107,14 @@ describe('a list of rows of one height', () => {
     await list.scrollTo(0);
     expect(shownRows().sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     expect(topOf('行1')).toBe('0px');
+  });
+
+  it('draws a shorter set at once, wherever the view was', async () => {
+    const list = openList(100);
+    await list.layOut(500);
+    await list.scrollTo(60 * ROW_HEIGHT);
+    list.replace(3);
+    expect(shownRows().sort((a, b) => a - b)).toEqual([1, 2, 3]);
   });
 
   it('asks for the next page once per set of rows within four screens of their end, and never before it knows its height', async () => {

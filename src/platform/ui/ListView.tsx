@@ -185,8 +185,9 @@ function FixedRows({
   const content = useMemo(() => [{ readingFlow: 'source-order' } as ViewStyle, contentContainerStyle], [contentContainerStyle]);
   return (
     <ScrollView {...rest} contentContainerStyle={content} scrollEventThrottle={16} onScroll={scrolled} onLayout={laidOut}>
-      {rows.length === 0 ? ListEmptyComponent : <RowWindow view={view} rows={rows} rowHeight={rowHeight} render={render} onEndReached={onEndReached} />}
+      {/* The rows' height, ahead of the rows: a later sibling would be drawn over them and take their taps. */}
       <View style={{ height: rows.length * rowHeight }} />
+      {rows.length === 0 ? ListEmptyComponent : <RowWindow view={view} rows={rows} rowHeight={rowHeight} render={render} onEndReached={onEndReached} />}
       {ListFooterComponent}
     </ScrollView>
   );
@@ -224,14 +225,17 @@ function RowWindow({ view: place, rows, rowHeight, render, onEndReached }: RowWi
   const view = useSyncExternalStore(place.subscribe, () => place.value);
   const perScreen = view.height > 0 ? Math.ceil(view.height / rowHeight) : INITIAL_ROWS;
   const pool = perScreen * (1 + BEHIND_SCREENS + AHEAD_SCREENS);
-  const first = Math.max(0, view.row - perScreen * BEHIND_SCREENS);
+  // A shorter set (a new search) than the view was scrolled down is drawn at once, before the scroll
+  // position it no longer reaches is pulled back.
+  const top = Math.min(view.row, Math.max(0, rows.length - perScreen));
+  const first = Math.max(0, top - perScreen * BEHIND_SCREENS);
   const last = Math.min(rows.length, first + pool);
 
   // The next page is asked for once per set of rows, while the view is within a few screens of their end:
   // a failed page is not asked for again on every scroll (its footer offers the retry), a new set is.
   // Until the list knows its height it cannot tell how near the end is, and asks for nothing.
   const askedFor = useRef<unknown[] | null>(null);
-  const nearEnd = view.height > 0 && rows.length - (view.row + perScreen) < perScreen * END_REACHED_SCREENS;
+  const nearEnd = view.height > 0 && rows.length - (top + perScreen) < perScreen * END_REACHED_SCREENS;
   useEffect(() => {
     if (!nearEnd || askedFor.current === rows) return;
     askedFor.current = rows;
