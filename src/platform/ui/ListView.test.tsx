@@ -91,6 +91,8 @@ describe('a list of rows of one height', () => {
 
   it('draws the rows about its view, and hands the elements of rows it leaves on to the rows it reaches', async () => {
     const list = openList(100);
+    // Before it knows its height, the list draws its first ten rows alone.
+    expect(shownRows().sort((a, b) => a - b)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
     await list.layOut(500);
     // One screen (5 rows) behind the view, the view, two screens ahead: from the top, rows 1-20.
     expect(shownRows().sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));

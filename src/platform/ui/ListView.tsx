@@ -118,7 +118,7 @@ export function ListView<M extends DataSetMap, K extends PagingSetName<M>>({
 // is only more to lay out on each move.
 const BEHIND_SCREENS = 1;
 const AHEAD_SCREENS = 2;
-/** Rows drawn before the list knows its own height (the first frame, and where nothing is laid out). */
+/** Rows drawn before the list knows its own height (its first frame, and where nothing is laid out). */
 const INITIAL_ROWS = 10;
 
 interface FixedRowsProps extends Omit<ListViewProps<any, any>, 'screen' | 'dataSet' | 'renderItem' | 'keyField' | 'rowHeight'> {
@@ -223,19 +223,20 @@ interface RowWindowProps {
 
 function RowWindow({ view: place, rows, rowHeight, render, onEndReached }: RowWindowProps) {
   const view = useSyncExternalStore(place.subscribe, () => place.value);
-  const perScreen = view.height > 0 ? Math.ceil(view.height / rowHeight) : INITIAL_ROWS;
-  const pool = perScreen * (1 + BEHIND_SCREENS + AHEAD_SCREENS);
+  // Until the list knows its height it draws a first few rows alone, and cannot tell how near the end is.
+  const laidOut = view.height > 0;
+  const perScreen = laidOut ? Math.ceil(view.height / rowHeight) : INITIAL_ROWS;
+  const pool = laidOut ? perScreen * (1 + BEHIND_SCREENS + AHEAD_SCREENS) : INITIAL_ROWS;
   // A shorter set (a new search) than the view was scrolled down is drawn at once, before the scroll
   // position it no longer reaches is pulled back.
   const top = Math.min(view.row, Math.max(0, rows.length - perScreen));
-  const first = Math.max(0, top - perScreen * BEHIND_SCREENS);
+  const first = laidOut ? Math.max(0, top - perScreen * BEHIND_SCREENS) : top;
   const last = Math.min(rows.length, first + pool);
 
   // The next page is asked for once per set of rows, while the view is within a few screens of their end:
   // a failed page is not asked for again on every scroll (its footer offers the retry), a new set is.
-  // Until the list knows its height it cannot tell how near the end is, and asks for nothing.
   const askedFor = useRef<unknown[] | null>(null);
-  const nearEnd = view.height > 0 && rows.length - (top + perScreen) < perScreen * END_REACHED_SCREENS;
+  const nearEnd = laidOut && rows.length - (top + perScreen) < perScreen * END_REACHED_SCREENS;
   useEffect(() => {
     if (!nearEnd || askedFor.current === rows) return;
     askedFor.current = rows;
