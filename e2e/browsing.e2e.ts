@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { readSettings } from '../backend/src/settings';
-import { openRoad, signInByRequest, type Road } from './support';
+import { accessibilityFaults, openRoad, signInByRequest, type Road } from './support';
 
 let road: Road;
 beforeEach(async () => {
@@ -34,6 +34,7 @@ it('browses 托办分类, a category sorted by price and searched, then the near
   const list = scene('/tuoban/list');
   await list.getByTestId('post-card').first().waitFor();
   expect(await list.getByTestId('post-card').count()).toBeGreaterThan(1);
+  expect(await accessibilityFaults(list)).toEqual([]);
 
   await list.getByRole('button', { name: '价格排序：价格' }).click();
   const sheet = page.getByRole('dialog', { name: '排序' });
@@ -59,6 +60,7 @@ it('browses 托办分类, a category sorted by price and searched, then the near
   await page.getByRole('link', { name: '查看附近服务' }).click();
   const nearby = scene('/serviceList');
   await nearby.getByTestId('post-card').first().waitFor();
+  expect(await accessibilityFaults(nearby)).toEqual([]);
   const texts = await nearby.getByTestId('post-card').allTextContents();
   expect(texts.some((t) => /距您直线\d+\.\d{2}km/.test(t))).toBe(true);
   expect(texts.join('')).not.toContain('NaN');

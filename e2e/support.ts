@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { crc32, deflateSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../backend/src/server';
@@ -160,4 +162,26 @@ export async function openPersonalTab(road: Road): Promise<{ personal: Locator; 
   const prompt = (await dialog.textContent()) ?? '';
   await dialog.getByText('取消', { exact: true }).click();
   return { personal, prompt };
+}
+
+let axeSource: string | undefined;
+
+/**
+ * The WCAG A and AA rules axe-core finds broken inside `where`, one line per rule and element. axe is put
+ * into the page for the check alone; the app never loads it. Colour contrast is not checked: the palette
+ * (white on the blue title bar, the accent and the grey secondary text) is the product's own.
+ */
+export async function accessibilityFaults(where: Locator): Promise<string[]> {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  const page = where.page();
+  // Evaluated rather than added as a script element, which the app's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return where.evaluate(async (element) => {
+    const axe = (window as unknown as { axe: { run: (e: Element, o: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const { violations } = await axe.run(element, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      rules: { 'color-contrast': { enabled: false } },
+    });
+    return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  });
 }
