@@ -27,7 +27,7 @@ export interface ListViewProps<M extends DataSetMap, K extends PagingSetName<M>>
   keyField?: string;
   /**
    * The height of every row, for one-column lists whose rows all have one fixed height (a header above
-   * them is not supported). The list then places rows by arithmetic, measures nothing but its own view
+   * them, or padding around them, is not supported: rows are placed from the content's edge). The list then places rows by arithmetic, measures nothing but its own view
    * and reuses row elements for other rows, so `keyField` does not key them: see `FixedRows`.
    */
   rowHeight?: number;

@@ -11,7 +11,7 @@ import { defineScreen, type ScreenOf } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
 import { distanceText, parseLngLat } from '../../widgets/logic/distance';
 import { FIRST_PAGE, ListEmptyState, ListFooterState } from '../../widgets/pagedList';
-import { PostCardWidget, type PostCardRow } from '../../widgets/PostCardWidget';
+import { POST_CARD_HEIGHT, PostCardWidget, type PostCardRow } from '../../widgets/PostCardWidget';
 import { SearchBarWidget } from './SearchBarWidget';
 
 const dataSets = {
@@ -63,6 +63,7 @@ function Posts() {
       focusable
       accessibilityLabel="服务列表"
       renderItem={renderItem}
+      rowHeight={POST_CARD_HEIGHT}
       ListEmptyComponent={<ListEmptyState controller={controller} onRetry={() => void screen.methods.fetchData()} />}
       ListFooterComponent={<ListFooterState controller={controller} />}
     />
