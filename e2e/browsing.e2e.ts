@@ -35,6 +35,11 @@ it('browses 托办分类, a category sorted by price and searched, then the near
   await list.getByTestId('post-card').first().waitFor();
   expect(await list.getByTestId('post-card').count()).toBeGreaterThan(1);
   expect(await accessibilityFaults(list)).toEqual([]);
+  // The list's rows are reused out of document order; the reading order the page gives them is their own.
+  const order = await list.getByTestId('post-card').evaluateAll((cards) =>
+    cards.map((c) => [getComputedStyle(c.parentElement!.parentElement!).getPropertyValue('reading-flow'), getComputedStyle(c.parentElement!).getPropertyValue('reading-order')]),
+  );
+  expect(order).toEqual(order.map((_, i) => ['source-order', String(i)]));
 
   await list.getByRole('button', { name: '价格排序：价格' }).click();
   const sheet = page.getByRole('dialog', { name: '排序' });

@@ -28,6 +28,8 @@ const add = (name, value, goal = '') => figures.push({ name, value, goal });
 const ratio = (x) => `${x.toFixed(2)}x`;
 const pct = (x) => `${x.toFixed(1)} %`;
 
+/** The share of a fling's frames over 17.5 ms: frames that missed a 60 Hz display's refresh. */
+const longShare = (r) => (100 * r.frames.filter((f) => f > 17.5).length) / r.frames.length;
 /** The mean share of a fling's sampled frames in which the list's view showed no row. */
 const blankShare = (r) => (100 * r.blanks.reduce((a, b) => a + b, 0)) / Math.max(1, r.blanks.length);
 
@@ -125,14 +127,14 @@ try {
       spread(runs.map((r) => percentile(r.frames, 95)), (x) => `${x.toFixed(1)} ms`),
       '≤ 16.7 ms',
     );
-    add('  frames over 17.5 ms', spread(runs.map((r) => (100 * r.frames.filter((f) => f > 17.5).length) / r.frames.length), pct), '≤ 2 %');
+    add('  frames over 17.5 ms', spread(runs.map(longShare), pct), '≤ 2 %');
     add('  held at the end of the loaded rows, waiting for a page', spread(runs.map((r) => r.waiting), ms), '');
     add('  the list\'s view left blank (rows not drawn yet), mean of the frames looked at', spread(runs.map(blankShare), pct), '');
     // The same cards as plain DOM on the same page: what the browser alone needs for the fling here.
     const plain = await measured('plain DOM list fling', () => plainFlingRun(browser, app.url, cookies, LIST_ROWS));
     add(
       `  beside it: the same cards as ${LIST_ROWS} rows of plain DOM, p95 frame / frames over 17.5 ms`,
-      `${spread(plain.map((r) => percentile(r.frames, 95)), (x) => `${x.toFixed(1)} ms`)} / ${spread(plain.map((r) => (100 * r.frames.filter((f) => f > 17.5).length) / r.frames.length), pct)}`,
+      `${spread(plain.map((r) => percentile(r.frames, 95)), (x) => `${x.toFixed(1)} ms`)} / ${spread(plain.map(longShare), pct)}`,
       '',
     );
   }, 'fling');
@@ -145,7 +147,7 @@ try {
       spread(runs.map((r) => percentile(r.frames, 95)), (x) => `${x.toFixed(1)} ms`),
       '≤ 16.7 ms',
     );
-    add('  frames over 17.5 ms', spread(runs.map((r) => (100 * r.frames.filter((f) => f > 17.5).length) / r.frames.length), pct), '≤ 2 %');
+    add('  frames over 17.5 ms', spread(runs.map(longShare), pct), '≤ 2 %');
     add('  held at the end of the loaded rows, waiting for a page', spread(runs.map((r) => r.waiting), ms), '');
     add('  the list\'s view left blank (rows not drawn yet), mean of the frames looked at', spread(runs.map(blankShare), pct), '');
     add('  JS heap growth over the fling, after a full collection (the 1,000 rows\' data included)', spread(runs.map((r) => r.heapGrowth), kb), 'flat');
