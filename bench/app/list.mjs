@@ -37,7 +37,11 @@ async function flingScene(page, route, rowPattern, { blanks: lookForBlanks = tru
       const blank = () => {
         const view = list.getBoundingClientRect();
         const spans = [];
-        for (const cell of list.firstElementChild?.children ?? []) {
+        // A pooled list's rows sit in a box of their own (the reading-flow container) within the content.
+        const cells = [...(list.firstElementChild?.children ?? [])].flatMap((c) =>
+          getComputedStyle(c).getPropertyValue('reading-flow') === 'source-order' ? [...c.children] : [c],
+        );
+        for (const cell of cells) {
           if (cell.childElementCount === 0) continue;
           const r = cell.getBoundingClientRect();
           if (r.bottom > view.top && r.top < view.bottom) spans.push([Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)]);
@@ -96,7 +100,7 @@ async function flingScene(page, route, rowPattern, { blanks: lookForBlanks = tru
 }
 
 /** Signed in, from 我的 through 意见反馈 to the feedback history, its first page in. */
-async function openFeedbackHistory(browser, baseUrl, cookies) {
+export async function openFeedbackHistory(browser, baseUrl, cookies) {
   const opened = await openPersonal(browser, baseUrl, cookies, { isolated: true });
   const { page } = opened;
   await timedTap(page, '/personal', 'button', '意见反馈', { scene: '/user/feedback', text: '提交反馈' });
@@ -131,7 +135,7 @@ export async function plainFlingRun(browser, baseUrl, cookies, rows) {
         const o = getComputedStyle(el).overflowY;
         return (o === 'auto' || o === 'scroll') && el.scrollHeight > el.clientHeight;
       });
-      const card = list && [...list.querySelectorAll('*')].find((el) => /反馈 #\d{4}/.test(el.textContent) && el.parentElement?.childElementCount > 2);
+      const card = list?.querySelector('[data-testid="feedback-card"]');
       if (!card) return 'no card to copy in the feedback history';
       const box = list.getBoundingClientRect();
       const plain = document.createElement('div');

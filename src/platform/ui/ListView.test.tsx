@@ -3,19 +3,28 @@ import { Text } from 'react-native';
 import type { ScreenInstance } from '../screen/types';
 import { ListView } from './ListView';
 
-// The list learns its height from a size observer, which this DOM has not: this one reports when told.
-let report: (entries: { target: Element }[]) => void = () => {};
+// The list learns its size and its rows' heights from size observers, which this DOM has not: these
+// report when told, each to the observer watching the element.
+type Entry = { target: Element; borderBoxSize?: { blockSize: number }[] };
+const watchers = new Map<Element, (entries: Entry[]) => void>();
+const report = (entries: Entry[]) => entries.forEach((e) => watchers.get(e.target)?.([e]));
 vi.stubGlobal(
   'ResizeObserver',
   class {
-    constructor(callback: (entries: { target: Element }[]) => void) {
-      report = callback;
+    constructor(private callback: (entries: Entry[]) => void) {}
+    observe(target: Element) {
+      watchers.set(target, this.callback);
     }
-    observe() {}
-    unobserve() {}
+    unobserve(target: Element) {
+      watchers.delete(target);
+    }
     disconnect() {}
   },
 );
+
+// The next page is asked for when the page is idle: here, on the next turn.
+vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 0));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 type Row = { id: number; name: string };
 type Sets = { readonly list: { readonly path: 'paging:/query/goods/list'; readonly query: 'id,name' } };
@@ -43,18 +52,22 @@ function pagedRows(count: number) {
     },
   };
   const screen = { dataSets: { controllers: { list: controller }, loadMore: () => void asked.push(rows.length) } };
-  return { screen, asked, grow: (n: number) => act(() => grow(n)), replace: (n: number) => act(() => grow(n, [])) };
+  const change = async (update: () => void) => {
+    act(update);
+    await settle();
+  };
+  return { screen, asked, grow: (n: number) => change(() => grow(n)), replace: (n: number) => change(() => grow(n, [])) };
 }
 
 const drawn = new Map<number, number>();
 
-function openList(count: number) {
+function openList(count: number, heights: { rowHeight: number } | { estimatedRowHeight: number } = { rowHeight: ROW_HEIGHT }) {
   const set = pagedRows(count);
   render(
     <ListView
       screen={set.screen as unknown as ScreenInstance<object, Sets, object>}
       dataSet="list"
-      rowHeight={ROW_HEIGHT}
+      {...heights}
       accessibilityLabel="行列表"
       ListEmptyComponent={<Text>没有行</Text>}
       renderItem={(row) => {
@@ -73,12 +86,20 @@ function openList(count: number) {
         report([{ target: scroller }]);
         await new Promise((r) => setTimeout(r, 0));
       });
+      await settle();
     },
     /** A scroll event at `y`, past the scroll view's throttle of the one before. */
     async scrollTo(y: number) {
       await new Promise((r) => setTimeout(r, 20));
-      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: y });
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, writable: true, value: y });
       act(() => void fireEvent.scroll(scroller));
+      await settle();
+    },
+    scroller,
+    /** The rows named drawn `height` high, as the size observer reports them once laid out. */
+    async measure(height: number, ...names: string[]) {
+      act(() => report(names.map((name) => ({ target: view.getByText(name).parentElement!, borderBoxSize: [{ blockSize: height }] }))));
+      await settle();
     },
   };
 }
@@ -115,7 +136,7 @@ describe('a list of rows of one height', () => {
     const list = openList(100);
     await list.layOut(500);
     await list.scrollTo(60 * ROW_HEIGHT);
-    list.replace(3);
+    await list.replace(3);
     expect(shownRows().sort((a, b) => a - b)).toEqual([1, 2, 3]);
   });
 
@@ -129,10 +150,10 @@ describe('a list of rows of one height', () => {
     await list.scrollTo(0);
     await list.scrollTo(200);
     expect(list.asked).toEqual([10]);
-    list.grow(10);
+    await list.grow(10);
     expect(list.asked).toEqual([10, 20]);
     // 30 rows and the view on rows 3-7: 23 rows below it, more than four screens.
-    list.grow(10);
+    await list.grow(10);
     expect(list.asked).toEqual([10, 20]);
     await list.scrollTo(10 * ROW_HEIGHT);
     expect(list.asked).toEqual([10, 20, 30]);
@@ -141,5 +162,49 @@ describe('a list of rows of one height', () => {
   it('shows its empty component when the set has no rows', () => {
     openList(0);
     expect(view.getByText('没有行')).toBeTruthy();
+  });
+});
+
+describe('a list of rows of varying heights', () => {
+  const ESTIMATE = 100;
+  const rowNames = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `行${from + i}`);
+
+  it('places rows at the estimate until drawn, then by their drawn heights, kept across pages', async () => {
+    const list = openList(30, { estimatedRowHeight: ESTIMATE });
+    await list.layOut(500);
+    expect(topOf('行4')).toBe('300px');
+    await list.measure(150, '行1', '行2', '行3');
+    expect(topOf('行4')).toBe('450px');
+    // The rows' box grows with them, or the last rows could not be scrolled to.
+    expect(view.getByText('行1').parentElement!.parentElement!.style.height).toBe(`${3 * 150 + 27 * ESTIMATE}px`);
+    // A row not measured yet still takes the estimate.
+    expect(topOf('行6')).toBe('650px');
+    await list.grow(10);
+    expect(topOf('行4')).toBe('450px');
+    // A new set is measured afresh.
+    await list.replace(5);
+    expect(topOf('行4')).toBe('300px');
+  });
+
+  it('reports a row element handed on to another row as that row, even at its old height', async () => {
+    const list = openList(100, { estimatedRowHeight: ESTIMATE });
+    await list.layOut(500);
+    await list.measure(ESTIMATE, ...rowNames(1, 20));
+    const firstRow = view.getByText('行1');
+    await list.scrollTo(10 * ESTIMATE + 40);
+    expect(view.getByText('行21')).toBe(firstRow);
+    await list.measure(200, '行21');
+    expect(topOf('行22')).toBe(`${20 * ESTIMATE + 200}px`);
+    expect(topOf('行21')).toBe(`${20 * ESTIMATE}px`);
+  });
+
+  it('moves the view with rows above it that change height, and not with rows below', async () => {
+    const list = openList(100, { estimatedRowHeight: ESTIMATE });
+    await list.layOut(500);
+    await list.scrollTo(10 * ESTIMATE);
+    await list.measure(300, '行8');
+    expect(list.scroller.scrollTop).toBe(10 * ESTIMATE + 200);
+    await list.measure(50, '行12');
+    expect(list.scroller.scrollTop).toBe(10 * ESTIMATE + 200);
   });
 });

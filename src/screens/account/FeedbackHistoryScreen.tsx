@@ -31,6 +31,9 @@ const s = createStyleHelper({
   buttonText: { color: theme.white, fontSize: 14 },
 });
 
+/** A card's height with one line of question and of answer and no pictures, with the gap below it. */
+const FEEDBACK_CARD_ESTIMATE = 100;
+
 function FeedbackCard({ row, width }: { row: FeedbackRow; width: number }) {
   const side = (width - 48) / 4.6;
   return (
@@ -70,6 +73,7 @@ export default defineScreen({
           dataSet="getWeblist"
           style={s.namedStyle('list')}
           contentContainerStyle={s.namedStyle('listContent')}
+          estimatedRowHeight={FEEDBACK_CARD_ESTIMATE}
           renderItem={(row) => <FeedbackCard row={row} width={width} />}
         />
         <View style={s.namedStyle('bar')}>

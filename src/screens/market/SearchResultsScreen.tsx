@@ -8,7 +8,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenOf } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
 import { FIRST_PAGE, ListEmptyState, ListFooterState, reloadKeepingRows } from '../../widgets/pagedList';
-import { PostCardWidget, type PostCardRow } from '../../widgets/PostCardWidget';
+import { POST_CARD_HEIGHT, PostCardWidget, type PostCardRow } from '../../widgets/PostCardWidget';
 
 const dataSets = {
   goodsList: {
@@ -34,6 +34,8 @@ function Results() {
       dataSet="goodsList"
       style={s.namedStyle('list')}
       contentContainerStyle={s.namedStyle('listContent')}
+      // The rounded card is spaced below, not above: about a plain card's height, measured as drawn.
+      estimatedRowHeight={POST_CARD_HEIGHT}
       focusable
       accessibilityLabel="搜索结果"
       renderItem={renderItem}
