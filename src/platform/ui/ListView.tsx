@@ -254,14 +254,18 @@ class ViewPlace {
    * another to move the rows below it.
    */
   remeasuredOutOfSight() {
-    if (this.remeasuredLater) return;
     this.remeasuredLater = true;
+    // One idle call at a time: during a fling the view's moves place the rows long before it comes.
+    if (this.idleCallOut) return;
+    this.idleCallOut = true;
     whenIdle(() => {
+      this.idleCallOut = false;
       if (this.remeasuredLater) this.follow(this.offset, this.value.height, true);
     }, ASK_WITHIN_MS);
   }
 
   private remeasuredLater = false;
+  private idleCallOut = false;
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
