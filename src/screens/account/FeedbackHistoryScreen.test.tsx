@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { view, type RecordedRequest } from '../../test/harness';
+import { networkFailure, view, type RecordedRequest } from '../../test/harness';
 import { openRoute, screenReady, goBack } from './testing';
 
 const feedback = (id: number, note = '') => ({
@@ -46,6 +46,21 @@ describe('FeedbackHistoryScreen', () => {
     expect(pagesSent(h)).toEqual([1, 2, 3, 1]);
     // The first rows are back; the list was not replaced by the page it had scrolled to.
     expect(screen.dataSets.data('getWeblist').data.map((r: { id: number }) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
+  it('says at the end of the rows that a further page failed, and loads it again from there', async () => {
+    let fail = false;
+    const h = await openRoute('/user/feedbacklist', { answers: { 'query/feedback/getWeblist': (r: RecordedRequest) => (fail ? networkFailure() : pages(r)) } });
+    fail = true;
+    await act(async () => void (await h.instance()!.dataSets.loadMore('getWeblist')));
+    expect(view.getAllByTestId('feedback-card')).toHaveLength(10);
+    expect(view.getByText('加载失败')).toBeTruthy();
+    fail = false;
+    await h.user.click(view.getByRole('button', { name: '重新加载' }));
+    await h.settle();
+    expect(pagesSent(h).at(-1)).toBe(2);
+    expect(h.instance()!.dataSets.data('getWeblist').data).toHaveLength(20);
+    expect(view.queryByText('加载失败')).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
+import { ListFooterState } from '../../widgets/pagedList';
 
 const dataSets = {
   getWeblist: {
@@ -75,6 +76,8 @@ export default defineScreen({
           contentContainerStyle={s.namedStyle('listContent')}
           estimatedRowHeight={FEEDBACK_CARD_ESTIMATE}
           renderItem={(row) => <FeedbackCard row={row} width={width} />}
+          // A further page that failed says so at the end of the rows, with its retry.
+          ListFooterComponent={<ListFooterState controller={screen.dataSets.controllers.getWeblist} />}
         />
         <View style={s.namedStyle('bar')}>
           <Pressable accessibilityRole="button" style={s.namedStyle('button')} onPress={() => screen.router.push('/user/feedback')}>
