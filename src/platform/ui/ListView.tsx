@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import {
   FlatList,
-  ScrollView,
+  StyleSheet,
   View,
   type LayoutEvent,
   type ScrollEvent,
@@ -330,6 +330,23 @@ const PooledRow = memo(function PooledRow({ item, index, render, top, height, si
   );
 });
 
+// A scroll view's own look on the web: one column that scrolls down, on a layer of its own.
+const scrolling = StyleSheet.create({
+  view: { flexGrow: 1, flexShrink: 1, flexDirection: 'column', overflowX: 'hidden', overflowY: 'auto', transform: 'translateZ(0)' } as ViewStyle,
+});
+
+/** What a scroll view's `onScroll` is given, for a caller of the pooled list that listens. */
+function scrollEventOf(node: HTMLElement): ScrollEvent {
+  return {
+    nativeEvent: {
+      contentOffset: { x: node.scrollLeft, y: node.scrollTop },
+      contentSize: { width: node.scrollWidth, height: node.scrollHeight },
+      layoutMeasurement: { width: node.offsetWidth, height: node.offsetHeight },
+    },
+    timeStamp: Date.now(),
+  } as unknown as ScrollEvent;
+}
+
 /**
  * A list that keeps a pool of row elements and hands them on as the view moves: the row leaving the window
  * at one end is redrawn as the one entering at the other, in place, so a fling changes a few texts and a
@@ -354,6 +371,8 @@ function PooledRows({
   numColumns: _columns,
   onScroll,
   onLayout,
+  style,
+  contentContainerStyle,
   ...rest
 }: PooledRowsProps) {
   // Where the view is lives outside React state: a move redraws the rows alone, not the scroll view
@@ -363,8 +382,7 @@ function PooledRows({
   places.follow(rows);
   const given = useRef({ onScroll, onLayout });
   given.current = { onScroll, onLayout };
-  // react-native-web's scroll view, whose node the view is moved on when rows above it change height.
-  const scroller = useRef<{ getScrollableNode?: () => HTMLElement }>(null);
+  const scroller = useRef<HTMLElement>(null);
   const [sizes] = useState(
     () =>
       new RowSizes((entries) => {
@@ -390,19 +408,25 @@ function PooledRows({
         }
         if (!moved && !inSight) return;
         if (!inSight) return view.remeasuredOutOfSight();
-        const node = scroller.current?.getScrollableNode?.();
+        const node = scroller.current;
         if (above !== 0 && node) node.scrollTop = view.offset + above;
         view.follow(view.offset + above, view.value.height, true);
       }),
   );
   useEffect(() => () => sizes.stop(), [sizes]);
-  const scrolled = useCallback(
-    (e: ScrollEvent) => {
-      view.follow(e.nativeEvent.contentOffset.y, view.value.height);
-      given.current.onScroll?.(e);
-    },
-    [view],
-  );
+  // The scroll position is read from the element's own scroll events, passively: react-native-web's
+  // scroll view would add a synthetic event, a timer and its responder's bookkeeping to every frame of a
+  // fling. A scroll still ends a card's press, since the browser sends no click after one.
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (!node) return;
+    const scrolled = () => {
+      view.follow(node.scrollTop, view.value.height);
+      given.current.onScroll?.(scrollEventOf(node));
+    };
+    node.addEventListener('scroll', scrolled, { passive: true });
+    return () => node.removeEventListener('scroll', scrolled);
+  }, [view]);
   const laidOut = useCallback(
     (e: LayoutEvent) => {
       view.follow(view.offset, e.nativeEvent.layout.height);
@@ -415,14 +439,16 @@ function PooledRows({
   // The box goes with the last row and comes back with the first.
   useLayoutEffect(() => sizes.watch(box.current, 'rows'), [sizes, empty]);
   return (
-    <ScrollView ref={scroller as never} {...rest} scrollEventThrottle={16} onScroll={scrolled} onLayout={laidOut}>
-      {empty ? (
-        ListEmptyComponent
-      ) : (
-        <RowWindow box={box} view={view} places={places} rows={rows} render={render} onEndReached={onEndReached} fixedHeight={measured ? undefined : rowHeight} sizes={measured ? sizes : undefined} />
-      )}
-      {ListFooterComponent}
-    </ScrollView>
+    <View ref={scroller as never} {...rest} style={[scrolling.view, style]} onLayout={laidOut}>
+      <View style={contentContainerStyle}>
+        {empty ? (
+          ListEmptyComponent
+        ) : (
+          <RowWindow box={box} view={view} places={places} rows={rows} render={render} onEndReached={onEndReached} fixedHeight={measured ? undefined : rowHeight} sizes={measured ? sizes : undefined} />
+        )}
+        {ListFooterComponent}
+      </View>
+    </View>
   );
 }
 
