@@ -150,7 +150,8 @@ try {
     add('  frames over 17.5 ms', spread(runs.map(longShare), pct), '≤ 2 %');
     add('  held at the end of the loaded rows, waiting for a page', spread(runs.map((r) => r.waiting), ms), '');
     add('  the list\'s view left blank (rows not drawn yet), mean of the frames looked at', spread(runs.map(blankShare), pct), '');
-    add('  JS heap growth over the fling, after a full collection (the 1,000 rows\' data included)', spread(runs.map((r) => r.heapGrowth), kb), 'flat');
+    add('  JS heap growth over the fling, after a full collection (the 1,000 rows\' data included)', spread(runs.map((r) => r.heapGrowth), kb), '');
+    add('  the same over a second fling from the top, every row\'s data already in', spread(runs.map((r) => r.heapGrowthAgain), kb), 'flat');
     add('  elements in the list\'s screen before / after', runs.map((r) => r.nodes.join(' / ')).join(', '), 'flat');
   }, 'category');
 

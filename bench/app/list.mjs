@@ -182,7 +182,18 @@ export async function categoryFlingRun(browser, baseUrl, cookies) {
     };
     const before = await heap();
     const out = await flingScene(page, '/tuoban/list', '批量搬家 #(\\d{4})');
-    return { ...out, heapGrowth: (await heap()) - before };
+    const loaded = await heap();
+    // A second fling from the top, every row's data already in: what it adds is what drawing the cards
+    // keeps, which must be nothing.
+    await page.evaluate((route) => {
+      const scenes = document.querySelectorAll(`[data-testid="scene:${route}"]`);
+      const scroller = [...scenes[scenes.length - 1].querySelectorAll('*')].find((el) => getComputedStyle(el).overflowY === 'auto');
+      if (scroller) scroller.scrollTop = 0;
+    }, '/tuoban/list');
+    await page.waitForTimeout(500);
+    const again = await heap();
+    await flingScene(page, '/tuoban/list', '批量搬家 #(\\d{4})', { blanks: false });
+    return { ...out, heapGrowth: loaded - before, heapGrowthAgain: (await heap()) - again };
   } finally {
     await context.close();
   }
