@@ -88,9 +88,8 @@ function openList(count: number, heights: { rowHeight: number } | { estimatedRow
       });
       await settle();
     },
-    /** A scroll event at `y`, past the scroll view's throttle of the one before. */
+    /** The list scrolled to `y`, and its scroll event. */
     async scrollTo(y: number) {
-      await new Promise((r) => setTimeout(r, 20));
       Object.defineProperty(scroller, 'scrollTop', { configurable: true, writable: true, value: y });
       act(() => void fireEvent.scroll(scroller));
       await settle();
