@@ -14,9 +14,9 @@ export const FLING_SPEED = 4000;
  * Flings the scrolling list of the scene on top to its end. `rowPattern` (a RegExp source with one
  * group of four digits) numbers the rows, so the run can tell it reached row 1 (the oldest, last).
  */
-async function flingScene(page, route, rowPattern, { blanks: lookForBlanks = true } = {}) {
+async function flingScene(page, route, rowPattern, { blanks: lookForBlanks = true, fromTop = false } = {}) {
   const out = await page.evaluate(
-    async ({ speed, route, rowPattern, lookForBlanks }) => {
+    async ({ speed, route, rowPattern, lookForBlanks, fromTop }) => {
       if (!self.crossOriginIsolated) return { error: 'the page is not cross-origin isolated: its clock would be coarse' };
       const scenes = document.querySelectorAll(`[data-testid="scene:${route}"]`);
       const scene = scenes[scenes.length - 1];
@@ -25,6 +25,11 @@ async function flingScene(page, route, rowPattern, { blanks: lookForBlanks = tru
         return (o === 'auto' || o === 'scroll') && el.scrollHeight > el.clientHeight;
       });
       if (!list) return { error: `no scrolling list in ${route}` };
+      if (fromTop) {
+        list.scrollTop = 0;
+        // Let the rows at the top be drawn before the list moves again.
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      }
       const nodes = () => scene.getElementsByTagName('*').length;
       const nodesBefore = nodes();
       const pattern = new RegExp(rowPattern, 'g');
@@ -93,7 +98,7 @@ async function flingScene(page, route, rowPattern, { blanks: lookForBlanks = tru
       });
       return { frames: frames.slice(1), waiting, lowest, distance: list.scrollTop, nodes: [nodesBefore, nodes()], blanks };
     },
-    { speed: FLING_SPEED, route, rowPattern, lookForBlanks },
+    { speed: FLING_SPEED, route, rowPattern, lookForBlanks, fromTop },
   );
   if (out.error) throw new Error(out.error);
   return out;
@@ -185,15 +190,9 @@ export async function categoryFlingRun(browser, baseUrl, cookies) {
     const loaded = await heap();
     // A second fling from the top, every row's data already in: what it adds is what drawing the cards
     // keeps, which must be nothing.
-    await page.evaluate((route) => {
-      const scenes = document.querySelectorAll(`[data-testid="scene:${route}"]`);
-      const scroller = [...scenes[scenes.length - 1].querySelectorAll('*')].find((el) => getComputedStyle(el).overflowY === 'auto');
-      if (scroller) scroller.scrollTop = 0;
-    }, '/tuoban/list');
-    await page.waitForTimeout(500);
-    const again = await heap();
-    await flingScene(page, '/tuoban/list', '批量搬家 #(\\d{4})', { blanks: false });
-    return { ...out, heapGrowth: loaded - before, heapGrowthAgain: (await heap()) - again };
+    const again = await flingScene(page, '/tuoban/list', '批量搬家 #(\\d{4})', { blanks: false, fromTop: true });
+    if (again.lowest !== 1) throw new Error(`the second fling stopped before the list's end (lowest post #${again.lowest})`);
+    return { ...out, heapGrowth: loaded - before, heapGrowthAgain: (await heap()) - loaded };
   } finally {
     await context.close();
   }
