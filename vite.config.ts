@@ -51,6 +51,34 @@ function sharedByScreens(): Plugin {
 }
 
 /**
+ * react-native-web's first style rules begin with a reset of Firefox's inner focus box on buttons and inputs,
+ * a selector Chromium does not know: its `insertRule` throws at the first style the page creates, caught,
+ * in every start. Thrown while a debugger is attached (devtools, the bench's browser), an exception takes
+ * a stack with source positions, which V8 finds by parsing again every script on the stack: about 15 ms
+ * of the start, 4x throttled. The rule moves to index.html's own style, where a browser that does not know
+ * the selector drops it without a word and Firefox keeps it. If a new version words the rule differently,
+ * it is left in its place and the build says so.
+ */
+function firefoxResetInPage(): Plugin {
+  const rule = 'button::-moz-focus-inner,input::-moz-focus-inner{border:0;padding:0;}';
+  const sheetModule = /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]dom[\\/]index\.js$/;
+  return {
+    name: 'firefox-reset-in-page',
+    apply: 'build',
+    transform(code, id) {
+      if (!sheetModule.test(id)) return undefined;
+      const entry = `"${rule}",`;
+      if (!code.includes(entry)) {
+        this.warn('react-native-web\'s Firefox reset rule was not found; it is inserted at run time as before');
+        return undefined;
+      }
+      // Blanked rather than cut, so every position after it (and the source map) stays where it was.
+      return { code: code.replace(entry, ' '.repeat(entry.length)), map: null };
+    },
+  };
+}
+
+/**
  * Asks V8 to compile every function of each chunk as it loads (an explicit compile hint, a comment Chromium
  * reads at the top of a script). Most of what a chunk holds runs as soon as it is evaluated or first drawn:
  * React, react-native-web and the framework at the start, a screen's code when it opens. Compiled lazily,
@@ -81,7 +109,7 @@ function compileEagerly(): Plugin {
 
 // The client is written against React Native; in the browser react-native-web stands in for it.
 export default defineConfig({
-  plugins: [react(), startScript(), sharedByScreens(), compileEagerly(), precompress()],
+  plugins: [react(), startScript(), sharedByScreens(), firefoxResetInPage(), compileEagerly(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],

@@ -1,5 +1,6 @@
 import type { AppMethods } from '../platform/app/application';
 import type { DeepLinkRouteConfig } from '../platform/navigation/routes';
+import { debugLine } from '../platform/debugLine';
 
 /** The routes a deep link may open, each with the screen placed beneath it. */
 const LINKABLE: Record<string, DeepLinkRouteConfig> = {
@@ -28,7 +29,7 @@ export const appMethods: AppMethods = {
   getRegisterComponentOptions(route) {
     if (!announced) {
       announced = true;
-      console.debug('routes registered', Object.keys(LINKABLE).length, 'linkable');
+      debugLine('routes registered', Object.keys(LINKABLE).length, 'linkable');
     }
     return LINKABLE[route];
   },

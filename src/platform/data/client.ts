@@ -1,3 +1,4 @@
+import { debugLine } from '../debugLine';
 import { buildDocument, pickOperationResult, type Args, type OperationRequest, type ResultKind } from './wire';
 
 export type FieldErrors = Record<string, string>;
@@ -129,7 +130,7 @@ export class GraphQLClient {
 
   constructor(
     private readonly transport: Transport,
-    private readonly log: DebugLog = (line) => console.debug(line),
+    private readonly log: DebugLog = debugLine,
   ) {}
 
   onFailure(listener: FailureListener): () => void {

@@ -22,8 +22,13 @@ describe('the style helper', () => {
     expect(css()).not.toMatch(/41px/);
   });
 
-  it('merges names and inline styles, later ones winning', () => {
-    const s = createStyleHelper({ a: { width: 1, height: 2 }, b: { width: 3 } });
-    expect(s.mergeStyles('a', 'b', false, { height: 4 })).toEqual({ width: 3, height: 4 });
+  it('merges names and inline styles, later ones winning, and draws the merge inline without compiling the names', () => {
+    const s = createStyleHelper({ a: { width: 1, height: 2 }, b: { width: 3, backgroundColor: '#13579b' } });
+    const before = ruleCount();
+    const merged = s.mergeStyles('a', 'b', false, { height: 4 });
+    expect(merged).toEqual({ width: 3, height: 4, backgroundColor: '#13579b' });
+    const { container } = render(<View testID="merged" style={merged} />);
+    expect(container.querySelector('[data-testid="merged"]')!.getAttribute('style')).toMatch(/width: 3px/);
+    expect(ruleCount()).toBe(before);
   });
 });

@@ -26,9 +26,11 @@ export function createStyleHelper<T extends Record<string, AnyStyle>>(sheet: T):
   };
   return {
     namedStyle: style,
+    // A merge is a new object of plain values, which react-native-web draws inline: the names' compiled
+    // rules would never be used, so they are not compiled for it.
     mergeStyles: (...parts) =>
       StyleSheet.flatten(
-        parts.map((p) => (typeof p === 'string' && Object.hasOwn(sheet, p) ? style(p as keyof T) : p)) as StyleProp<AnyStyle>,
+        parts.map((p) => (typeof p === 'string' && Object.hasOwn(sheet, p) ? sheet[p] : p)) as StyleProp<AnyStyle>,
       ) ?? {},
   };
 }
