@@ -54,8 +54,8 @@ function sharedByScreens(): Plugin {
  * react-native-web's first style rules begin with a reset of Firefox's inner focus box on buttons and inputs,
  * a selector Chromium does not know: its `insertRule` throws at the first style the page creates, caught,
  * in every start. Thrown while a debugger is attached (devtools, the bench's browser), an exception takes
- * a stack with source positions, which V8 finds by parsing again every script on the stack: about 15 ms
- * of the start, 4x throttled. The rule moves to index.html's own style, where a browser that does not know
+ * a stack with source positions, which V8 finds by parsing each function on the stack again, and the
+ * top-level code on it is whole scripts: about 15 ms of the start, 4x throttled. The rule moves to index.html's own style, where a browser that does not know
  * the selector drops it without a word and Firefox keeps it. If a new version words the rule differently,
  * it is left in its place and the build says so.
  */
