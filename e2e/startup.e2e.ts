@@ -34,3 +34,25 @@ it('a start with a session shows the tab root under the tab bar', async () => {
   await page.getByTestId('bulge-tab-bar').waitFor();
   road.check();
 });
+
+it('a start at a route\'s address other than the root draws the app\'s own pictures all the same', async () => {
+  const { page } = road;
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400 && /\/image\//.test(r.url())) missing.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  await page.goto(road.url('/user/feedbacklist'));
+  await page.getByTestId('scene:/login').waitFor();
+  const logo = page.locator('img[alt="驿帆APP"]');
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 5000 }).toBeGreaterThan(0);
+  const { devLogin } = readSettings();
+  await signInByRequest(road, devLogin.mobile, devLogin.password);
+  await page.reload();
+  await page.getByTestId('bulge-tab-bar').waitFor();
+  await expect
+    .poll(() => page.getByTestId('bulge-tab-bar').locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)), { timeout: 5000 })
+    .toBe(true);
+  expect(missing).toEqual([]);
+  road.check();
+});
+
