@@ -55,4 +55,3 @@ it('a start at a route\'s address other than the root draws the app\'s own pictu
   expect(missing).toEqual([]);
   road.check();
 });
-
