@@ -26,8 +26,17 @@ export interface PathProps {
   opacity?: number;
 }
 
-export function Svg({ children, ...props }: SvgProps) {
-  return unstable_createElement('svg', { xmlns: 'http://www.w3.org/2000/svg', ...props }, undefined, children);
+export function Svg({ children, style, testID, ...props }: SvgProps) {
+  // Without a style there is nothing for react-native-web to translate, and every icon of a screen would
+  // pay its props pass for the same element: it is drawn as it stands.
+  if (style === undefined) {
+    return (
+      <svg xmlns="http://www.w3.org/2000/svg" {...props} data-testid={testID}>
+        {children}
+      </svg>
+    );
+  }
+  return unstable_createElement('svg', { xmlns: 'http://www.w3.org/2000/svg', ...props, style, testID }, undefined, children);
 }
 
 export function G({ children }: GProps) {
