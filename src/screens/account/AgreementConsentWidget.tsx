@@ -76,9 +76,10 @@ export function AgreementConsentWidget({ links = OWNER_LINKS, title = '用户协
           {links.map((link, i) => (
             <Fragment key={link.path}>
               {i > 0 ? <Text style={s.namedStyle('grey')}>和</Text> : null}
-              <Text style={s.namedStyle('link')} accessibilityRole="link" onPress={() => screen.router.push(link.path)}>
-                {link.label}
-              </Text>
+              {/* A pressable, not a text with a press handler: a focused link opens with Enter as well. */}
+              <Pressable accessibilityRole="link" onPress={() => screen.router.push(link.path)}>
+                <Text style={s.namedStyle('link')}>{link.label}</Text>
+              </Pressable>
             </Fragment>
           ))}
         </View>

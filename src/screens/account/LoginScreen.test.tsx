@@ -172,4 +172,16 @@ describe('LoginScreen controls', () => {
     expect(ticked()).toBe(true);
     expect(popupOpen()).toBe(false);
   });
+
+  it.each([
+    ['忘记密码', '/forget'],
+    ['立即注册', '/register'],
+    ['《用户协议》', '/agreement'],
+    ['《隐私协议》', '/privacy'],
+  ])('%s opens %s from the keyboard too: focused and Enter', async (link, route) => {
+    const h = await open();
+    view.getByRole('link', { name: link }).focus();
+    await h.user.keyboard('{Enter}');
+    expect(h.visible()?.route).toBe(route);
+  });
 });
