@@ -154,12 +154,15 @@ describe('LoginScreen controls', () => {
     expect(input).toHaveAttribute('type', 'password');
   });
 
-  it.each([
+  /** Every link of the form and the route it opens. */
+  const LINKS = [
     ['忘记密码', '/forget'],
     ['立即注册', '/register'],
     ['《用户协议》', '/agreement'],
     ['《隐私协议》', '/privacy'],
-  ])('%s opens %s, and coming back finds the form as it was', async (link, route) => {
+  ] as const;
+
+  it.each(LINKS)('%s opens %s, and coming back finds the form as it was', async (link, route) => {
     const h = await open();
     await fill(h, '13800000000', 'secret1');
     await h.user.click(box());
@@ -173,12 +176,7 @@ describe('LoginScreen controls', () => {
     expect(popupOpen()).toBe(false);
   });
 
-  it.each([
-    ['忘记密码', '/forget'],
-    ['立即注册', '/register'],
-    ['《用户协议》', '/agreement'],
-    ['《隐私协议》', '/privacy'],
-  ])('%s opens %s from the keyboard too: focused and Enter', async (link, route) => {
+  it.each(LINKS)('%s opens %s from the keyboard too: focused and Enter', async (link, route) => {
     const h = await open();
     view.getByRole('link', { name: link }).focus();
     await h.user.keyboard('{Enter}');
