@@ -94,6 +94,8 @@ export function startFramework(config: FrameworkConfig): RunningApp {
         definition: scene.definition!,
         app,
         router,
+        // The screen in view may show what that form changed (a balance, an order's state).
+        onLateSuccess: () => navigator.reshow(),
       });
       return instance;
     },

@@ -35,6 +35,29 @@ describe('data sets', () => {
     expect(set.value.data).toEqual({});
   });
 
+  it('hands a form answered after dispose to its sender, and says so when it was taken', async () => {
+    const cases = [
+      { answer: { status: true, changed: [{ id: 3 }] }, succed: true, late: 1, errors: {} },
+      { answer: fieldErrors({ payPwd: '支付密码错误' }), succed: false, late: 0, errors: { payPwd: '支付密码错误' } },
+    ];
+    for (const { answer, succed, late, errors } of cases) {
+      const out = deferred();
+      const backend = scriptedBackend({ 'mutation/order/balancePay': () => out.promise });
+      const onLate = vi.fn();
+      const set = new DataSetController('pay', { path: 'mutation:/mutation/order/balancePay', args: { id: 1 } }, new GraphQLClient(backend.transport, () => undefined), onLate);
+      const pending = set.submit();
+      set.dispose();
+      out.resolve(answer);
+      const settled = await pending;
+      expect(settled.meta.succed).toBe(succed);
+      expect(settled.errors).toEqual(errors);
+      expect(onLate).toHaveBeenCalledTimes(late);
+      // The closed screen's own set stays as it was.
+      expect(set.value.meta.loading).toBe(true);
+      expect(set.value.data).toEqual({ status: false, changed: [] });
+    }
+  });
+
   it.each([
     ['data', {}],
     ['array', []],

@@ -1,4 +1,4 @@
-import type { FieldErrors, GraphQLClient } from './client';
+import type { FieldErrors, GraphQLClient, GraphQLResult } from './client';
 import type { KindOf, ResultOf, RowOf, Selected } from './operations';
 import { enumLiteralName, parseDataSetPath, type ArgValue, type Args, type ResultKind } from './wire';
 
@@ -113,6 +113,8 @@ export class DataSetController<D = any> {
     readonly name: string,
     readonly descriptor: DataSetDescriptor,
     private readonly client: GraphQLClient,
+    /** Told when a form sent before `dispose` is answered with a success afterwards. */
+    private readonly onLateSuccess?: () => void,
   ) {
     const { kind, op } = parseDataSetPath(descriptor.path);
     this.kind = kind;
@@ -218,27 +220,41 @@ export class DataSetController<D = any> {
       args: this.wireArgs(args),
       enumArgs: this.enumArgs,
     });
-    if (this.disposed || seq !== this.seq) return this.state;
+    if (seq !== this.seq) return this.state;
+    if (this.disposed) {
+      // A form sent before its screen closed may have been taken (a payment, a post): its answer still
+      // reaches the method that sent it, which tells the member, though nothing of the screen changes.
+      if (mode !== 'submit') return this.state;
+      const settled: DataSet<D> = { ...this.state, ...this.settle(result, args, mode, shownPage) };
+      if (result.ok) this.onLateSuccess?.();
+      return settled;
+    }
+    this.set(this.settle(result, args, mode, shownPage));
+    return this.state;
+  }
 
+  private settle(
+    result: GraphQLResult,
+    args: Args,
+    mode: 'reload' | 'submit' | 'append',
+    shownPage: Args[string],
+  ): Partial<DataSet<D>> {
     if (!result.ok) {
       // A failed load (a next page, a reload) keeps the rows and record already shown, and the page
       // argument where they are; a failed submit answers for itself alone.
       const keepRows = mode !== 'submit';
-      this.set({
+      return {
         data: keepRows ? this.state.data : (emptyValueFor(this.kind) as D),
         // A failed next page leaves the page argument where the rows are.
         args: keepRows && this.kind === 'paging' ? { ...args, page: shownPage } : args,
         errors: result.fieldErrors,
         meta: { succed: false, loading: false, paging: keepRows ? this.state.meta.paging : { total: 0 } },
-      });
-      return this.state;
+      };
     }
-
     const { data, total } = this.readAnswer(result.data);
     const merged =
       mode === 'append' ? ([...(this.state.data as unknown as unknown[]), ...(data as unknown[])] as D) : data;
-    this.set({ data: merged, errors: {}, meta: { succed: true, loading: false, paging: { total } } });
-    return this.state;
+    return { data: merged, errors: {}, meta: { succed: true, loading: false, paging: { total } } };
   }
 
   private wireArgs(args: Args): Args {
@@ -325,10 +341,11 @@ function sameArgs(a: Args, b: Args): boolean {
 export class DataSetService<M extends DataSetMap = DataSetMap> {
   readonly controllers: { [K in keyof M]: DataSetController };
 
-  constructor(descriptors: M, client: GraphQLClient) {
+  /** `onLateSuccess`: a form sent before `dispose` was answered with a success after it. */
+  constructor(descriptors: M, client: GraphQLClient, onLateSuccess?: () => void) {
     const controllers = {} as { [K in keyof M]: DataSetController };
     for (const name of Object.keys(descriptors) as (keyof M & string)[]) {
-      controllers[name] = new DataSetController(name, descriptors[name], client);
+      controllers[name] = new DataSetController(name, descriptors[name], client, onLateSuccess);
     }
     this.controllers = controllers;
   }

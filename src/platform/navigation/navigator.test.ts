@@ -4,15 +4,24 @@ import { defineScreen } from '../screen/types';
 import type { LiveInstance } from '../screen/instance';
 import { Navigator } from './navigator';
 import type { RouteEntry } from './routes';
-import { scriptedBackend } from '../../test/backend';
+import { deferred, scriptedBackend } from '../../test/backend';
 
 const screen = (name: string) => defineScreen({ name, navigationOptions: { title: name }, view: () => null });
-const routes: RouteEntry[] = ['/errors', '/a', '/b', '/c', '/home', '/personal', '/details'].map((path) => ({
-  path,
-  screen: path,
-  title: path,
-  load: () => screen(path),
-}));
+const payScreen = defineScreen({
+  name: 'pay',
+  navigationOptions: { title: 'pay' },
+  dataSets: { pay: { path: 'mutation:/mutation/order/balancePay', args: { id: 1 } } },
+  view: () => null,
+});
+const routes: RouteEntry[] = [
+  ...['/errors', '/a', '/b', '/c', '/home', '/personal', '/details'].map((path) => ({
+    path,
+    screen: path,
+    title: path,
+    load: () => screen(path),
+  })),
+  { path: '/pay', screen: '/pay', title: 'pay', load: () => payScreen },
+];
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -97,6 +106,23 @@ describe('navigation', () => {
     nav.go(a.sceneId, -1); // nothing below the first screen
     expect(events).toEqual(['hide a', 'hide b', 'show a']);
     expect(nav.visibleScene()?.route).toBe('/a');
+  });
+
+  it('shows the screen in view again when a form of a screen closed meanwhile is taken', async () => {
+    const answer = deferred();
+    const { nav, events, follow } = boot({ 'mutation/order/balancePay': () => answer.promise });
+    nav.setRoot({ kind: 'stack', route: '/a' });
+    const a = nav.visibleScene()!;
+    follow(a.sceneId, 'a');
+    nav.push(a.sceneId, '/pay');
+    await tick();
+    const pay = nav.visibleScene()!.instance as LiveInstance;
+    const paid = pay.dataSets.submit('pay');
+    nav.back();
+    answer.resolve({ status: true, changed: [] });
+    await expect(paid).resolves.toMatchObject({ meta: { succed: true } });
+    // Its reload on show picks up the paid order.
+    expect(events).toEqual(['hide a', 'show a', 'hide a', 'show a']);
   });
 
   it('hides a tab screen when the other tab is selected and shows it again', async () => {

@@ -417,6 +417,18 @@ export class Navigator {
     this.visibilityListeners.delete(scene.sceneId);
   }
 
+  /**
+   * Tells the scene in view it is shown again: something it draws changed behind it (a form of a screen
+   * already closed was taken), and a screen reloads what it shows when it comes into view.
+   */
+  reshow(): void {
+    const shown = this.shown;
+    if (!shown) return;
+    const listeners = [...(this.visibilityListeners.get(shown) ?? [])];
+    for (const l of listeners) l.hide?.();
+    for (const l of listeners) l.show?.();
+  }
+
   private commit(): void {
     const visible = this.visibleScene()?.sceneId;
     if (visible === this.shown) return;

@@ -23,6 +23,8 @@ export interface InstanceInput {
   definition: ScreenDefinition;
   app: Application;
   router: Router;
+  /** A form this screen sent was taken after the screen closed. */
+  onLateSuccess?: () => void;
 }
 
 export interface LiveInstance<S extends object = any, M extends DataSetMap = any> extends ScreenInstance<S, M> {
@@ -37,7 +39,7 @@ export interface LiveInstance<S extends object = any, M extends DataSetMap = any
 export function createScreenInstance(input: InstanceInput): LiveInstance {
   const { definition, app } = input;
   const services = servicesFactory({ app, sceneId: input.sceneId, route: input.route });
-  const dataSets = new DataSetService(definition.dataSets ?? ({} as DataSetMap), app.gql);
+  const dataSets = new DataSetService(definition.dataSets ?? ({} as DataSetMap), app.gql, input.onLateSuccess);
   const ctx: CreationContext = { query: input.query, props: input.props, services, app };
   const declared = definition.initialState as object | ((ctx: CreationContext) => object) | undefined;
   const initial = typeof declared === 'function' ? declared(ctx) : declared;
