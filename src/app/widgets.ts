@@ -1,7 +1,10 @@
-import { createElement, lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import { KeyboardAvoidingView, StatusBar, type Modal, type ModalProps } from 'react-native';
 import { IIcon } from '../icons/IIcon';
+import { NETWORK_FAILED, NETWORK_NOTICE_GAP_MS } from '../platform/app/failures';
+import { useScreenInstance } from '../platform/screen/context';
 import { ComponentRegistry } from '../platform/screen/registry';
+import type { ScreenInstance } from '../platform/screen/types';
 import { Swiper } from '../platform/ui/Swiper';
 import { ImageBackground } from '../widgets/ImageBackground';
 import { Visibility } from '../widgets/Visibility';
@@ -15,20 +18,74 @@ import type { Picker } from '../widgets/picker/Picker';
 
 const loaders = new Map<string, () => Promise<unknown>>();
 
+/** The last time a widget whose code did not come said so: several failing in one drawing say it once. */
+let lastLoadNotice = -Infinity;
+
+function tellLoadFailed(screen: ScreenInstance | null): void {
+  const now = Date.now();
+  if (now - lastLoadNotice < NETWORK_NOTICE_GAP_MS) return;
+  lastLoadNotice = now;
+  screen?.app.message.toast(NETWORK_FAILED);
+}
+
 /**
  * A widget whose code loads the first time a screen draws it (or when `preloadWidgets` runs), so the
- * first root does not carry the HTML sanitiser, the pickers, the camera or the video players.
+ * first root does not carry the HTML sanitiser, the pickers, the camera or the video players. Not through
+ * `React.lazy`, which keeps a failed load for ever: a widget whose code did not come (offline) draws
+ * nothing, the member hears of the network, and the next drawing of it asks for the code again, with the
+ * screen around it untouched.
  */
-function deferred<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function deferred<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
-  const get = () => load().then((c) => (loaded = c));
+  let pending: Promise<ComponentType<P>> | undefined;
+  // One request at a time, shared by every element that waits; a failure is not kept, so the next ask
+  // loads again.
+  const get = () =>
+    (pending ??= load().then(
+      (c) => {
+        pending = undefined;
+        return (loaded = c);
+      },
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
   loaders.set(name, get);
-  const Lazy = lazy(async () => ({ default: loaded ?? (await get()) }));
   const Deferred = (props: P) => {
-    // Chosen once per element: moving from the lazy path to the loaded component at a later redraw would
-    // remount the widget and lose its state (an upload or a recording under way).
-    const [direct] = useState(() => loaded);
-    return direct ? createElement(direct, props) : createElement(Suspense, { fallback: null }, createElement(Lazy as ComponentType<P>, props));
+    const screen = useScreenInstance();
+    const [component, setComponent] = useState(() => loaded);
+    const live = useRef(true);
+    const asking = useRef(false);
+    useEffect(() => {
+      live.current = true;
+      return () => {
+        live.current = false;
+      };
+    }, []);
+    // At every drawing by its screen (new props) while the code is not here: a failure changes no state,
+    // so it is asked for again when the screen next draws the widget, not in a loop.
+    useEffect(() => {
+      if (component || asking.current) return;
+      if (loaded) {
+        setComponent(() => loaded);
+        return;
+      }
+      asking.current = true;
+      get().then(
+        (c) => {
+          asking.current = false;
+          if (live.current) setComponent(() => c);
+        },
+        () => {
+          asking.current = false;
+          console.debug(`widget ${name} did not load; it is asked for again when next drawn`);
+          if (live.current) tellLoadFailed(screen);
+        },
+      );
+    }, [component, props, screen]);
+    // Drawn once its code is here; until then nothing, so the widget mounts once, with its state whole.
+    return component ? createElement(component, props) : null;
   };
   return Deferred;
 }

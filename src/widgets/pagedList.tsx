@@ -1,9 +1,10 @@
 // What the post lists share around the platform's ListView: a reload on show that keeps every row the
 // member had scrolled through, and the lines a list shows when it has nothing, or when a page failed.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { theme } from '../app/theme';
 import type { DataSet, DataSetController } from '../platform/data/dataset';
+import type { Args } from '../platform/data/wire';
 import { createStyleHelper } from '../platform/screen/style';
 
 /** The backend's page size, which the lists do not send; a fresh search or sort asks for it again. */
@@ -46,12 +47,53 @@ const s = createStyleHelper({
   box: { paddingVertical: 40, alignItems: 'center' },
   footer: { paddingVertical: 14, alignItems: 'center', flexDirection: 'row', justifyContent: 'center' },
   line: { fontSize: 14, color: theme.grey },
+  reason: { marginTop: 6, marginHorizontal: 8, fontSize: 13, color: theme.grey, textAlign: 'center' },
+  reasonInline: { marginLeft: 6, fontSize: 13, color: theme.grey, flexShrink: 1 },
   retry: { marginLeft: 10, paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: theme.accent },
   retryText: { fontSize: 13, color: theme.accent },
 });
 
 function useSet(c: DataSetController): DataSet {
   return useSyncExternalStore(c.subscribe, () => c.value);
+}
+
+/** What the backend said of a field (a keyword over its limit), the reason the list failed; else nothing. */
+function reasonOf(set: DataSet): string | undefined {
+  return Object.values(set.errors ?? {}).find((text) => typeof text === 'string' && text !== '');
+}
+
+function Reason({ set, inline = false }: { set: DataSet; inline?: boolean }) {
+  const reason = reasonOf(set);
+  return reason ? <Text style={s.namedStyle(inline ? 'reasonInline' : 'reason')}>{reason}</Text> : null;
+}
+
+/** The arguments of the rows each list shows, as of its last answer. */
+const answeredArgs = new WeakMap<DataSetController, Args>();
+
+/** The same list but for where it is paged to. */
+function sameList(a: Args, b: Args): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  keys.delete('page');
+  keys.delete('pageSize');
+  return [...keys].every((k) => Object.is(a[k], b[k]));
+}
+
+/**
+ * Keeps `answeredArgs` of a list while its footer is drawn, from its answers only (arguments set without
+ * a request, the box's keywords, are not what the rows are of). A failure leaves the rows of the arguments
+ * before it, and only these tell a further page that failed (the same list) from a reload that failed
+ * under them (a new search, a sort).
+ */
+function useAnsweredArgs(c: DataSetController): void {
+  useEffect(() => {
+    let waiting = c.value.meta.loading;
+    if (!waiting && c.value.meta.succed) answeredArgs.set(c, c.value.args);
+    return c.subscribe(() => {
+      const { meta, args } = c.value;
+      if (waiting && !meta.loading && meta.succed) answeredArgs.set(c, args);
+      waiting = meta.loading;
+    });
+  }, [c]);
 }
 
 function Retry({ onRetry }: { onRetry: () => void }) {
@@ -86,6 +128,7 @@ export function ListEmptyState({ controller, onRetry }: ListStateProps) {
     return (
       <View style={s.namedStyle('box')}>
         <Text style={s.namedStyle('line')}>加载失败</Text>
+        <Reason set={set} />
         <View style={{ marginTop: 12 }}>
           <Retry onRetry={onRetry} />
         </View>
@@ -100,16 +143,28 @@ export function ListEmptyState({ controller, onRetry }: ListStateProps) {
 }
 
 /**
- * The list's footer: when a further page failed the rows stay, and one line under them says so, with a
- * retry of that page (the network notice itself is the application's, told once per outage).
+ * The list's footer: when a load failed while rows were shown, the rows stay and one line under them says
+ * so, with a retry (the network notice itself is the application's, told once per outage). A further page
+ * that failed is asked for again; a search or sort that failed is run again as a reload, `onRetry`
+ * (without one, page 1 with the current arguments), and so is any failure once the rows are all there are:
+ * the rows under it belong to the arguments before it, so a next page of them would be the wrong rows, or
+ * none at all.
  */
-export function ListFooterState({ controller }: Pick<ListStateProps, 'controller'>) {
+export function ListFooterState({ controller, onRetry }: Pick<ListStateProps, 'controller'> & Partial<Pick<ListStateProps, 'onRetry'>>) {
   const set = useSet(controller);
+  useAnsweredArgs(controller);
   if (set.meta.loading || set.meta.succed || rowsOf(set).length === 0) return null;
+  const retry = () => {
+    const answered = answeredArgs.get(controller);
+    if (answered && sameList(answered, controller.value.args) && controller.hasMore) void controller.loadMore();
+    else if (onRetry) onRetry();
+    else void controller.fetch({ page: 1 });
+  };
   return (
     <View style={s.namedStyle('footer')}>
       <Text style={s.namedStyle('line')}>加载失败</Text>
-      <Retry onRetry={() => void controller.loadMore()} />
+      <Reason set={set} inline />
+      <Retry onRetry={retry} />
     </View>
   );
 }

@@ -87,7 +87,7 @@ export function FeedVideo({ uri, poster, paused, repeat = false, resizeMode = 'c
         preload={paused ? 'none' : 'auto'}
         style={{ width: '100%', height: '100%', objectFit: resizeMode, display: 'block', backgroundColor: '#000' }}
       />
-      <Pressable style={styles.tap} accessibilityLabel={stopped ? '播放' : '暂停'} onPress={tap} />
+      <Pressable accessibilityRole="button" style={styles.tap} accessibilityLabel={stopped ? '播放' : '暂停'} onPress={tap} />
       {controls ? (
         <View style={styles.controls} pointerEvents="box-none">
           {onBack ? (

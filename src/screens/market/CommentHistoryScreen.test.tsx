@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { view, type RecordedRequest } from '../../test/harness';
+import { networkFailure, view, type RecordedRequest } from '../../test/harness';
 import { openRoute } from '../account/testing';
 
 const row = (id: number) => ({
@@ -33,6 +33,24 @@ describe('comment history', () => {
     await act(async () => void (await h.instance()!.dataSets.loadMore('getWeblist')));
     expect(view.getAllByTestId('comment-card')).toHaveLength(4);
     expect(h.backend.sent('query/comments/getWeblist').map((r) => r.args.page)).toEqual([1, 2]);
+  });
+
+  it('a further page that failed keeps the rows and is asked for again from the footer', async () => {
+    let offline = false;
+    const h = await openRoute('/comment?userId=7', {
+      answers: { 'query/comments/getWeblist': (r: RecordedRequest) => (offline ? networkFailure() : pages(r)) },
+    });
+    offline = true;
+    await act(async () => void (await h.instance()!.dataSets.loadMore('getWeblist')));
+    await h.settle();
+    expect(view.getAllByTestId('comment-card')).toHaveLength(3);
+    expect(view.getByText('加载失败')).toBeTruthy();
+    offline = false;
+    await h.user.click(view.getByRole('button', { name: '重新加载' }));
+    await h.settle();
+    expect(view.getAllByTestId('comment-card')).toHaveLength(4);
+    expect(h.backend.sent('query/comments/getWeblist').map((r) => r.args.page)).toEqual([1, 2, 2]);
+    expect(view.queryByText('加载失败')).toBeNull();
   });
 
   it.each([

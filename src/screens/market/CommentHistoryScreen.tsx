@@ -6,6 +6,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
 import { CommentCardWidget, commentAuthor, postComment, type CommentAuthorRow } from '../../widgets/CommentCardWidget';
+import { ListFooterState } from '../../widgets/pagedList';
 
 export const NO_HISTORY = '暂无评论';
 
@@ -64,6 +65,8 @@ export default defineScreen({
           focusable
           accessibilityLabel="历史评论"
           ListEmptyComponent={empty}
+          // A further page that failed is not asked for again by scrolling; the footer's retry asks.
+          ListFooterComponent={<ListFooterState controller={screen.dataSets.controllers.getWeblist} />}
           renderItem={(row) => (
             <CommentCardWidget
               comment={postComment(row)}

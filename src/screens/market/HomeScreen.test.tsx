@@ -258,4 +258,24 @@ describe('VideoFeedWidget wiring', () => {
     expect(view.queryByRole('dialog', { name: '客服微信' })).toBeNull();
     expect(playing()).toEqual(['1']);
   });
+
+  it.each([
+    ['offline', networkFailure()],
+    ['refused', httpFailure()],
+  ])('a staff record that failed to load (%s) opens nothing, not the one shown before', async (_case, failure) => {
+    let fail = false;
+    const h = await open({ 'query/kefu/pk': (r: RecordedRequest) => (fail ? failure : STAFF.find((k) => k.id === r.args.id)) });
+    await h.user.click(view.getByRole('button', { name: '客服小驿' }));
+    await h.settle();
+    expect(view.getByText('001小驿')).toBeInTheDocument();
+    await h.user.click(view.getByRole('button', { name: '关闭' }));
+    await h.settle();
+    await h.user.click(view.getAllByRole('button', { name: '播放' })[0]);
+    fail = true;
+    await h.user.click(view.getByRole('button', { name: '客服小帆' }));
+    await h.settle();
+    expect(h.backend.sent('query/kefu/pk').at(-1)!.args).toEqual({ id: 2 });
+    expect(view.queryByText('001小驿')).toBeNull();
+    expect(playing()).toEqual(['1']);
+  });
 });

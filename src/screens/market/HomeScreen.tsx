@@ -219,8 +219,8 @@ function FullScreenLayer() {
   const { VideoSwitch } = screen.widgets;
   const { isVideoShows, videoList } = screen.state;
   return (
-    <Modal visible={isVideoShows} transparent animationType="none" onRequestClose={() => screen.methods.closeVideo()}>
-      <View style={s.namedStyle('mask')} role="dialog" aria-label="全屏视频">
+    <Modal visible={isVideoShows} transparent animationType="none" onRequestClose={() => screen.methods.closeVideo()} accessibilityLabel="全屏视频">
+      <View style={s.namedStyle('mask')}>
         {isVideoShows ? <VideoSwitch videoData={videoList} onBack={() => screen.methods.closeVideo()} /> : null}
       </View>
     </Modal>
@@ -234,6 +234,8 @@ const HomeScreen = defineScreen({
     tabItem: { title: '首页', icon: 'image/tabbar/img1-1.png', unselectedIcon: 'image/tabbar/img1-2.png' },
     hideTabBarWhenPush: true,
   },
+  // Full screen opens the vertical player over the feed.
+  preloadWidgets: ['VideoSwitch'],
   dataSets,
   initialState: ({ services }: CreationContext): State => ({
     locationText: '定位中',
@@ -335,7 +337,8 @@ const HomeScreen = defineScreen({
 
     async showKeFu(screen: Base, id: number) {
       const answer = await screen.dataSets.fetch('kefuDetail', { id });
-      if (!screen.alive() || answer.data.id === undefined || answer.data.id === null) return;
+      // A failed load keeps the record shown before: only a staff member that came now opens.
+      if (!screen.alive() || !answer.meta.succed || answer.data.id === undefined || answer.data.id === null) return;
       screen.setState({ isShows: true });
       dispatch(screen, { type: 'stopVideo' });
     },

@@ -1,5 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import { renderApp, view, type Harness, type HarnessOptions, type RecordedRequest } from '../../test/harness';
+import { networkFailure, renderApp, view, type Harness, type HarnessOptions, type RecordedRequest } from '../../test/harness';
 import { openRoute, screenReady } from '../account/testing';
 
 const POST = {
@@ -172,6 +172,17 @@ describe('post details', () => {
       failOnCancel: false,
     });
     expect(h.toasts()).toEqual(['用户取消分享']);
+  });
+
+  it.each([
+    ['offline', '/tuoban/details?id=41', networkFailure()],
+    ['an unknown id', '/tuoban/details?id=999', {}],
+    ['an id that is no number', '/lanhuo/details?id=abc', POST],
+  ])('a post that did not load (%s) shares nothing', async (_case, path, post) => {
+    const h = await open(path, { answers: answers(post) });
+    await tap('分享');
+    await h.settle();
+    expect(h.devices.calls.filter((c) => c.facility === 'share.open')).toEqual([]);
   });
 
   it('plays on a tap, pauses on a second and at the end, and stays paused after the history and back', async () => {

@@ -296,7 +296,10 @@ const TuobanDetailsScreen = defineScreen({
     },
     /** Shares the post, naming the viewer as referrer. */
     toShare(screen) {
-      const post = screen.dataSets.data('detail').data;
+      const detail = screen.dataSets.data('detail');
+      const post = detail.data;
+      // No post came (offline, an unknown id): there is nothing to link to.
+      if (!detail.meta.succed || post.id === undefined || post.id === null) return;
       const me = screen.dataSets.data('userinfo').data;
       shareLink(shareDeps(screen), postLink(screen.state.side, { id: post.id, memberId: post.memberId }, me.id), post.name ?? '');
     },

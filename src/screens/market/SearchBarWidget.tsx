@@ -12,7 +12,12 @@ export interface SearchBarProps {
   /** "搜索", or "取消" once a search is shown. */
   buttonText: string;
   onPress: () => void;
+  /** What the keyboard's Enter runs: the search the button runs while it reads "搜索"; none while it cancels. */
+  onSubmit?: () => void;
 }
+
+/** The longest keyword the backend's search takes (`goods/appSearch`); a longer one it refuses. */
+export const KEYWORDS_MAX_LENGTH = 50;
 
 const s = createStyleHelper({
   box: {
@@ -29,7 +34,7 @@ const s = createStyleHelper({
   buttonText: { fontSize: 15, color: theme.accent },
 });
 
-export function SearchBarWidget({ input, buttonText, onPress }: SearchBarProps) {
+export function SearchBarWidget({ input, buttonText, onPress, onSubmit }: SearchBarProps) {
   const { IIcon } = useScreen().widgets;
   return (
     <>
@@ -40,6 +45,9 @@ export function SearchBarWidget({ input, buttonText, onPress }: SearchBarProps) 
           placeholder="请输入商品名称"
           accessibilityLabel="请输入商品名称"
           placeholderTextColor={theme.placeholder}
+          maxLength={KEYWORDS_MAX_LENGTH}
+          returnKeyType="search"
+          onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
           style={s.namedStyle('input')}
         />
       </View>

@@ -28,6 +28,7 @@ function Results() {
   const screen = useScreen();
   const controller = screen.dataSets.controllers.goodsList;
   const renderItem = useCallback((row: unknown) => <PostCardWidget row={row as PostCardRow} variant="search" />, []);
+  const reload = () => void controller.fetch(FIRST_PAGE);
   return (
     <ListView
       screen={screen}
@@ -39,8 +40,8 @@ function Results() {
       focusable
       accessibilityLabel="搜索结果"
       renderItem={renderItem}
-      ListEmptyComponent={<ListEmptyState controller={controller} onRetry={() => void controller.fetch(FIRST_PAGE)} />}
-      ListFooterComponent={<ListFooterState controller={controller} />}
+      ListEmptyComponent={<ListEmptyState controller={controller} onRetry={reload} />}
+      ListFooterComponent={<ListFooterState controller={controller} onRetry={reload} />}
     />
   );
 }

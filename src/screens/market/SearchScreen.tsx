@@ -38,7 +38,12 @@ export default defineScreen({
     return (
       <View style={s.namedStyle('page')}>
         <View style={s.namedStyle('searchRow')}>
-          <SearchBarWidget input={bindState(screen, 'keywords')} buttonText="搜索" onPress={() => screen.methods.submitSearch()} />
+          <SearchBarWidget
+            input={bindState(screen, 'keywords')}
+            buttonText="搜索"
+            onPress={() => screen.methods.submitSearch()}
+            onSubmit={() => screen.methods.submitSearch()}
+          />
         </View>
         <View style={s.namedStyle('panel')}>
           <Text style={s.namedStyle('heading')}>大家都在搜</Text>

@@ -41,7 +41,12 @@ function Header() {
           {screen.state.locationText}
         </Text>
       </View>
-      <SearchBarWidget input={bindState(screen, 'name')} buttonText={screen.state.isSearch ? '搜索' : '取消'} onPress={() => screen.methods.toSearch()} />
+      <SearchBarWidget
+        input={bindState(screen, 'name')}
+        buttonText={screen.state.isSearch ? '搜索' : '取消'}
+        onPress={() => screen.methods.toSearch()}
+        onSubmit={screen.state.isSearch ? () => screen.methods.toSearch() : undefined}
+      />
     </View>
   );
 }
@@ -55,6 +60,7 @@ function Posts() {
     (row: unknown) => <PostCardWidget row={row as PostCardRow} variant="nearby" distance={distanceText(member, row as { lat?: unknown; lng?: unknown })} />,
     [member],
   );
+  const reload = () => void screen.methods.fetchData();
   return (
     <ListView
       screen={screen}
@@ -64,8 +70,8 @@ function Posts() {
       accessibilityLabel="服务列表"
       renderItem={renderItem}
       rowHeight={POST_CARD_HEIGHT}
-      ListEmptyComponent={<ListEmptyState controller={controller} onRetry={() => void screen.methods.fetchData()} />}
-      ListFooterComponent={<ListFooterState controller={controller} />}
+      ListEmptyComponent={<ListEmptyState controller={controller} onRetry={reload} />}
+      ListFooterComponent={<ListFooterState controller={controller} onRetry={reload} />}
     />
   );
 }

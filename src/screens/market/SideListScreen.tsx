@@ -83,6 +83,7 @@ function sideListScreen(side: keyof typeof SIDES) {
           input={bindState(screen, 'keywords')}
           buttonText={screen.state.isSearch ? '搜索' : '取消'}
           onPress={() => void screen.methods.toSearch()}
+          onSubmit={screen.state.isSearch ? () => void screen.methods.toSearch() : undefined}
         />
       </View>
     );
@@ -92,6 +93,8 @@ function sideListScreen(side: keyof typeof SIDES) {
     const screen = useScreen();
     const controller = screen.dataSets.controllers.getWeblist;
     const renderItem = useCallback((row: unknown) => <PostCardWidget row={row as PostCardRow} variant={side} />, []);
+    // Page 1 with the arguments last asked for (the keywords, the sort), also after a search that failed.
+    const reload = () => void controller.fetch(FIRST_PAGE);
     return (
       <ListView
         screen={screen}
@@ -101,8 +104,8 @@ function sideListScreen(side: keyof typeof SIDES) {
         accessibilityLabel="服务列表"
         renderItem={renderItem}
         rowHeight={POST_CARD_HEIGHT}
-        ListEmptyComponent={<ListEmptyState controller={controller} onRetry={() => void controller.fetch(FIRST_PAGE)} />}
-        ListFooterComponent={<ListFooterState controller={controller} />}
+        ListEmptyComponent={<ListEmptyState controller={controller} onRetry={reload} />}
+        ListFooterComponent={<ListFooterState controller={controller} onRetry={reload} />}
       />
     );
   }
@@ -110,6 +113,8 @@ function sideListScreen(side: keyof typeof SIDES) {
   const definition = defineScreen({
     name: config.name,
     navigationOptions: { title: '分类' },
+    // The sort sheet's wheel.
+    preloadWidgets: ['Picker'],
     dataSets,
     initialState: ({ services }: CreationContext): State => ({
       isSearch: true,

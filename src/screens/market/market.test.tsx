@@ -1,6 +1,6 @@
 import { act, within } from '@testing-library/react';
 import { createSessionStore } from '../../platform/app/session';
-import { deferred, networkFailure, view, type Harness, type HarnessOptions, type RecordedRequest } from '../../test/harness';
+import { deferred, fieldErrors, networkFailure, view, type Harness, type HarnessOptions, type RecordedRequest } from '../../test/harness';
 import { openRoute } from '../account/testing';
 
 type Row = Record<string, unknown>;
@@ -226,6 +226,79 @@ describe('category list', () => {
   });
 });
 
+describe('a list whose reload failed under its rows', () => {
+  /** Posts named after the keyword searched; "公司" finds one post, nothing else fails while online. */
+  function flaky(total: number) {
+    const state = { offline: false };
+    const all = catalogue(total);
+    const answer = (r: RecordedRequest) =>
+      state.offline ? networkFailure() : r.args.keywords === '公司' ? pageOf([post(99, { name: '公司保洁' })]) : all(r);
+    return { state, answer };
+  }
+
+  it.each([
+    ['/tuoban/list', 5],
+    ['/tuoban/list', 25],
+    ['/serviceList', 5],
+    ['/serviceList', 25],
+  ])('%s with %i posts: 重新加载 after a failed search runs the search again from page 1', async (path, total) => {
+    const { state, answer } = flaky(total);
+    const h = await open(path, { 'query/goods/appSearch': answer });
+    state.offline = true;
+    await h.user.type(view.getByPlaceholderText('请输入商品名称'), '公司');
+    await tap(h, button('搜索'));
+    expect(cards()[0].textContent).toContain('服务1');
+    expect(view.getAllByText('加载失败')).toHaveLength(1);
+    state.offline = false;
+    const sent = searches(h).length;
+    await tap(h, button('重新加载'));
+    expect(searches(h)).toHaveLength(sent + 1);
+    expect(lastSearch(h)).toMatchObject({ keywords: '公司', page: 1 });
+    expect(cards().map((c) => within(c).getByText(/公司|服务/).textContent)).toEqual(['公司保洁']);
+    expect(view.queryByText('加载失败')).toBeNull();
+  });
+
+  it('/searchList: 重新加载 after a failed reload on show asks for the rows again', async () => {
+    const { state, answer } = flaky(8);
+    const h = await open('/searchList?keywords=x', { 'query/goods/appSearch': answer });
+    state.offline = true;
+    await act(async () => void (await (h.instance()!.methods as Record<string, () => Promise<void>>).fetchData()));
+    await h.settle();
+    expect(view.getAllByText('加载失败')).toHaveLength(1);
+    state.offline = false;
+    await tap(h, button('重新加载'));
+    expect(lastSearch(h)).toMatchObject({ keywords: 'x', page: 1 });
+    expect(cards()).toHaveLength(8);
+    expect(view.queryByText('加载失败')).toBeNull();
+  });
+});
+
+describe('a keyword the backend refuses', () => {
+  it('the search box takes at most the 50 characters the backend accepts', async () => {
+    for (const path of ['/search', '/tuoban/list', '/serviceList']) {
+      const h = await open(path, { 'query/goods/appSearch': pageOf([]) });
+      expect(view.getByPlaceholderText('请输入商品名称')).toHaveAttribute('maxlength', '50');
+      h.rendered.unmount();
+    }
+  });
+
+  it.each([
+    ['under the rows', '/tuoban/list', pageOf([post(1)])],
+    ['in place of the rows', '/tuoban/list', pageOf([])],
+    ['in place of the results', '/searchList?keywords=x', null],
+  ])('says why the list failed %s', async (_where, path, first) => {
+    const h = await open(path, {
+      'query/goods/appSearch': (r: RecordedRequest) => (first && r.args.keywords === '' ? first : fieldErrors({ keywords: '搜索内容过长' })),
+    });
+    if (first) {
+      await h.user.type(view.getByPlaceholderText('请输入商品名称'), '长');
+      await tap(h, button('搜索'));
+    }
+    expect(view.getByText('加载失败')).toBeTruthy();
+    expect(view.getByText('搜索内容过长')).toBeTruthy();
+  });
+});
+
 describe('landing pages', () => {
   it('shows the place and the categories; a category opens its list, 发布 the publish form', async () => {
     const navs = Array.from({ length: 7 }, (_, i) => ({ id: i + 1, name: `分类${i + 1}`, mediaUrl: 'http://x/i.png' }));
@@ -259,6 +332,19 @@ describe('search', () => {
     await h.user.type(view.getByPlaceholderText('请输入商品名称'), ' a&b=c#');
     await tap(h, button('搜索'));
     expect(push.mock.calls).toEqual([['/searchList?keywords=%20a%26b%3Dc%23']]);
+  });
+
+  it.each([
+    ['/search', (h: Harness, push: ReturnType<typeof spyPush>) => expect(push.mock.calls).toEqual([['/searchList?keywords=%E5%AE%B6%E6%94%BF']])],
+    ['/tuoban/list', (h: Harness) => expect(lastSearch(h)).toMatchObject({ keywords: '家政', page: 1 })],
+    ['/serviceList', (h: Harness) => expect(lastSearch(h)).toMatchObject({ keywords: '家政', page: 1 })],
+  ])('%s: Enter in the box searches as 搜索 does', async (path, check) => {
+    const h = await open(path, { 'query/goods/appSearch': pageOf([post(1)]) });
+    const push = spyPush(h);
+    await h.user.type(view.getByPlaceholderText('请输入商品名称'), '家政{Enter}');
+    await h.settle();
+    check(h, push);
+    if (path !== '/search') expect(button('取消')).toBeTruthy();
   });
 
   it('the results send the keyword as it came, for both sides', async () => {
