@@ -1,5 +1,6 @@
 import { act, render, screen as view, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import axe from 'axe-core';
 import type { ComponentProps } from 'react';
 import { renderApp } from '../../test/harness';
 import { theme } from '../theme';
@@ -55,6 +56,15 @@ describe('BulgeTabBar', () => {
     expect(vi.mocked(props.onTabPress).mock.calls).toEqual([[1], [0]]);
     expect(props.present).toHaveBeenCalledTimes(1);
     expect(props.present).toHaveBeenCalledWith('/release');
+  });
+
+  it('holds its two tabs in a named set of tabs, with the centre button outside it', async () => {
+    bar();
+    const tabs = view.getByRole('tablist', { name: '首页导航' });
+    expect(within(tabs).getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual(['首页', '我的']);
+    expect(within(tabs).queryByRole('button', { name: '发布' })).toBeNull();
+    const { violations } = await axe.run(document.body, { runOnly: ['aria-required-parent', 'aria-required-children', 'aria-allowed-role'] });
+    expect(violations.map((v) => v.id)).toEqual([]);
   });
 
   it('keeps an empty 24 x 24 box where an item has no icon, so both titles stay level', () => {

@@ -63,7 +63,8 @@ export function BulgeTabBar({ items, selectedIndex, onTabPress, selectedColor, u
     // over the screen and lets touches through beside the button.
     <View style={[styles.slot, { height: g.bar, width: barWidth() }]} pointerEvents="box-none" testID="bulge-tab-bar">
       <View style={[styles.container, { height: g.container }]} pointerEvents="box-none" testID="bulge-tab-bar-container">
-        <View style={[styles.cells, { height: g.bar, backgroundColor }]} testID="bulge-tab-bar-cells">
+        {/* The two tabs are one set of tabs: the centre button, beside it, is no tab. */}
+        <View style={[styles.cells, { height: g.bar, backgroundColor }]} role="tablist" aria-label="首页导航" testID="bulge-tab-bar-cells">
           {cell(0)}
           <View style={[styles.cell, { height: g.bar }]} testID="tab-spacer">
             <View style={styles.icon} />

@@ -54,6 +54,17 @@ describe('what the member is told of failed requests', () => {
     expect(toasts()).toEqual([NETWORK_FAILED, NETWORK_FAILED]);
   });
 
+  it('tells again while failures go on without a pause, counting from the notice last shown', async () => {
+    vi.useFakeTimers();
+    const { toasts, ask } = boot();
+    // A member moving from screen to screen offline: a failure every second for ten seconds.
+    for (let second = 0; second <= 10; second++) {
+      await ask('query/member/authed');
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(toasts()).toEqual([NETWORK_FAILED, NETWORK_FAILED, NETWORK_FAILED]);
+  });
+
   it('sends a signed-in app to sign in once when the session is lost, whichever requests fail', async () => {
     const { running, backend, roots, toasts, ask } = boot();
     await running.launched;

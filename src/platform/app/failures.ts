@@ -4,7 +4,10 @@ import type { MessageService } from './messages';
 export const NETWORK_FAILED = '网络异常，请稍后重试';
 export const SESSION_EXPIRED = '登录已过期，请重新登录';
 
-/** Failures closer together than this are one outage, told once. */
+/**
+ * At most one network notice in this span: the failures of one outage are told once, and a member who goes
+ * on moving from screen to screen offline is told again, since every notice counts from the last one shown.
+ */
 export const NETWORK_NOTICE_GAP_MS = 4000;
 
 export interface FailureNoticeDeps {
@@ -27,7 +30,8 @@ export function createFailureNotices(deps: FailureNoticeDeps): (failure: Failure
   return (failure) => {
     if (failure === 'network') {
       const t = now();
-      if (t - lastNetworkNotice >= NETWORK_NOTICE_GAP_MS) deps.message.toast(NETWORK_FAILED);
+      if (t - lastNetworkNotice < NETWORK_NOTICE_GAP_MS) return;
+      deps.message.toast(NETWORK_FAILED);
       lastNetworkNotice = t;
     } else if (failure === 'unauthenticated' && deps.signedIn()) {
       deps.message.toast(SESSION_EXPIRED);

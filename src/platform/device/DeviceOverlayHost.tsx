@@ -15,7 +15,7 @@ export function DeviceOverlayHost({ overlay }: { overlay?: DeviceOverlay }) {
   if (!sheet) return null;
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.mask} accessibilityLabel="关闭" onPress={() => sheet.dismiss()} testID="device-sheet-mask" />
+      <Pressable style={styles.mask} accessibilityRole="button" accessibilityLabel="关闭" onPress={() => sheet.dismiss()} testID="device-sheet-mask" />
       <View style={styles.sheet} role="dialog" aria-label={sheet.title}>
         <Text style={styles.title}>{sheet.title}</Text>
         {sheet.lines.map((line, i) => (

@@ -115,6 +115,23 @@ describe('publishing once', () => {
     expect(h.toasts()).toEqual(['创建托办成功', '请勿重复提交发布']);
   });
 
+  it('a post created after the member closed the form is told, and opens no payment', async () => {
+    const answer = deferred();
+    const { h, dismissed } = await presentRelease({ 'mutation/goods/create': () => answer.promise });
+    press('发布揽活');
+    await h.settle();
+    fireEvent.click(view.getAllByRole('button', { name: '取消' }).at(-1)!);
+    await h.settle();
+    expect(dismissed()).toEqual({ status: true });
+    answer.resolve(CREATED);
+    await h.settle();
+    expect(h.toasts()).toEqual(['创建揽活成功']);
+    await act(async () => realSleep(350));
+    await h.settle();
+    expect(h.visible()?.route).toBe('/test');
+    expect(h.running.navigator.backDepth()).toBe(0);
+  });
+
   it('a refusal sends no one on, and tells what the backend refused', async () => {
     const h = await pushOver('/test', '/tuoban/release', {
       answers: answers({ 'mutation/goods/create': { FIELD_ERRORS: { name: '请输入名称' } } }),
@@ -235,6 +252,11 @@ describe('the estimate', () => {
     { route: '/lanhuo/release', config: { platform: '0.1' }, member: { ...MEMBER, avgScoreText: '4' }, price: '100', total: '10.00', rows: { 保证金: '￥0.00' } },
     { route: '/lanhuo/release', config: { platform: '0.1', scoreBond: '3,0.2' }, member: {}, price: '100', total: '10.00', rows: { 平台服务费: '￥10.00', 保证金: '￥0.00' } },
     { route: '/tuoban/release', config: {}, member: MEMBER, price: '100', people: '1', total: '--', rows: { 费率: '--' } },
+    // Texts that read as numbers here but that the backend refuses as a price have no estimate either.
+    { route: '/tuoban/release', config: { platform: '0.07' }, member: MEMBER, price: '1e3', people: '2', total: '--', rows: { 人工费用: '￥--x2人', 平台服务费: '￥--', 费率: '7%' } },
+    { route: '/tuoban/release', config: { platform: '0.1' }, member: MEMBER, price: '12.345', people: '1', total: '--', rows: { 平台服务费: '￥--' } },
+    { route: '/lanhuo/release', config: { platform: '0.1' }, member: MEMBER, price: '.5', total: '--', rows: { 平台服务费: '￥--', 费率: '10%', 保证金: '￥--' } },
+    { route: '/tuoban/release', config: { platform: '0.1' }, member: MEMBER, price: ' 12.5 ', people: '2', total: '27.50', rows: { 人工费用: '￥12.50x2人' } },
   ])('$route, price $price, people "$people", $config, rating $member.avgScoreText: ￥$total', async ({ route, config, member, price, people, total, rows }) => {
     const h = await openRoute(route, { answers: { 'query/member/authed': member, 'query/appSvi/getWithConfig': config } });
     type(route === '/tuoban/release' ? '请输入产品价格' : '请输入报价', price);

@@ -119,6 +119,17 @@ export function peopleCount(text: string): number {
   return /^\d{1,6}$/.test(t) ? Number(t) : 0;
 }
 
+// The price as the backend reads it: digits with at most two decimals. "1e3", ".5" or "12.345" read as
+// numbers here but are refused there, so they get no estimate either.
+const PRICE_TEXT = /^\d+(?:\.\d{1,2})?$/;
+
+/** The typed price for the estimate: as typed when the backend would take its form, else no number at all. */
+function estimatedPrice(price: unknown): unknown {
+  if (price === undefined || price === null) return price;
+  const text = String(price).trim();
+  return text === '' || PRICE_TEXT.test(text) ? text : Number.NaN;
+}
+
 /** The estimate of the side now shown, and the form's "保证金" figure (offer side, bond due). */
 export function estimateOf(
   state: Pick<PublishState, 'mode' | 'isRelease' | 'peopleText' | 'bond'>,
@@ -126,13 +137,14 @@ export function estimateOf(
   config: { platform?: unknown },
   member: { id?: unknown; avgScoreText?: unknown } | null,
 ): Estimate & { formBond: string | null; low: boolean } {
+  const typed = estimatedPrice(price);
   if (sideOf(state) === 'havejob') {
-    const e = requestSideEstimate({ price, people: state.peopleText, platform: config.platform });
+    const e = requestSideEstimate({ price: typed, people: state.peopleText, platform: config.platform });
     // The combined form's request tab shows no labour row.
     return { ...e, rows: state.mode === 'both' ? e.rows.filter((r) => r.label !== '人工费用') : e.rows, formBond: null, low: false };
   }
   const low = bondDue(state.bond, member);
-  return { ...offerSideEstimate({ price, platform: config.platform, bond: state.bond, low }), low };
+  return { ...offerSideEstimate({ price: typed, platform: config.platform, bond: state.bond, low }), low };
 }
 
 /** Once both autoload sets have settled: the contact from the member, the bond rule from the configuration. */

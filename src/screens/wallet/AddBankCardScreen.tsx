@@ -25,6 +25,8 @@ interface State {
   isDefault: boolean;
   /** The bank sheet is open. */
   isShow: boolean;
+  /** The card has been added: the form adds nothing more while it goes back. */
+  isAdded: boolean;
   width: number;
   height: number;
 }
@@ -97,7 +99,7 @@ const AddBankCardScreen = defineScreen({
   name: 'AddBankCardScreen',
   navigationOptions: { title: '添加银行卡' },
   dataSets,
-  initialState: ({ services }: CreationContext): State => ({ isDefault: true, isShow: false, width: services.screen.width, height: services.screen.height }),
+  initialState: ({ services }: CreationContext): State => ({ isDefault: true, isShow: false, isAdded: false, width: services.screen.width, height: services.screen.height }),
   methods: {
     toggleSheet(screen) {
       screen.setState({ isShow: !screen.state.isShow });
@@ -110,15 +112,17 @@ const AddBankCardScreen = defineScreen({
       screen.dataSets.setArgs('create', { bankName: label.replace('"', ''), bankId: value });
     },
     async submit(screen) {
+      if (screen.state.isAdded) return;
       screen.dataSets.setArgs('create', { isDefault: screen.state.isDefault });
       const answer = await screen.dataSets.submit('create');
-      if (!screen.alive()) return;
+      // Told even when the member has gone back meanwhile: the card is there (or not) all the same.
       if (answer.data.status !== true) {
         // The backend judges every field; say what it refused rather than leaving the tap unanswered.
         const message = firstError(answer.errors);
         if (message) screen.app.message.toast(message);
         return;
       }
+      screen.setState({ isAdded: true });
       screen.app.message.toast('添加成功');
       screen.timers.setTimeout(() => screen.router.go(-1), 300);
     },

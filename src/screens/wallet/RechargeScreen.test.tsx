@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { deferred, fieldErrors, view } from '../../test/harness';
 import { pushOver } from '../account/testing';
+import type { AlipayResult } from '../../platform/device/types';
 import { WX_REFUSED } from '../../widgets/payment/PaymentChannelWidget';
 import { press, sentArgs, typeInto } from './testing';
 
@@ -66,6 +67,42 @@ describe('RechargeScreen', () => {
       expect(h.visible()?.route).toBe('/balance');
       expect(h.backend.sent(CREATE)).toHaveLength(1);
       expect(sentArgs(h, PAY_PK)).toEqual([{ id: 61 }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('still says "充值成功" when the member went back while paying, and moves no screen', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      for (const backWhile of ['the sheet is open', 'the toast is due']) {
+        const h = await open();
+        const sheet = deferred<AlipayResult>();
+        h.devices.payment.alipay = () => sheet.promise;
+        typeInto('充值金额', '50');
+        chooseAlipay();
+        press('确认充值');
+        await h.settle();
+        if (backWhile === 'the sheet is open') {
+          await act(async () => h.instance()!.router.go(-1));
+          await h.settle();
+        }
+        sheet.resolve({ resultStatus: '9000', result: '', memo: '' });
+        await h.settle();
+        if (backWhile === 'the toast is due') {
+          expect(h.toasts()).toEqual([]);
+          await act(async () => h.instance()!.router.go(-1));
+          await h.settle();
+        }
+        expect(h.visible()?.route).toBe('/balance');
+        expect(h.toasts()).toEqual(['充值成功']);
+        expect(sentArgs(h, PAY_PK)).toEqual([{ id: 61 }]);
+        await act(async () => void (await vi.advanceTimersByTimeAsync(800)));
+        await h.settle();
+        expect(h.toasts()).toEqual(['充值成功']);
+        expect(h.visible()?.route).toBe('/balance');
+        h.rendered.unmount();
+      }
     } finally {
       vi.useRealTimers();
     }

@@ -1,5 +1,6 @@
 import { ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
+import type { Application } from '../../platform/app/application';
 import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
@@ -11,7 +12,6 @@ import { firstError } from './cards';
 const dataSets = {
   createRecharge: { path: 'mutation:/mutation/recharge/create', query: 'pay{id},id', args: { money: '', contType: 'wx' } },
   payStr: { path: 'string:/query/pay/payStr', args: { id: 0, channel: 'wx' } },
-  payRecord: { path: 'data:/query/pay/pk', args: { id: 0 }, query: 'id,status' },
 } as const;
 
 interface State {
@@ -23,6 +23,15 @@ interface State {
 
 type Screen = ScreenOf<typeof RechargeScreen>;
 const { useScreen, useDataSet } = screenHooks<Screen>();
+
+/**
+ * The backend's status of a pay record. Asked of the client itself, not of a data set of the screen: the
+ * answer of the Alipay sheet may come after the member went back, and a closed screen's sets send nothing.
+ */
+async function payRecordStatus(app: Application, id: number): Promise<unknown> {
+  const answer = await app.gql.request<{ status?: unknown } | null>({ path: 'query/pay/pk', kind: 'data', query: 'id,status', args: { id } });
+  return answer.ok ? answer.data?.status : undefined;
+}
 
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
@@ -104,13 +113,19 @@ const RechargeScreen = defineScreen({
     },
     async paid(screen, result: { res?: { resultStatus?: unknown } } | undefined) {
       // The payment app's word is not the truth: the recharge counts once the backend holds its record paid.
-      const paid =
-        Number(result?.res?.resultStatus) === 9000 &&
-        (await screen.dataSets.fetch('payRecord', { id: screen.state.payId })).data.status === 'paid';
-      if (!screen.alive()) return;
+      const paid = Number(result?.res?.resultStatus) === 9000 && (await payRecordStatus(screen.app, screen.state.payId)) === 'paid';
       if (paid) {
-        screen.timers.setTimeout(() => {
+        // The member may have gone back while paying, or go back before the toast: the money is in the
+        // wallet all the same, so closing the screen tells it at once, and only the open screen goes back.
+        let told = false;
+        const tell = () => {
+          if (told) return;
+          told = true;
           screen.app.message.toast('充值成功');
+        };
+        screen.onClose(tell);
+        screen.timers.setTimeout(() => {
+          tell();
           screen.timers.setTimeout(() => screen.router.go(-1), 300);
         }, 500);
         return;

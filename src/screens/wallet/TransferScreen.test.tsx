@@ -30,6 +30,22 @@ describe('TransferScreen', () => {
     expect(view.getByTestId('popup-rate')).toHaveTextContent(`${figure}%`);
   });
 
+  it('shows the empty box while the amount is its starting 0, so typing 50 gives 50', async () => {
+    const h = await open(true);
+    const box = view.getByLabelText('请输入转账金额');
+    expect(box).toHaveValue('');
+    expect(h.instance()!.dataSets.data('transfer').args.money).toBe('0');
+    await h.user.type(box, '50');
+    expect(box).toHaveValue('50');
+    typeInto('请输入转账用户账号', '13900000001');
+    press('确认转账');
+    await h.settle();
+    expect(popup()).toHaveTextContent('￥50');
+    // Typed on purpose, a 0 stays in the box.
+    typeInto('请输入转账金额', '0');
+    expect(box).toHaveValue('0');
+  });
+
   it('"全部转账" copies the balance text as it is', async () => {
     await open(true);
     press('全部转账');
@@ -43,6 +59,8 @@ describe('TransferScreen', () => {
     ['2000', '余额不足'],
   ])('says what is wrong with the amount "%s" and asks for no password', async (money, message) => {
     const h = await open(true);
+    // Typed over something else, so that "" is a box the member emptied.
+    typeInto('请输入转账金额', '1');
     typeInto('请输入转账金额', money);
     press('确认转账');
     await h.settle();

@@ -116,7 +116,8 @@ const TransferScreen = defineScreen({
       const attempt = attemptFor(screen.state.attempt, JSON.stringify([money, mobile]));
       screen.setState({ attempt });
       const answer = await screen.dataSets.submit('transfer', { requestId: attempt.id });
-      if (screen.alive()) settleMoneyStep(screen, answer.data === true, answer, '转账成功', () => screen.methods.close());
+      // Told even when the member has gone back meanwhile: the money has moved (or not) all the same.
+      settleMoneyStep(screen, answer.data === true, answer, '转账成功', () => screen.methods.close());
     },
   },
   guards: { confirm: 'exclusive' },

@@ -1,5 +1,5 @@
-import { deferred, fieldErrors, view, type Responder } from '../../test/harness';
-import { pushOver, screenReady } from '../account/testing';
+import { deferred, fieldErrors, networkFailure, view, type Responder } from '../../test/harness';
+import { openRoute, pushOver, screenReady } from '../account/testing';
 import { DEFAULT_CARD, WALLET, passwordInput, popup, press, sentArgs, typeInto } from './testing';
 
 const CASH = 'mutation/capitalCash/create';
@@ -35,6 +35,43 @@ describe('WithdrawalScreen', () => {
     expect(popup()).toHaveTextContent('提现到银行卡￥200');
     expect(view.getByTestId('popup-fee')).toHaveTextContent('￥-1.00');
     expect(view.getByTestId('popup-rate')).toHaveTextContent('0.5%');
+  });
+
+  it('shows the empty box while the amount is its starting 0, so typing 50 gives 50', async () => {
+    const h = await open();
+    const box = view.getByLabelText('请输入提现金额');
+    expect(box).toHaveValue('');
+    expect(h.instance()!.state.money).toBe('0');
+    await h.user.type(box, '50');
+    expect(box).toHaveValue('50');
+    press('立即提现');
+    await h.settle();
+    expect(popup()).toHaveTextContent('提现到银行卡￥50');
+  });
+
+  it.each([
+    { failing: 'query/capital/getinfo', what: 'the balance' },
+    { failing: DEFAULT, what: 'the default card' },
+  ])('opened while $what could not be read, says so with a retry instead of the form, and draws it once read', async ({ failing }) => {
+    // Opened on its own: the wallet overview beneath would read the balance too.
+    const h = await openRoute('/brawal', { answers: { 'query/capital/getinfo': WALLET, [DEFAULT]: DEFAULT_CARD, [failing]: [networkFailure(), failing === DEFAULT ? DEFAULT_CARD : WALLET] } });
+    expect(view.getByText('页面加载失败')).toBeInTheDocument();
+    expect(view.queryByText('请选择银行卡')).toBeNull();
+    expect(view.queryByRole('button', { name: '立即提现' })).toBeNull();
+    press('重新加载');
+    await h.settle();
+    expect(h.backend.sent(failing)).toHaveLength(2);
+    // Only what failed is asked again.
+    expect(h.backend.sent(failing === DEFAULT ? 'query/capital/getinfo' : DEFAULT)).toHaveLength(1);
+    expect(view.queryByText('页面加载失败')).toBeNull();
+    expect(view.getByTestId('withdrawal-card')).toHaveTextContent('招商银行6225 **** **** 5678');
+    expect(view.getByText('当前可用余额:￥1286.50')).toBeInTheDocument();
+  });
+
+  it('asks a member the backend knows no default card of to choose one', async () => {
+    await open({ [DEFAULT]: {} });
+    expect(view.getByText('请选择银行卡')).toBeInTheDocument();
+    expect(view.queryByText('页面加载失败')).toBeNull();
   });
 
   it('files one request on a double tap, to the default card, then goes back', async () => {

@@ -18,12 +18,20 @@ const dataSets = {
   cashmoney: { path: 'mutation:/mutation/capitalCash/create', query: 'id', args: { money: '0', payPwd: '', memberBankId: 0, requestId: '' } },
 } as const;
 
+/** The two records the form is drawn from. */
+const RECORDS = ['capitalinfo', 'bankinfo'] as const;
+
+/** A record that never came: no card is not the same as a card that could not be read. */
+const notLoaded = (set: { data: { id?: unknown }; meta: { loading: boolean; succed: boolean } }) => !set.meta.loading && !set.meta.succed && !set.data.id;
+
 interface State {
   isShow: boolean;
   /** The typed amount; copied into the request when it is sent. */
   money: string;
   /** A request has been filed on this screen; the screen is leaving. */
   isSubmit: boolean;
+  /** The balance or the default card could not be read: the form waits for a retry. */
+  loadFailed: boolean;
   attempt: Attempt | null;
   width: number;
   height: number;
@@ -37,7 +45,7 @@ const s = createStyleHelper(walletStyles);
 function CardRow() {
   const screen = useScreen();
   const { IIcon } = screen.widgets;
-  const card = useDataSet('bankinfo').data;
+  const { data: card, meta } = useDataSet('bankinfo');
   return (
     <View style={s.namedStyle('cardRow')}>
       {card.id ? (
@@ -49,7 +57,8 @@ function CardRow() {
           </View>
         </>
       ) : (
-        <Text style={s.namedStyle('noCard')}>请选择银行卡</Text>
+        // Only a member the backend answered without a default card is asked to choose one.
+        <Text style={s.namedStyle('noCard')}>{meta.succed ? '请选择银行卡' : ''}</Text>
       )}
       <Pressable accessibilityRole="button" accessibilityLabel="更换银行卡" style={s.namedStyle('change')} onPress={() => void screen.methods.changeCard()}>
         <Text style={s.namedStyle('changeText')}>更换银行卡</Text>
@@ -97,6 +106,21 @@ function Popup() {
   );
 }
 
+/** In place of the form while the balance or the default card could not be read, with a retry. */
+function LoadFailed() {
+  const screen = useScreen();
+  const walletLoading = useDataSet('capitalinfo').meta.loading;
+  const cardLoading = useDataSet('bankinfo').meta.loading;
+  return (
+    <View style={s.namedStyle('failed')}>
+      <Text style={s.namedStyle('failedText')}>{walletLoading || cardLoading ? '加载中…' : '页面加载失败'}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="重新加载" style={s.namedStyle('retry')} onPress={() => void screen.methods.reload()}>
+        <Text style={s.namedStyle('retryText')}>重新加载</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const WithdrawalScreen = defineScreen({
   name: 'WithdrawalScreen',
   navigationOptions: { title: '提现' },
@@ -105,6 +129,7 @@ const WithdrawalScreen = defineScreen({
     isShow: false,
     money: '0',
     isSubmit: false,
+    loadFailed: false,
     attempt: null,
     width: services.screen.width,
     height: services.screen.height,
@@ -113,6 +138,10 @@ const WithdrawalScreen = defineScreen({
     all(screen) {
       const balance = screen.dataSets.data('capitalinfo').data.moneyText;
       if (typeof balance === 'string') screen.setState({ money: balance });
+    },
+    async reload(screen) {
+      await Promise.all(RECORDS.filter((name) => notLoaded(screen.dataSets.data(name))).map((name) => screen.dataSets.fetch(name)));
+      screen.setState({ loadFailed: RECORDS.some((name) => notLoaded(screen.dataSets.data(name))) });
     },
     async changeCard(screen) {
       const result = await screen.router.present('/banklist?s=tx');
@@ -145,19 +174,29 @@ const WithdrawalScreen = defineScreen({
       const attempt = attemptFor(screen.state.attempt, JSON.stringify([money, memberBankId]));
       screen.setState({ attempt });
       const answer = await screen.dataSets.submit('cashmoney', { money, memberBankId, requestId: attempt.id });
-      if (screen.alive()) settleMoneyStep(screen, answer.data.status === true, answer, '提现申请已提交，等待审核打款', () => screen.methods.close());
+      // Told even when the member has gone back meanwhile: the money has moved (or not) all the same.
+      settleMoneyStep(screen, answer.data.status === true, answer, '提现申请已提交，等待审核打款', () => screen.methods.close());
     },
   },
-  guards: { confirm: 'exclusive', changeCard: { exclusive: 'quiet' } },
+  onOpened(screen) {
+    if (RECORDS.some((name) => notLoaded(screen.dataSets.data(name)))) screen.setState({ loadFailed: true });
+  },
+  guards: { confirm: 'exclusive', changeCard: { exclusive: 'quiet' }, reload: { exclusive: 'quiet' } },
   view: function WithdrawalView({ screen }) {
     return (
       <View style={s.namedStyle('page')}>
         <ScrollView accessibilityLabel="提现" focusable keyboardShouldPersistTaps="handled">
-          <CardRow />
-          <Amount />
-          <Pressable accessibilityRole="button" accessibilityLabel="立即提现" style={s.namedStyle('button')} onPress={() => screen.methods.open()}>
-            <Text style={s.namedStyle('buttonText')}>立即提现</Text>
-          </Pressable>
+          {screen.state.loadFailed ? (
+            <LoadFailed />
+          ) : (
+            <>
+              <CardRow />
+              <Amount />
+              <Pressable accessibilityRole="button" accessibilityLabel="立即提现" style={s.namedStyle('button')} onPress={() => screen.methods.open()}>
+                <Text style={s.namedStyle('buttonText')}>立即提现</Text>
+              </Pressable>
+            </>
+          )}
         </ScrollView>
         <Popup />
       </View>

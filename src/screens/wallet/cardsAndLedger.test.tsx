@@ -1,10 +1,11 @@
 import { act, fireEvent } from '@testing-library/react';
-import { fieldErrors, view, type RecordedRequest, type Responder } from '../../test/harness';
+import { deferred, fieldErrors, view, type RecordedRequest, type Responder } from '../../test/harness';
 import { openRoute, pushOver, screenReady } from '../account/testing';
 import { DEFAULT_CARD, WALLET, press, sentArgs } from './testing';
 
 const LIST = 'query/memberBank/getWeblist';
 const EDIT = 'mutation/memberBank/edit';
+const CREATE = 'mutation/memberBank/create';
 
 const card = (id: number, isDefault = false) => ({
   id,
@@ -96,6 +97,38 @@ describe('AddBankCardScreen', () => {
         { name: '', mobile: '', bankName: '中国银行', bankBranch: '', bankNumber: '6216610200001234567', idCard: '', bankId: 3, isDefault: false },
       ]);
       expect(h.toasts()).toEqual(['添加成功']);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
+      await h.settle();
+      expect(h.visible()?.route).toBe('/banklist');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+  it('adds one card on a second tap after "添加成功", and tells the success when the member went back meanwhile', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const out = deferred();
+      const h = await pushOver('/banklist', '/addbank', {
+        answers: { [LIST]: pages, 'query/bank/getWeblist': { data: [], meta: { paging: { total: 0 } } }, [CREATE]: [() => out.promise, { status: true, changed: [] }] },
+      });
+      press('确认添加');
+      await h.settle();
+      await act(async () => h.instance()!.router.go(-1));
+      await h.settle();
+      expect(h.visible()?.route).toBe('/banklist');
+      out.resolve({ status: true, changed: [{ id: 30 }] });
+      await h.settle();
+      expect(h.toasts()).toEqual(['添加成功']);
+      expect(h.visible()?.route).toBe('/banklist');
+
+      await act(async () => h.instance()!.router.push('/addbank'));
+      await screenReady(h);
+      press('确认添加');
+      await h.settle();
+      press('确认添加');
+      await h.settle();
+      expect(h.backend.sent(CREATE)).toHaveLength(2);
+      expect(h.toasts()).toEqual(['添加成功', '添加成功']);
       await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
       await h.settle();
       expect(h.visible()?.route).toBe('/banklist');

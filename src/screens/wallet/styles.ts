@@ -24,4 +24,8 @@ export const walletStyles = {
   link: { fontSize: 12, color: theme.accent, paddingVertical: 6 },
   button: { margin: 15, marginTop: 30, height: 45, borderRadius: 5, backgroundColor: theme.accent, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, color: theme.white },
+  failed: { paddingVertical: 60, alignItems: 'center' },
+  failedText: { fontSize: 14, color: theme.grey },
+  retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 8, borderWidth: 1, borderColor: theme.accent, borderRadius: 4 },
+  retryText: { fontSize: 15, color: theme.accent },
 } as const;
