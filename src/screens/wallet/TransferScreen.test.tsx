@@ -30,12 +30,13 @@ describe('TransferScreen', () => {
     expect(view.getByTestId('popup-rate')).toHaveTextContent(`${figure}%`);
   });
 
-  it('shows the empty box while the amount is its starting 0, so typing 50 gives 50', async () => {
+  it('starts the box at 0, and what the member types replaces it: typing 50 gives 50', async () => {
     const h = await open(true);
     const box = view.getByLabelText('请输入转账金额');
-    expect(box).toHaveValue('');
+    expect(box).toHaveValue('0');
     expect(h.instance()!.dataSets.data('transfer').args.money).toBe('0');
-    await h.user.type(box, '50');
+    await h.user.click(box);
+    await h.user.keyboard('50');
     expect(box).toHaveValue('50');
     typeInto('请输入转账用户账号', '13900000001');
     press('确认转账');

@@ -37,12 +37,13 @@ describe('WithdrawalScreen', () => {
     expect(view.getByTestId('popup-rate')).toHaveTextContent('0.5%');
   });
 
-  it('shows the empty box while the amount is its starting 0, so typing 50 gives 50', async () => {
+  it('starts the box at 0, and what the member types replaces it: typing 50 gives 50', async () => {
     const h = await open();
     const box = view.getByLabelText('请输入提现金额');
-    expect(box).toHaveValue('');
+    expect(box).toHaveValue('0');
     expect(h.instance()!.state.money).toBe('0');
-    await h.user.type(box, '50');
+    await h.user.click(box);
+    await h.user.keyboard('50');
     expect(box).toHaveValue('50');
     press('立即提现');
     await h.settle();

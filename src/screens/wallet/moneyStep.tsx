@@ -1,6 +1,5 @@
 // What the transfer and the withdrawal forms share: the amount block with its fee notice and "全部…" link,
 // the pop-up's fee rows, and what follows the backend's answer to the money step.
-import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
@@ -17,14 +16,6 @@ const s = createStyleHelper(walletStyles);
 /** The step's word ("转账", "提现") names the caption, the field, the notice and the link. */
 export function AmountBlock({ word, input, balanceText, rate, onAll }: { word: string; input: TextInputProps; balanceText: string; rate: string | number; onAll: () => void }) {
   const { IIcon } = useScreen().widgets;
-  // The amount starts at "0", what a box left untouched stands for; the box shows its placeholder until
-  // the member types, or typing 50 after that 0 would give 050.
-  const [typed, setTyped] = useState(false);
-  const shown = !typed && input.value === '0' ? '' : input.value;
-  const onChangeText = (text: string) => {
-    setTyped(true);
-    input.onChangeText?.(text);
-  };
   return (
     <View style={s.namedStyle('amountBlock')}>
       <Text style={s.namedStyle('caption')}>{`${word}余额`}</Text>
@@ -32,8 +23,8 @@ export function AmountBlock({ word, input, balanceText, rate, onAll }: { word: s
         <Text style={s.namedStyle('yuan')}>￥</Text>
         <TextInput
           {...input}
-          value={shown}
-          onChangeText={onChangeText}
+          // The box starts showing 0; what the member types replaces it rather than following it (050).
+          selectTextOnFocus
           placeholder={`请输入${word}金额`}
           accessibilityLabel={`请输入${word}金额`}
           placeholderTextColor={theme.placeholder}
