@@ -131,6 +131,7 @@ describe('refunds', () => {
     expect(afterPay).toBe(50000 - 9990 - 699);
 
     expect(fieldErrorsOf(await step(orderer, id, 'applyrefund', '长'.repeat(101)))).toEqual({ note: '退款原因最多100个字' });
+    for (const blank of ['', '  \n　']) expect(fieldErrorsOf(await step(orderer, id, 'applyrefund', blank))).toEqual({ note: '请输入退款理由' });
     expect(fieldErrorsOf(await step(owner, id, 'applyrefund', '不要了'))).toEqual({ ordertype: '无权操作该订单' });
     expect((await step(orderer, id, 'applyrefund', '临时有事')).body.data.orders.edit.changed[0].ordertype).toBe('applyrefund');
     expect(fieldErrorsOf(await step(orderer, id, 'applyrefund', '再来一次'))).toEqual({ ordertype: '订单状态已变化，请刷新后重试' });

@@ -22,7 +22,7 @@ const CREATE = `mutation($goodsId: Int, $rmemberId: Int, $person: String, $telep
 const PK = `query($id: Int) { orders { pk(id: $id) { id orderNum type ordertype ordertypeEnum { label } moneyText goodsPriceText serviceFeeText
   recommendPriceText rmemberId paySecondsLeft paytimeText pay { id amountText status } createdAt(format: "Y-m-d H:i:s") } } }`;
 const BALANCE_PAY = 'mutation($id: Int, $payPwd: String) { pay { balancePay(id: $id, payPwd: $payPwd) { status changed { id status } } } }';
-const EDIT = 'mutation($id: Int, $t: Ordertype) { orders { edit(id: $id, ordertype: $t) { status changed { id ordertype } } } }';
+const EDIT = 'mutation($id: Int, $t: Ordertype, $note: String) { orders { edit(id: $id, ordertype: $t, note: $note) { status changed { id ordertype } } } }';
 const GOODS = 'query($id: Int) { goods { pk(id: $id) { id status phone isPhonesee feeRate serviceRate goodsfee { id paytype moneyText paySecondsLeft } } } }';
 const FEE_PAY = 'mutation($id: Int, $payPwd: String) { goodsfee { balancePay(id: $id, payPwd: $payPwd) { status changed { id paytype } } } }';
 const FEE_STR = 'query($id: Int, $channel: String) { goodsfee { payStr(id: $id, channel: $channel) } }';
@@ -284,7 +284,7 @@ describe('orders/edit', () => {
     const second = await order(c, postOf(ownerId, 'havejob', 1000));
     await c.gql(BALANCE_PAY, { id: second.payId, payPwd: PAY_PWD });
     expect(fieldErrorsOf(await c.gql(EDIT, { id: second.id, t: 'fail' }))).toEqual({ ordertype: '订单状态已变化，请刷新后重试' });
-    expect((await c.gql(EDIT, { id: second.id, t: 'applyrefund' })).body.data.orders.edit.changed[0].ordertype).toBe('applyrefund');
+    expect((await c.gql(EDIT, { id: second.id, t: 'applyrefund', note: '临时有事' })).body.data.orders.edit.changed[0].ordertype).toBe('applyrefund');
     expect(fieldErrorsOf(await c.gql(EDIT, { id: second.id, t: 'unpaid' }))).toEqual({ ordertype: '不支持的订单状态' });
   });
 });

@@ -95,9 +95,9 @@ export function FeeBreakdownWidget(props: FeeBreakdownProps) {
     <>
       <Bar {...props} arrow="up" />
       {open ? (
-        <Modal transparent visible onRequestClose={props.onToggle}>
+        <Modal transparent visible onRequestClose={props.onToggle} accessibilityLabel="费用明细">
           <View style={s.mergeStyles('mask', { width, height })} testID="fee-sheet">
-            <View style={s.namedStyle('panel')} role="dialog" aria-label="费用明细">
+            <View style={s.namedStyle('panel')}>
               <View style={s.namedStyle('head')}>
                 <Text style={s.namedStyle('headLabel')}>总计</Text>
                 <View style={s.namedStyle('headValue')}>

@@ -42,9 +42,9 @@ const s = createStyleHelper({
 export function KefuQrPopupWidget({ visible, touxiang, heading, detail, erweima, width, height, onClose }: KefuQrPopupProps) {
   const area = Math.max(0, width - 80);
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} accessibilityLabel="客服微信">
       <View style={s.mergeStyles('mask', { width, height })} testID="kefu-qr-mask">
-        <View style={s.mergeStyles('panel', { width: Math.max(0, width - 40) })} testID="kefu-qr-panel" role="dialog" aria-label="客服微信">
+        <View style={s.mergeStyles('panel', { width: Math.max(0, width - 40) })} testID="kefu-qr-panel">
           <View style={s.namedStyle('closeRow')}>
             <Pressable accessibilityRole="button" accessibilityLabel="关闭" style={s.namedStyle('close')} onPress={onClose}>
               <IIcon name="iconguanbi1" fill={theme.white} size="10" />

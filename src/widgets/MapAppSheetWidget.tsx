@@ -31,9 +31,9 @@ const s = createStyleHelper({
 
 export function MapAppSheetWidget({ visible, onChoose, onCancel }: MapAppSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel} accessibilityLabel="选择地图导航">
       <View style={s.namedStyle('mask')} testID="map-app-mask">
-        <View style={s.namedStyle('panel')} role="dialog" aria-label="选择地图导航" testID="map-app-sheet">
+        <View style={s.namedStyle('panel')} testID="map-app-sheet">
           {ROWS.map(({ app, label }) => (
             <Pressable key={app} accessibilityRole="button" accessibilityLabel={label} style={s.namedStyle('row')} onPress={() => onChoose(app)}>
               <Text style={s.namedStyle('text')}>{label}</Text>

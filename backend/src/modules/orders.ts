@@ -214,6 +214,8 @@ const edit: Resolver<unknown, { id?: number | null; ordertype?: string | null; n
     const post = postOf(ctx.db, current)!;
     const check = checkOrderEdit({ side: current.type, from: current.ordertype, to: target, parties: orderParties(me.id, current, post) });
     if (!check.ok) fieldErrors({ ordertype: check.reason });
+    // A refund is reviewed by the post owner and the platform: a request without a reason gives them nothing to go on.
+    if (target === 'applyrefund' && note.trim() === '') fieldErrors({ note: '请输入退款理由' });
     const now = nowSeconds();
     const times: Partial<OrdersRow> = target === 'serve' ? { godoortime: now } : target === 'over' ? { overtime: now } : {};
     const moved = ctx.db.run('UPDATE orders SET ordertype = ? WHERE id = ? AND ordertype = ?', target, current.id, current.ordertype);

@@ -50,6 +50,19 @@ describe('ListingFeePaymentScreen', () => {
     expect(h.toasts()).toEqual(['支付时间已到，自动取消', '支付超时已取消，即将返回上一页面']);
   });
 
+  it('counts on from the server\'s seconds when the device ran out first, cancelling nothing', async () => {
+    const h = await open({
+      'query/goods/pk': [post({ paySecondsLeft: 1 }), post({ paySecondsLeft: 60 })],
+      'mutation/goodsfee/cancelFee': { status: true, changed: [{ id: 33 }] },
+    });
+    await advance(0);
+    await advance(1000);
+    await advance(0);
+    expect(view.getByLabelText(/^支付剩余时间/).textContent).toBe('01:00');
+    expect(h.backend.sent('mutation/goodsfee/cancelFee')).toEqual([]);
+    expect(h.toasts()).toEqual([]);
+  });
+
   it('pays from the balance with the fee\'s id and opens service management', async () => {
     const h = await open({
       'query/goods/pk': post({}),
@@ -64,5 +77,35 @@ describe('ListingFeePaymentScreen', () => {
     expect(push).toHaveBeenCalledWith('/user/service/fwgl');
     expect(h.backend.sent('mutation/goodsfee/balancePay').map((r) => r.args)).toEqual([{ id: 33, payPwd: '246810' }]);
     expect(h.toasts()).toEqual(['支付成功并已发布']);
+  });
+
+  it.each([
+    ['from the balance', 'mutation/goodsfee/balancePay'],
+    ['by Alipay (the fee checked once the member has gone)', 'query/goods/pk'],
+  ])('a fee paid %s after the member went back is told, and opens nothing', async (channel, late) => {
+    let release: () => void = () => {};
+    const held = new Promise((resolve) => (release = () => resolve(late === 'query/goods/pk' ? post({ paytype: 'paid' }) : { status: true, changed: [{ id: 33 }] })));
+    const h = await open({
+      'query/goods/pk': late === 'query/goods/pk' ? [post({}), () => held] : post({}),
+      'mutation/goodsfee/balancePay': () => held,
+      'query/goodsfee/payStr': 'kind=goodsfee&out_trade_no=33&sign=x',
+    });
+    await advance(0);
+    if (channel === 'from the balance') {
+      await press('立即支付');
+      fireEvent.change(view.getByPlaceholderText('请输入支付密码'), { target: { value: '246810' } });
+      await press('确认支付');
+    } else {
+      fireEvent.click(view.getByRole('radio', { name: '支付宝支付' }));
+      await press('立即支付');
+    }
+    await act(async () => h.instance()!.router.go(-1));
+    await advance(0);
+    const push = vi.spyOn(h.instance()!.router, 'push');
+    release();
+    await advance(1000);
+    expect(h.toasts()).toEqual(['支付成功并已发布']);
+    expect(push).not.toHaveBeenCalled();
+    expect(h.visible()?.route).toBe('/agreement');
   });
 });

@@ -13,6 +13,7 @@ import {
   later,
   pickChannel,
   startClock,
+  stillOpen,
   stopClock,
   whileLoading,
   type PayState,
@@ -26,6 +27,8 @@ const dataSets = {
     args: { id: 0 },
     query: 'goodsfee{id,moneyText,paytype,payway,paySecondsLeft,createdAt(format:"Y-m-d H:i:s")},id',
   },
+  // The fee once more after Alipay, sent as a form: its answer still comes when the member has gone back.
+  paidCheck: { path: 'data:/query/goods/pk', args: { id: 0 }, query: 'goodsfee{id,paytype},id' },
   getinfo: { path: 'data:/query/capital/getinfo', query: 'id,type,money,moneyText' },
   balancePay: { path: 'mutation:/mutation/goodsfee/balancePay', args: { id: 0, payPwd: '' }, query: 'id' },
   // `unpaidOnly`: the cancel at the window's end never touches a fee paid meanwhile.
@@ -55,10 +58,13 @@ const ListingFeePaymentScreen = defineScreen({
       const fee = post.goodsfee;
       if (!screen.alive() || !post.id || !fee) return;
       if (fee.paytype === 'unpaid') {
-        startClock(screen, fee, (step) => void (step === 'cancel' ? screen.methods.toGoodsCancel() : screen.methods.fetchData()));
+        screen.methods.countDown(fee);
         return;
       }
       backAfterNotice(screen, NOTICES[fee.paytype] ?? '已进入其他流程，即将返回上一页面');
+    },
+    countDown(screen, fee: { createdAt?: unknown; paySecondsLeft?: unknown }) {
+      startClock(screen, fee, (step) => void (step === 'cancel' ? screen.methods.toGoodsCancel() : screen.methods.fetchData()));
     },
     clearTime(screen) {
       stopClock(screen);
@@ -69,6 +75,10 @@ const ListingFeePaymentScreen = defineScreen({
       // The backend closes the window too: what it has already cancelled, or seen paid, is only told.
       if (fee.paytype !== 'unpaid') {
         backAfterNotice(screen, fee.paytype === 'cancel' ? CANCELLED_BACK : (NOTICES[fee.paytype] ?? '已进入其他流程，即将返回上一页面'));
+        return;
+      }
+      if (stillOpen(fee)) {
+        if (screen.alive()) screen.methods.countDown(fee);
         return;
       }
       const answer = await screen.dataSets.submit('goodsfeeCancel', { id: fee.id });
@@ -85,7 +95,7 @@ const ListingFeePaymentScreen = defineScreen({
       if (screen.state.type === 'wx' || !screen.alive()) return;
       const res = await alipay(screen, typeof orderString === 'string' ? orderString : '');
       // Only once the backend holds the fee paid is the post on sale.
-      const fee = isPaidAnswer(res) ? (await whileLoading(screen, screen.dataSets.fetch('goods', { id: screen.state.goodsId }))).data.goodsfee : undefined;
+      const fee = isPaidAnswer(res) ? (await whileLoading(screen, screen.dataSets.submit('paidCheck', { id: screen.state.goodsId }))).data.goodsfee : undefined;
       if (fee?.paytype !== 'paid') {
         screen.app.message.error('支付失败');
         return;

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { fieldErrors, view } from '../../test/harness';
+import { fieldErrors, networkFailure, view } from '../../test/harness';
 import { openRoute, tap } from '../account/testing';
 
 const post = (type: string) => ({
@@ -46,6 +46,29 @@ describe('OrderCheckoutScreen', () => {
   it('shows dashes, not a made-up amount, when the post did not load', async () => {
     await openRoute('/submit?id=7', { answers: { ...answers('lookjob'), 'query/goods/pk': null } });
     expect(view.getByTestId('fee-total')).toHaveTextContent('--');
+  });
+
+  it('places no order for a post that did not load, and loads it again from the retry or the next tap', async () => {
+    const h = await openRoute('/submit?id=7', {
+      answers: answers('lookjob', {
+        'query/goods/pk': [networkFailure(), networkFailure(), post('lookjob')],
+        'mutation/orders/create': { status: true, changed: [{ id: 41 }] },
+      }),
+    });
+    expect(view.getByText('加载失败')).toBeInTheDocument();
+    expect(view.getByTestId('fee-total')).toHaveTextContent('--');
+    await tap(h, '提交订单');
+    expect(h.toasts()).toContain('服务信息未加载，正在重新加载，请稍后再提交');
+    expect(h.backend.sent('query/goods/pk')).toHaveLength(2);
+    expect(view.getByText('加载失败')).toBeInTheDocument();
+    await tap(h, '重新加载');
+    expect(view.queryByText('加载失败')).toBeNull();
+    expect(view.getByText('周六两居室搬家')).toBeInTheDocument();
+    expect(view.getByTestId('fee-total')).toHaveTextContent('101.90');
+    expect(h.backend.sent('mutation/orders/create')).toEqual([]);
+    await tap(h, '提交订单');
+    expect(h.backend.sent('mutation/orders/create')).toHaveLength(1);
+    expect(h.visible()?.route).toBe('/payment');
   });
 
   it('creates the order with the booking and the prefilled phone, goes to its payment, and refuses a repeat', async () => {

@@ -1,4 +1,4 @@
-import { Image, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { buildPath, queryId } from '../../platform/navigation/query';
 import { bindArg } from '../../platform/screen/binding';
@@ -30,6 +30,8 @@ interface State {
   isShow: boolean;
   /** An order has been created from this screen. */
   isSubmit: boolean;
+  /** The last load ended without the post or its amount: nothing to order yet. */
+  postMissing: boolean;
 }
 
 type Screen = ScreenOf<typeof OrderCheckoutScreen>;
@@ -37,6 +39,8 @@ const { useScreen, useDataSet } = screenHooks<Screen>();
 
 /** Refusals that name no input of the form (an own post, an own link, a post off sale) go to a toast. */
 const FORM_ARGS = ['person', 'telephone', 'address', 'note'] as const;
+
+const POST_MISSING = '服务信息未加载，正在重新加载，请稍后再提交';
 
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
@@ -52,10 +56,25 @@ const s = createStyleHelper({
   label: { width: 80, fontSize: 14, color: theme.textDark },
   input: { flex: 1, height: 44, fontSize: 14, color: theme.text },
   note: { minHeight: 72, fontSize: 14, color: theme.text, textAlignVertical: 'top' },
+  failed: { margin: 12, paddingVertical: 24, borderRadius: 8, alignItems: 'center', backgroundColor: theme.white },
+  failedLine: { fontSize: 14, color: theme.grey },
+  retry: { marginTop: 12, paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: theme.accent },
+  retryText: { fontSize: 13, color: theme.accent },
 });
 
 function Post() {
+  const screen = useScreen();
   const post = useDataSet('detail').data;
+  if (screen.state.postMissing) {
+    return (
+      <View style={s.namedStyle('failed')}>
+        <Text style={s.namedStyle('failedLine')}>加载失败</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="重新加载" style={s.namedStyle('retry')} onPress={() => void screen.methods.loadPost()}>
+          <Text style={s.namedStyle('retryText')}>重新加载</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View style={s.namedStyle('post')}>
       {post.mediaUrl ? <Image source={{ uri: post.mediaUrl }} style={s.namedStyle('picture')} accessibilityLabel={post.name ?? ''} /> : <View style={s.namedStyle('picture')} />}
@@ -125,6 +144,7 @@ const OrderCheckoutScreen = defineScreen({
     rows: [],
     isShow: false,
     isSubmit: false,
+    postMissing: false,
     goodsId: queryId(query.id),
     rmemberId: queryId(query.rmemberId),
     width: services.screen.width,
@@ -133,25 +153,38 @@ const OrderCheckoutScreen = defineScreen({
   async onOpened(screen) {
     const { goodsId, rmemberId } = screen.state;
     screen.dataSets.setArgs('create', { goodsId, rmemberId, telephone: screen.data.userinfo.data.mobile ?? '' });
-    const post = (await screen.dataSets.fetch('detail', { id: goodsId })).data;
-    // Worked out once: what the member sees here is what the order is priced at when placed.
-    const estimate = checkoutEstimate({
-      type: post.type,
-      priceText: post.priceText,
-      feeRate: post.feeRate,
-      serviceRate: post.serviceRate,
-      recommedAward: screen.data.getWithConfig.data.recommedAward,
-      rmemberId,
-    });
-    screen.setState({ money: estimate.total, rows: estimate.rows });
+    await screen.methods.loadPost();
   },
   methods: {
+    /** Loads the post (and the configuration, when that failed too) and works the amount out from them. */
+    async loadPost(screen) {
+      screen.setState({ postMissing: false });
+      const config = screen.data.getWithConfig.meta.succed ? undefined : screen.dataSets.fetch('getWithConfig');
+      const post = (await screen.dataSets.fetch('detail', { id: screen.state.goodsId })).data;
+      await config;
+      // Worked out once the post is here: what the member sees is what the order is priced at when placed.
+      const estimate = checkoutEstimate({
+        type: post.type,
+        priceText: post.priceText,
+        feeRate: post.feeRate,
+        serviceRate: post.serviceRate,
+        recommedAward: screen.data.getWithConfig.data.recommedAward,
+        rmemberId: screen.state.rmemberId,
+      });
+      screen.setState({ money: estimate.total, rows: estimate.rows, postMissing: !post.id || estimate.total === null });
+    },
     toShow(screen) {
       screen.setState({ isShow: !screen.state.isShow });
     },
     async submitForm(screen) {
       if (screen.state.isSubmit) {
         screen.app.message.toast('请勿重复提交订单');
+        return;
+      }
+      // An order for a post never seen, at an amount never shown, is not placed: the post is asked again.
+      if (!screen.data.detail.data.id || screen.state.money === null) {
+        screen.app.message.toast(POST_MISSING);
+        if (!screen.data.detail.meta.loading) void screen.methods.loadPost();
         return;
       }
       const answer = await screen.dataSets.submit('create');
@@ -165,7 +198,7 @@ const OrderCheckoutScreen = defineScreen({
       if (other) screen.app.message.toast(other[1]);
     },
   },
-  guards: { submitForm: 'exclusive' },
+  guards: { submitForm: 'exclusive', loadPost: 'latest' },
   view: function OrderCheckoutView({ screen }) {
     return (
       <View style={s.namedStyle('page')}>

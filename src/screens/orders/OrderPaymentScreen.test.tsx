@@ -64,6 +64,21 @@ describe('OrderPaymentScreen', () => {
     expect(h.visible()?.route).toBe('/agreement');
   });
 
+  it('counts on from the server\'s seconds when the device ran out first, cancelling nothing', async () => {
+    const h = await open(answers([order({ paySecondsLeft: 2 }), order({ paySecondsLeft: 120 }), order({ paySecondsLeft: 0 })], { 'mutation/orders/edit': { status: true, changed: [{ id: 5 }] } }));
+    await advance(0);
+    await advance(2000);
+    await advance(0);
+    expect(h.backend.sent('mutation/orders/edit')).toEqual([]);
+    expect(boxes()).toBe('02:00');
+    await advance(1000);
+    expect(boxes()).toBe('01:59');
+    expect(h.toasts()).toEqual([]);
+    await advance(119_000);
+    await advance(0);
+    expect(h.backend.sent('mutation/orders/edit').map((r) => r.args)).toEqual([{ id: 5, ordertype: 'fail' }]);
+  });
+
   it.each([
     ['paid', 'noconfirm', '已进入其他流程，即将返回上一页面'],
     ['already cancelled by the backend', 'fail', '支付超时已取消，即将返回上一页面'],
@@ -110,23 +125,38 @@ describe('OrderPaymentScreen', () => {
     expect([h.visible()?.route, h.visible()?.query]).toEqual(['/success', { id: '5' }]);
   });
 
-  // The answer of a closed screen's data set lands nowhere: the order is paid, and the lists show it so.
-  it('a payment answered after the member went back pushes no screen over the one beneath', async () => {
+  // The member may go back while the payment is out; the order is paid all the same, so the notice says
+  // so over the screen beneath, which nothing covers.
+  it.each([
+    ['from the balance', 'mutation/pay/balancePay'],
+    ['by Alipay (its record checked once the member has gone)', 'query/orders/pk'],
+  ])('a payment %s answered after the member went back is told, and pushes no screen', async (channel, late) => {
     let release: () => void = () => {};
-    const h = await open(
-      answers(order(), {
-        'mutation/pay/balancePay': () => new Promise((resolve) => (release = () => resolve({ status: true, changed: [{ id: 81 }] }))),
+    const held = new Promise((resolve) => (release = () => resolve(late === 'query/orders/pk' ? order({ ordertype: 'noconfirm' }) : { status: true, changed: [{ id: 81 }] })));
+    const h = await pushOver('/agreement', '/payment?id=5', {
+      answers: answers(late === 'query/orders/pk' ? [order(), () => held] : order(), {
+        'mutation/pay/balancePay': () => held,
+        'query/pay/payStr': 'kind=orders&out_trade_no=81&sign=x',
       }),
-    );
+    }, { opened: false });
     await advance(0);
-    await press('立即支付');
-    fireEvent.change(view.getByPlaceholderText('请输入支付密码'), { target: { value: '246810' } });
-    await press('确认支付');
+    if (channel === 'from the balance') {
+      await press('立即支付');
+      fireEvent.change(view.getByPlaceholderText('请输入支付密码'), { target: { value: '246810' } });
+      await press('确认支付');
+    } else {
+      await press('支付宝支付');
+      await press('立即支付');
+      expect(h.devices.calls.filter((c) => c.facility === 'payment.alipay')).toHaveLength(1);
+    }
     await act(async () => h.instance()!.router.go(-1));
     await advance(0);
+    const push = vi.spyOn(h.instance()!.router, 'push');
     release();
-    await advance(0);
-    expect(h.backend.sent('mutation/pay/balancePay')).toHaveLength(1);
+    await advance(1000);
+    expect(h.backend.sent(late)).toHaveLength(late === 'query/orders/pk' ? 2 : 1);
+    expect(h.toasts()).toEqual(['支付成功']);
+    expect(push).not.toHaveBeenCalled();
     expect(h.visible()?.route).toBe('/agreement');
   });
 

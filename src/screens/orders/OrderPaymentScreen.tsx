@@ -14,6 +14,7 @@ import {
   later,
   pickChannel,
   startClock,
+  stillOpen,
   stopClock,
   whileLoading,
   type PayState,
@@ -26,6 +27,8 @@ const dataSets = {
     args: { id: 0 },
     query: 'id,pay{id,amountText,status,createdAt(format:"Y-m-d H:i:s")},ordertype,paySecondsLeft,createdAt(format:"Y-m-d H:i:s")',
   },
+  // The record once more after Alipay, sent as a form: its answer still comes when the member has gone back.
+  paidCheck: { path: 'data:/query/orders/pk', args: { id: 0 }, query: 'id,ordertype' },
   getinfo: { path: 'data:/query/capital/getinfo', query: 'id,money,moneyText' },
   balancePay: { path: 'mutation:/mutation/pay/balancePay', args: { id: 0, payPwd: '' }, query: 'id' },
   ordersCancel: { path: 'mutation:/mutation/orders/edit', args: { id: 0, ordertype: '{fail}' }, query: 'id' },
@@ -51,10 +54,13 @@ const OrderPaymentScreen = defineScreen({
       await screen.dataSets.fetch('getinfo');
       if (!screen.alive() || !order.id) return;
       if (order.ordertype === 'unpaid') {
-        startClock(screen, order, (step) => void (step === 'cancel' ? screen.methods.toOrdersCancel() : screen.methods.fetchData()));
+        screen.methods.countDown(order);
         return;
       }
       backAfterNotice(screen, OTHER_STEP);
+    },
+    countDown(screen, order: { createdAt?: unknown; paySecondsLeft?: unknown }) {
+      startClock(screen, order, (step) => void (step === 'cancel' ? screen.methods.toOrdersCancel() : screen.methods.fetchData()));
     },
     clearTime(screen) {
       stopClock(screen);
@@ -66,6 +72,10 @@ const OrderPaymentScreen = defineScreen({
       // The backend closes the window too: what it has already cancelled, or seen paid, is only told.
       if (order.ordertype !== 'unpaid') {
         backAfterNotice(screen, order.ordertype === 'fail' ? CANCELLED_BACK : OTHER_STEP);
+        return;
+      }
+      if (stillOpen(order)) {
+        if (screen.alive()) screen.methods.countDown(order);
         return;
       }
       const answer = await screen.dataSets.submit('ordersCancel', { id: order.id });
@@ -82,7 +92,7 @@ const OrderPaymentScreen = defineScreen({
       if (screen.state.type === 'wx' || !screen.alive()) return;
       const res = await alipay(screen, typeof orderString === 'string' ? orderString : '');
       // The SDK's word is not the record: only once the backend holds the order paid is it "支付成功".
-      const order = isPaidAnswer(res) ? (await whileLoading(screen, screen.dataSets.fetch('detail', { id: screen.state.orderId }))).data : undefined;
+      const order = isPaidAnswer(res) ? (await whileLoading(screen, screen.dataSets.submit('paidCheck', { id: screen.state.orderId }))).data : undefined;
       if (!order?.ordertype || order.ordertype === 'unpaid') {
         screen.app.message.error('支付失败');
         return;

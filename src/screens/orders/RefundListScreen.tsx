@@ -3,12 +3,12 @@ import { Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { buildPath } from '../../platform/navigation/query';
-import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
 import { refundLabel } from '../../widgets/logic/refunds';
 import { PostCardWidget } from '../../widgets/PostCardWidget';
+import { ListNotice } from './ListNotice';
 
 const dataSets = {
   refundsList: {
@@ -34,16 +34,7 @@ const s = createStyleHelper({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: 10 },
   button: { width: 90, height: 32, borderRadius: 5, borderWidth: 1, borderColor: theme.accent, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 14, color: theme.accent },
-  empty: { textAlign: 'center', marginTop: 60, color: theme.grey, fontSize: 14 },
 });
-
-const useDataSet = dataSetHook(dataSets);
-
-/** Said only of an answer: not while the first page is on its way, nor when it failed to come. */
-function EmptyNotice() {
-  const list = useDataSet('refundsList');
-  return !list.meta.loading && list.meta.succed ? <Text style={s.namedStyle('empty')}>暂无退款</Text> : null;
-}
 
 function RefundCard({ row, onOpen }: { row: Row; onOpen: () => void }) {
   const goods = row.goods;
@@ -80,12 +71,14 @@ export default defineScreen({
   name: 'RefundListScreen',
   navigationOptions: { title: '退款' },
   dataSets,
-  initialState: {},
+  initialState: { failed: false },
   methods: {
     // Every show starts again from page 1: reloading the page the list had reached would replace the rows
     // above it with that one page.
     async fetchData(screen) {
-      await screen.dataSets.fetch('refundsList', { page: 1 });
+      screen.setState({ failed: false });
+      const list = await screen.dataSets.fetch('refundsList', { page: 1 });
+      screen.setState({ failed: !list.meta.succed });
     },
     toDel(screen, id: number) {
       screen.router.push(buildPath('/user/order/refundsdel', { id }));
@@ -104,7 +97,9 @@ export default defineScreen({
           style={s.namedStyle('page')}
           contentContainerStyle={s.namedStyle('listContent')}
           renderItem={(row) => <RefundCard row={row} onOpen={() => screen.methods.toDel(row.id ?? 0)} />}
-          ListEmptyComponent={<EmptyNotice />}
+          ListEmptyComponent={
+            <ListNotice controller={screen.dataSets.controllers.refundsList} failed={screen.state.failed} onRetry={() => void screen.methods.fetchData()} empty="暂无退款" />
+          }
         />
         <Visibility sceneId={screen.props.sceneId} onShow={() => void screen.methods.fetchData()} />
       </View>

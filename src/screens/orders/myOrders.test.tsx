@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { deferred, fieldErrors, view, type Harness, type RecordedRequest } from '../../test/harness';
+import { deferred, fieldErrors, networkFailure, view, type Harness, type RecordedRequest } from '../../test/harness';
 import { openRoute } from '../account/testing';
 
 const order = (id: number, ordertype: string, extra: Record<string, unknown> = {}) => ({
@@ -39,6 +39,22 @@ describe('my orders', () => {
     ]);
     expect(view.getByRole('tab', { name: '待上门' })).toHaveAttribute('aria-selected', 'true');
     expect(view.getByTestId('order-card')).toHaveTextContent('标签noserve');
+  });
+
+  it.each([
+    ['my orders', '/user/order/tuoban/index', LIST, pageOf([order(1, 'unpaid')]), 'order-card'],
+    ['my refund requests', '/user/order/refundlist', 'query/refunds/appMyRefundList', pageOf([{ id: 4, status: 'apply', goods: { type: 'havejob', name: '退款' }, orders: { orderNum: 'NO4' } }]), 'refund-card'],
+  ])('%s offline: "加载失败" with "重新加载" where the rows would be, not an empty list', async (_c, route, path, rows, testId) => {
+    // Every request while offline fails (the refund list's first show loads twice: autoload and show).
+    let offline = true;
+    const h = await openRoute(route, { answers: { [path]: () => (offline ? networkFailure() : rows) } });
+    expect(view.getByText('加载失败')).toBeInTheDocument();
+    expect(view.queryByText(/^暂无/)).toBeNull();
+    offline = false;
+    await h.user.click(view.getByRole('button', { name: '重新加载' }));
+    await h.settle();
+    expect(view.queryByText('加载失败')).toBeNull();
+    expect(view.getAllByTestId(testId)).toHaveLength(1);
   });
 
   it.each([

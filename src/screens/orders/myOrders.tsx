@@ -4,7 +4,6 @@ import { Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { buildPath } from '../../platform/navigation/query';
-import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
@@ -12,6 +11,7 @@ import { ordertypeLabel, type OrderAction, type OrderTabKey, type Side } from '.
 import { OrderActionBarWidget } from '../../widgets/orders/OrderActionBarWidget';
 import { OrderStatusTabsWidget } from './OrderStatusTabsWidget';
 import { PostCardWidget } from '../../widgets/PostCardWidget';
+import { ListNotice } from './ListNotice';
 import { toastReason } from './refusal';
 
 // Both sides' fields in one selection, so the two lists share one row type.
@@ -30,7 +30,6 @@ const s = createStyleHelper({
   fee: { fontSize: 13, color: theme.grey, marginLeft: 8 },
   paid: { fontSize: 13, color: theme.textMuted, marginLeft: 8 },
   bar: { paddingVertical: 10 },
-  empty: { textAlign: 'center', marginTop: 60, color: theme.grey, fontSize: 14 },
 });
 
 interface SideConfig {
@@ -80,22 +79,17 @@ export function myOrdersScreen(config: SideConfig) {
     );
   }
 
-  const useDataSet = dataSetHook(dataSets);
-  /** Said only of an answer: not while the first page is on its way, nor when it failed to come. */
-  function EmptyNotice() {
-    const list = useDataSet('ordersList');
-    return !list.meta.loading && list.meta.succed ? <Text style={s.namedStyle('empty')}>暂无订单</Text> : null;
-  }
-
   return defineScreen({
     name: config.name,
     navigationOptions: { title: config.title },
     dataSets,
-    initialState: { titleName: 'all' as OrderTabKey },
+    initialState: { titleName: 'all' as OrderTabKey, failed: false },
     methods: {
       /** Page 1 of the selected tab: on every show, after a tab change and after a step. */
       async fetchData(screen) {
-        await screen.dataSets.fetch('ordersList', { page: 1, ordertype: screen.state.titleName });
+        screen.setState({ failed: false });
+        const list = await screen.dataSets.fetch('ordersList', { page: 1, ordertype: screen.state.titleName });
+        screen.setState({ failed: !list.meta.succed });
       },
       async changeTitles(screen, key: OrderTabKey) {
         if (key === screen.state.titleName) return;
@@ -171,7 +165,9 @@ export function myOrdersScreen(config: SideConfig) {
                 />
               );
             }}
-            ListEmptyComponent={<EmptyNotice />}
+            ListEmptyComponent={
+              <ListNotice controller={screen.dataSets.controllers.ordersList} failed={screen.state.failed} onRetry={() => void m.fetchData()} empty="暂无订单" />
+            }
           />
           <Visibility sceneId={screen.props.sceneId} onShow={() => void m.fetchData()} />
         </View>

@@ -34,6 +34,7 @@ export interface PayHost {
   app: Application;
   services: AppServices;
   alive(): boolean;
+  onClose(fn: () => void): void;
 }
 
 export const TIME_UP = '支付时间已到，自动取消';
@@ -76,7 +77,21 @@ export function startClock(host: PayHost, record: { createdAt?: unknown; paySeco
   host.setState({ tick });
 }
 
-export const later = (host: PayHost, ms: number): Promise<void> => new Promise((resolve) => host.timers.setTimeout(resolve, ms));
+/**
+ * The record reloaded when the device's count ran out still has time on the server's clock (the device
+ * ran fast, or the screen was hidden): the count goes on from the server's answer, and nothing is cancelled.
+ */
+export function stillOpen(record: { createdAt?: unknown; paySecondsLeft?: unknown }): boolean {
+  const now = Date.now();
+  return windowStep(openPaymentWindow({ createdAt: record.createdAt, serverSecondsLeft: record.paySecondsLeft, now }), now) === 'count';
+}
+
+/** Waits `ms`, or until the screen closes: a closed screen's timers never fire, and what waits must still end. */
+export const later = (host: PayHost, ms: number): Promise<void> =>
+  new Promise((resolve) => {
+    host.timers.setTimeout(resolve, ms);
+    host.onClose(resolve);
+  });
 
 /** Goes one screen back after the notice has been read. */
 export function backAfterNotice(host: PayHost & { router: { go(n: number): void } }, notice: string): void {

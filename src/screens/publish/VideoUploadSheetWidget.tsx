@@ -45,9 +45,9 @@ export function VideoUploadSheetWidget() {
         </Pressable>
       </View>
       {isShowSelectVideo ? (
-        <Modal transparent visible onRequestClose={() => screen.methods.showSelectVideo()}>
+        <Modal transparent visible onRequestClose={() => screen.methods.showSelectVideo()} accessibilityLabel="上传视频">
           <View style={s.mergeStyles('mask', { width, height })}>
-            <View style={s.namedStyle('panel')} role="dialog" aria-label="上传视频">
+            <View style={s.namedStyle('panel')}>
               <Pressable accessibilityRole="button" accessibilityLabel="录制视频" style={s.namedStyle('option')} onPress={() => void screen.methods.recordVideo()}>
                 <Text style={s.namedStyle('optionText')}>录制视频</Text>
               </Pressable>

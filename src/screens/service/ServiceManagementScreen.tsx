@@ -11,6 +11,7 @@ import { ListView } from '../../platform/ui/ListView';
 import { TabStripWidget } from '../../widgets/TabStripWidget';
 import { listingState, type ListingButton } from '../../widgets/logic/listingFee';
 import { refundDecisions, refundLabel } from '../../widgets/logic/refunds';
+import { ListNotice } from '../orders/ListNotice';
 import { OutlineButton, PostBox, text, toastRefusal } from './parts';
 
 const dataSets = {
@@ -104,11 +105,14 @@ export default defineScreen({
   name: 'ServiceManagementScreen',
   navigationOptions: { title: '服务管理' },
   dataSets,
-  initialState: { active: 1 as Tab },
+  // `failed`: the active tab's last load did not come.
+  initialState: { active: 1 as Tab, failed: false },
   methods: {
     /** Page 1 of the active tab; the other tab's list is left as it is. */
     async fetchData(screen) {
-      await screen.dataSets.fetch(screen.state.active === 1 ? 'goodslist' : 'appRefundList', { page: 1 });
+      screen.setState({ failed: false });
+      const list = await screen.dataSets.fetch(screen.state.active === 1 ? 'goodslist' : 'appRefundList', { page: 1 });
+      screen.setState({ failed: !list.meta.succed });
     },
     async changeTag(screen, tab: Tab) {
       if (tab === screen.state.active) return;
@@ -157,6 +161,8 @@ export default defineScreen({
   view: function ServiceManagementView({ screen }) {
     const { Visibility } = screen.widgets;
     const m = screen.methods;
+    const { controllers } = screen.dataSets;
+    const retry = () => void m.fetchData();
     return (
       <View style={s.namedStyle('page')}>
         <TabStripWidget tabs={TABS} active={screen.state.active} onSelect={(tab) => void m.changeTag(tab)} />
@@ -183,6 +189,7 @@ export default defineScreen({
                 />
               );
             }}
+            ListEmptyComponent={<ListNotice controller={controllers.goodslist} failed={screen.state.failed} onRetry={retry} />}
           />
         ) : (
           <ListView
@@ -196,6 +203,7 @@ export default defineScreen({
             renderItem={(row) => (
               <RefundCard row={row} onOpen={() => m.toOrdersInfo(row.id ?? 0)} onDecide={(status, confirm) => void m.tuikuan(row.id ?? 0, status, confirm)} />
             )}
+            ListEmptyComponent={<ListNotice controller={controllers.appRefundList} failed={screen.state.failed} onRetry={retry} empty="暂无退款" />}
           />
         )}
         <Visibility sceneId={screen.props.sceneId} onShow={() => void m.fetchData()} />

@@ -13,6 +13,7 @@ import { MapAppSheetWidget, type MapApp } from '../../widgets/MapAppSheetWidget'
 import type { OrderAction } from '../../widgets/logic/orders';
 import { OrderActionBarWidget } from '../../widgets/orders/OrderActionBarWidget';
 import { OrderInfoWidget } from '../../widgets/orders/OrderInfoWidget';
+import { ListNotice, type ListNoticeProps } from '../orders/ListNotice';
 import { toastRefusal } from './parts';
 
 const REQUEST_QUERY =
@@ -63,6 +64,8 @@ export interface AppointmentsSide {
 
 interface State {
   goodsId: number;
+  /** The last load of the list did not come. */
+  failed: boolean;
   isShow: boolean;
   mapOption: MapOption;
 }
@@ -101,14 +104,22 @@ export function appointmentsScreen(config: AppointmentsSide) {
     );
   }
 
+  /** The rows of an earlier answer stay over a failed reload: only an empty list says the load failed. */
+  function NoRows(props: ListNoticeProps) {
+    const rows = useDataSet('orderGoodsList').data;
+    return Array.isArray(rows) && rows.length > 0 ? null : <ListNotice {...props} />;
+  }
+
   return defineScreen({
     name: config.name,
     navigationOptions: { title: '预约列表' },
     dataSets: sideDataSets,
-    initialState: ({ query }: CreationContext): State => ({ goodsId: queryId(query.goodsId), isShow: false, mapOption: {} }),
+    initialState: ({ query }: CreationContext): State => ({ goodsId: queryId(query.goodsId), failed: false, isShow: false, mapOption: {} }),
     methods: {
       async fetchData(screen) {
-        await screen.dataSets.fetch('orderGoodsList', { goodsId: screen.state.goodsId });
+        screen.setState({ failed: false });
+        const list = await screen.dataSets.fetch('orderGoodsList', { goodsId: screen.state.goodsId });
+        screen.setState({ failed: !list.meta.succed });
       },
       /** An owner step of the bar (确认预约, 确认上门, 确认完成): asked, sent once, the whole list again. */
       async step(screen, id: number, action: OrderAction) {
@@ -142,6 +153,7 @@ export function appointmentsScreen(config: AppointmentsSide) {
         <View style={s.namedStyle('page')}>
           <ScrollView style={s.namedStyle('page')} contentContainerStyle={s.namedStyle('content')} accessibilityLabel="预约列表" focusable>
             <Cards onStep={(id, a) => void m.step(id, a)} onComment={(id) => m.pingjia(id)} onMap={(row) => m.showMap(row)} />
+            <NoRows controller={screen.dataSets.controllers.orderGoodsList} failed={screen.state.failed} onRetry={() => void m.fetchData()} />
           </ScrollView>
           {offer ? <MapAppSheetWidget visible={screen.state.isShow} onChoose={(app) => m.openMap(app)} onCancel={() => m.showMap()} /> : null}
           <Visibility sceneId={screen.props.sceneId} onShow={() => void m.fetchData()} />

@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
-import { fieldErrors, view, type Harness } from '../../test/harness';
+import { fieldErrors, networkFailure, view, type Harness } from '../../test/harness';
 import { openRoute, screenReady } from '../account/testing';
 
 const POSTS = 'query/goods/appMySearch';
@@ -142,6 +142,35 @@ describe('service management', () => {
     expect(h.toasts().at(-1)).toBe('操作成功');
     expect(h.backend.sent(REFUNDS).map((r) => r.args.page)).toEqual([1, 1]);
     expect(view.getByRole('tab', { name: '退款处理' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+// Offline, a list says it did not load and offers the load again, where its rows would be.
+describe('lists that did not load', () => {
+  it.each([
+    ['我的发布', '/user/service/fwgl', POSTS, pageOf([onSale()]), 'service-post'],
+    ['退款处理', '/user/service/fwgl', REFUNDS, pageOf([refund(1, 'agree')]), 'service-refund'],
+    ['预约列表', '/user/service/tbyuyuelist?goodsId=5', ORDERS, [order(1, 'noconfirm')], 'appointment'],
+  ])('%s: "加载失败" with "重新加载", which loads it again', async (tabName, route, path, rows, testId) => {
+    const h = await openRoute(route, { answers: { [POSTS]: pageOf([]), [path]: [networkFailure(), rows] } });
+    if (path === REFUNDS) {
+      await h.user.click(view.getByRole('tab', { name: tabName }));
+      await h.settle();
+    }
+    expect(view.getByText('加载失败')).toBeInTheDocument();
+    expect(view.queryByText('暂无退款')).toBeNull();
+    await click(h, '重新加载');
+    expect(view.queryByText('加载失败')).toBeNull();
+    expect(cards(testId)).toHaveLength(1);
+    expect(h.backend.sent(path)).toHaveLength(2);
+  });
+
+  it('退款处理 with no requests says "暂无退款"', async () => {
+    const h = await openRoute('/user/service/fwgl', { answers: { [POSTS]: pageOf([onSale()]), [REFUNDS]: pageOf([]) } });
+    await h.user.click(view.getByRole('tab', { name: '退款处理' }));
+    await h.settle();
+    expect(view.getByText('暂无退款')).toBeInTheDocument();
+    expect(view.queryByText('加载失败')).toBeNull();
   });
 });
 

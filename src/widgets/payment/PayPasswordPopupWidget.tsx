@@ -75,8 +75,8 @@ export function PayPasswordPopupWidget(p: PayPasswordPopupProps) {
   const confirmLabel = p.confirmLabel ?? '确认支付';
   const rows = p.rows ?? [];
   return (
-    <Modal transparent visible onRequestClose={p.onClose}>
-      <View style={s.mergeStyles('mask', { width: p.width, height: p.height })} accessibilityRole="dialog" accessibilityLabel="支付密码">
+    <Modal transparent visible onRequestClose={p.onClose} accessibilityLabel="支付密码">
+      <View style={s.mergeStyles('mask', { width: p.width, height: p.height })}>
         <KeyboardAvoidingView behavior="position" keyboardVerticalOffset={50}>
           <View style={s.mergeStyles('panel', { width: p.width - 60 })}>
             <View style={s.namedStyle('head')}>
