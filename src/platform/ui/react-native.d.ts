@@ -250,6 +250,7 @@ declare module 'react-native' {
     numberOfLines?: number;
     editable?: boolean;
     autoFocus?: boolean;
+    selectTextOnFocus?: boolean;
     returnKeyType?: 'done' | 'go' | 'next' | 'search' | 'send';
     style?: StyleProp<TextStyle>;
     testID?: string;
