@@ -60,12 +60,12 @@ it('signs in, sees the wallet and card, edits the profile and avatar, and signs 
   const nickname = form.getByPlaceholder('请输入新昵称');
   await expect.poll(() => nickname.inputValue()).toBe('驿帆体验用户');
   await nickname.fill('路上的驿帆');
-  await form.getByRole('button', { name: '请选择性别' }).click();
+  await form.getByRole('button', { name: '性别：男' }).click();
   const sheet = page.getByTestId('picker-sheet-mask');
   await sheet.waitFor();
   await chooseWheelRow(sheet, '女');
   await expect.poll(() => sheet.count()).toBe(0);
-  expect(await form.getByRole('textbox', { name: '性别' }).inputValue()).toBe('女');
+  await form.getByRole('button', { name: '性别：女' }).waitFor();
   await form.getByRole('button', { name: '确认修改' }).click();
   await expect.poll(() => page.getByTestId('scene:/name').count()).toBe(0);
   await expect.poll(() => profile.getByTestId('profile-nickName').textContent()).toBe('路上的驿帆');
@@ -81,6 +81,7 @@ it('signs in, sees the wallet and card, edits the profile and avatar, and signs 
   const chooser = page.waitForEvent('filechooser');
   await avatar.getByTestId('avatar-portrait').click();
   await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: png(64, 48, [200, 60, 60]) });
+  await page.getByTestId('crop-sheet').getByRole('img', { name: '待裁剪的图片' }).waitFor();
   await page.getByTestId('crop-sheet').getByRole('button', { name: '确认' }).click();
   await expect.poll(() => pictureOf(avatar.getByTestId('avatar-portrait')), { timeout: 15_000 }).not.toBe(before);
   const uploaded = await pictureOf(avatar.getByTestId('avatar-portrait'));

@@ -56,7 +56,7 @@ it('sends a feedback with two pictures and finds it with its pictures in the his
   await form.getByRole('button', { name: '提交反馈' }).click();
   const done = scene('/user/success');
   await done.waitFor();
-  await done.getByRole('button', { name: '查看历史记录' }).click();
+  await done.getByRole('button', { name: '返回，查看历史记录' }).click();
   const history = scene('/user/feedbacklist');
   await history.waitFor();
   const first = history.getByTestId('feedback-card').first();
@@ -66,7 +66,7 @@ it('sends a feedback with two pictures and finds it with its pictures in the his
   await expect.poll(() => server.db.all('SELECT id FROM feedback_picture WHERE feedbackId = ?', created.id).length).toBe(2);
   await back('/user/feedbacklist');
   await history.waitFor({ state: 'detached' });
-  await done.getByRole('button', { name: '查看历史记录' }).click();
+  await done.getByRole('button', { name: '返回，查看历史记录' }).click();
   await expect.poll(() => scene('/user/feedbacklist').getByTestId('feedback-card').first().locator('img').count()).toBe(2);
   // An answered feedback of the seed shows the platform's answer.
   await expect.poll(() => scene('/user/feedbacklist').getByText(/^答：您好，提现一般在1-3个工作日内到账/).count()).toBe(1);

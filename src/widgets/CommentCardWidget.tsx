@@ -122,7 +122,12 @@ export function CommentCardWidget({ comment, goods, width, layout }: CommentCard
         )}
         <View style={s.namedStyle('who')}>
           <Text style={s.namedStyle('nick')}>{comment.nickName ?? ''}</Text>
-          <View style={s.namedStyle('stars')} testID="comment-stars">
+          {/* One picture of the score, named once, rather than a row of unnamed stars. */}
+          <View
+            style={s.namedStyle('stars')}
+            testID="comment-stars"
+            {...(stars.length > 0 ? { accessibilityRole: 'image' as const, accessibilityLabel: `评分${stars.length}星` } : {})}
+          >
             {stars.map((_star, i) => (
               <View key={i} style={s.namedStyle('star')} testID="comment-star">
                 <IIcon name="iconxingxing1" fill={theme.accent} size="15" />

@@ -154,6 +154,7 @@ export async function cropSquare(file: Blob, texts: { cancel: string; confirm: s
   Object.assign(sheet.style, { position: 'fixed', inset: '0', zIndex: '2147483000', background: '#000', touchAction: 'none', userSelect: 'none' });
   Object.assign(img.style, { position: 'absolute', left: `${left}px`, top: `${top}px`, width: `${dispW}px`, height: `${dispH}px` });
   img.draggable = false;
+  img.alt = '待裁剪的图片';
   const frame = document.createElement('div');
   Object.assign(frame.style, {
     position: 'absolute',

@@ -85,10 +85,11 @@ export function AgreementConsentWidget({ links = OWNER_LINKS, title = '用户协
         </View>
       </View>
       {isXieyi ? (
-        <Modal visible transparent animationType="none" onRequestClose={() => screen.methods.toPrivacy()}>
+        <Modal visible transparent animationType="none" onRequestClose={() => screen.methods.toPrivacy()} accessibilityLabel={title}>
           <View style={s.namedStyle('mask')} testID="consent-popup">
             <View style={s.mergeStyles('panel', { marginHorizontal: inset })}>
-              <ScrollView style={s.namedStyle('body')}>
+              {/* A long article: it takes focus so that the keyboard can scroll it. */}
+              <ScrollView style={s.namedStyle('body')} accessibilityLabel="协议内容" focusable>
                 <Text style={s.namedStyle('title')} role="heading">
                   {title}
                 </Text>

@@ -1,5 +1,5 @@
-import { act } from '@testing-library/react';
-import { deferred, view, type Harness, type RecordedRequest } from '../../test/harness';
+import { act, within } from '@testing-library/react';
+import { deferred, networkFailure, view, type Harness, type RecordedRequest } from '../../test/harness';
 import { NO_COMMENTS } from './CommentManagementScreen';
 import { openRoute } from './testing';
 
@@ -39,6 +39,8 @@ describe('CommentManagementScreen', () => {
     );
     expect(view.getByRole('tab', { name: '收到的评论' })).toHaveAttribute('aria-selected', 'true');
     expect(view.getAllByTestId('comment-card')[0]).toHaveTextContent('小帆');
+    // The list is a scrolling region a keyboard can reach, named by its tab.
+    expect(view.getByLabelText('收到的评论列表', { selector: '[tabindex="0"]' })).toBeTruthy();
   });
 
   it('sends nothing for the selected tab and starts each other tab from page 1', async () => {
@@ -101,6 +103,8 @@ describe('CommentManagementScreen', () => {
     await open(() => ({ data: rows, meta: { paging: { total: 2 } } }));
     const [full, bare] = view.getAllByTestId('comment-card');
     expect(full.querySelectorAll('[data-testid="comment-star"]')).toHaveLength(3);
+    // The stars are one picture of the score, not three unnamed ones.
+    expect(within(full).getByRole('img', { name: '评分3星' })).toBe(full.querySelector('[data-testid="comment-stars"]'));
     expect(full.querySelector('[data-testid="comment-goods"]')).toHaveTextContent('服务1￥168.00');
     const tiles = full.querySelectorAll('[data-testid="comment-picture"]');
     expect(tiles).toHaveLength(5);
@@ -108,6 +112,7 @@ describe('CommentManagementScreen', () => {
     expect(tiles[0]).toHaveStyle({ width: `${351 / 4.6}px` });
 
     expect(bare.querySelectorAll('[data-testid="comment-star"]')).toHaveLength(0);
+    expect(within(bare).queryByRole('img', { name: /评分/ })).toBeNull();
     expect(bare.querySelector('[data-testid="comment-goods"]')).toHaveTextContent(/^￥$/);
     expect(bare.querySelector('[data-testid="comment-portrait"]')!.tagName).toBe('DIV');
     expect(bare).toHaveTextContent(/^￥没有订单$/);
@@ -122,5 +127,38 @@ describe('CommentManagementScreen', () => {
     await act(async () => answer.resolve({ data: [], meta: { paging: { total: 0 } } }));
     await h.settle();
     expect(view.getByText(NO_COMMENTS)).toBeInTheDocument();
+  });
+
+  it('never draws one tab\'s rows under the other: a failed switch keeps the tab whose rows are shown', async () => {
+    const pending: Array<ReturnType<typeof deferred>> = [];
+    const h = await open((r) => {
+      if (r.args.type === 'received') return byArgs(r);
+      const d = deferred();
+      pending.push(d);
+      return d.promise;
+    });
+    const cards = () => view.queryAllByTestId('comment-card').map((c) => c.textContent ?? '');
+    const selected = () => view.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent);
+
+    await tab(h, '我的评论');
+    // On its way: 我的评论 is selected and no received comment stands under it.
+    expect(selected()).toEqual(['我的评论']);
+    expect(cards()).toEqual([]);
+    await act(async () => pending[0].resolve(networkFailure()));
+    await h.settle();
+    expect(selected()).toEqual(['收到的评论']);
+    expect(cards()[0]).toContain('小帆');
+    // The paging goes on with the rows shown.
+    await act(async () => void (await h.instance()!.dataSets.loadMore('commentList')));
+    expect(sent(h).at(-1)).toEqual({ type: 'received', page: 2 });
+
+    // Back online, tapping the tab asks again, and its rows come once it answers.
+    await tab(h, '我的评论');
+    expect(sent(h).at(-1)).toEqual({ type: 'my', page: 1 });
+    await act(async () => pending[1].resolve(page('my', 1)));
+    await h.settle();
+    expect(selected()).toEqual(['我的评论']);
+    expect(cards().length).toBe(10);
+    for (const card of cards()) expect(card).toContain(ME.nickName);
   });
 });

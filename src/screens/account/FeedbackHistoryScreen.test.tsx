@@ -68,7 +68,10 @@ describe('FeedbackSubmittedScreen', () => {
   it('opens the history as a new screen on top with "返回"', async () => {
     const h = await openRoute('/user/success', { answers: { 'query/feedback/getWeblist': pages } });
     expect(view.getByText('提交成功', { selector: 'div:not([role])' })).toBeInTheDocument();
-    await h.user.click(view.getByRole('button', { name: '查看历史记录' }));
+    // Named by what it shows and where it leads.
+    const button = view.getByRole('button', { name: '返回，查看历史记录' });
+    expect(button).toHaveTextContent(/^返回$/);
+    await h.user.click(button);
     await screenReady(h);
     expect(h.visible()?.route).toBe('/user/feedbacklist');
     await goBack(h);

@@ -66,6 +66,8 @@ describe('LoginScreen agreement consent', () => {
     expect(view.getByText('用户协议和隐私政策')).toBeInTheDocument();
     expect(view.getByText('第一条')).toBeInTheDocument();
     expect(view.getByTestId('consent-popup').querySelector('[onerror]')).toBeNull();
+    // The article scrolls inside the pop-up, so a keyboard must be able to reach it.
+    expect(view.getByLabelText('协议内容', { selector: '[tabindex="0"]' })).toHaveTextContent('第一条');
   });
 });
 

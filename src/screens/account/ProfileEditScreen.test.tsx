@@ -1,3 +1,4 @@
+import axe from 'axe-core';
 import { NETWORK_FAILED } from '../../platform/app/failures';
 import { act, within } from '@testing-library/react';
 import { fieldErrors, networkFailure, view, type Harness } from '../../test/harness';
@@ -23,7 +24,8 @@ async function open(member: unknown = MEMBER, update: unknown = { status: true, 
   });
 }
 
-const field = (label: string) => view.getByLabelText(label) as HTMLInputElement;
+/** What a pick field shows: its value, or its placeholder while it has none. */
+const shown = (label: string) => view.getByTestId(`pick-${label}`).textContent;
 const sheet = () => view.queryByTestId('picker-sheet-mask');
 const option = (column: string, name: string) =>
   within(view.getByLabelText(column)).getByText(name, { exact: true }).closest('[role="option"]') as HTMLElement;
@@ -32,8 +34,8 @@ async function click(h: Harness, el: HTMLElement) {
   await h.user.click(el);
   await h.settle();
 }
-const openSex = (h: Harness) => click(h, view.getByRole('button', { name: '请选择性别' }));
-const openBirthday = (h: Harness) => click(h, view.getByRole('button', { name: '请输入生日' }));
+const openSex = (h: Harness) => click(h, view.getByRole('button', { name: /^(请选择性别|性别：)/ }));
+const openBirthday = (h: Harness) => click(h, view.getByRole('button', { name: /^(请输入生日|生日：)/ }));
 const inSheet = (name: string) => within(sheet()!).getByRole('button', { name });
 const save = (h: Harness) => click(h, view.getByRole('button', { name: '确认修改' }));
 const sentArgs = (h: Harness) => h.backend.sent('mutation/member/update').map((r) => r.args);
@@ -42,8 +44,8 @@ describe('ProfileEditScreen', () => {
   it('fills the form from the member, saves it untouched with sex sent as an enum, and goes back without a toast', async () => {
     const h = await open();
     expect(view.getByPlaceholderText('请输入新昵称')).toHaveValue('驿帆体验用户');
-    expect(field('性别').value).toBe('男');
-    expect(field('生日').value).toBe('1990年06月18日');
+    expect(shown('性别')).toBe('男');
+    expect(shown('生日')).toBe('1990年06月18日');
     await save(h);
     expect(sentArgs(h)).toEqual([{ id: 1, nickName: '驿帆体验用户', sex: 'man', birthday: '1990年06月18日' }]);
     expect(h.backend.sent('mutation/member/update')[0].document).toContain('sex: man');
@@ -59,7 +61,7 @@ describe('ProfileEditScreen', () => {
     await click(h, option('第1列', '女'));
     await click(h, inSheet('取消'));
     expect(sheet()).toBeNull();
-    expect(field('性别').value).toBe('男');
+    expect(shown('性别')).toBe('男');
 
     await openSex(h);
     // A fresh wheel: the row picked before the cancel is forgotten.
@@ -67,7 +69,7 @@ describe('ProfileEditScreen', () => {
     await click(h, option('第1列', '女'));
     await click(h, inSheet('确认'));
     expect(sheet()).toBeNull();
-    expect(field('性别').value).toBe('女');
+    expect(shown('性别')).toBe('女');
 
     await h.user.type(view.getByPlaceholderText('请输入新昵称'), '2');
     await save(h);
@@ -79,25 +81,24 @@ describe('ProfileEditScreen', () => {
     vi.setSystemTime(new Date(2024, 2, 5, 9, 5, 7));
     try {
       const h = await open({ ...MEMBER, birthday: '' });
-      expect(field('生日').value).toBe('');
-      expect(field('生日')).toHaveAttribute('placeholder', '请输入生日');
+      expect(shown('生日')).toBe('请输入生日');
 
       await openBirthday(h);
       await click(h, inSheet('确认'));
-      expect(field('生日').value).toBe('2024年03月05日');
+      expect(shown('生日')).toBe('2024年03月05日');
 
       await openBirthday(h);
       expect(option('年', '2024')).toHaveAttribute('aria-selected', 'true');
       await click(h, option('年', '1999'));
       await click(h, option('月', '12'));
       await click(h, inSheet('确认'));
-      expect(field('生日').value).toBe('1999年12月05日');
+      expect(shown('生日')).toBe('1999年12月05日');
 
       await openBirthday(h);
       expect(option('年', '2024')).toHaveAttribute('aria-selected', 'true');
       await click(h, option('年', '2001'));
       await click(h, inSheet('取消'));
-      expect(field('生日').value).toBe('1999年12月05日');
+      expect(shown('生日')).toBe('1999年12月05日');
 
       await save(h);
       expect(sentArgs(h)[0]).toMatchObject({ birthday: '1999年12月05日' });
@@ -126,7 +127,7 @@ describe('ProfileEditScreen', () => {
     expect(h.toasts()).toEqual(toasts);
     expect(view.queryByText('请输入昵称')).toBeNull();
     expect(view.getByPlaceholderText('请输入新昵称')).toHaveValue('');
-    expect(field('性别').value).toBe('男');
+    expect(shown('性别')).toBe('男');
   });
 
   it.each([
@@ -137,5 +138,21 @@ describe('ProfileEditScreen', () => {
     await save(h);
     expect(sentArgs(h)[0]).toMatchObject({ sex: 'secrecy' });
     expect(h.backend.sent('mutation/member/update')[0].document).toContain('sex: secrecy');
+  });
+
+  it('makes each pick field one control, named by its label and what it holds', async () => {
+    const h = await open({ ...MEMBER, birthday: '' });
+    expect(view.getByRole('button', { name: '性别：男' })).toBeInTheDocument();
+    expect(view.getByRole('button', { name: '请输入生日' })).toBeInTheDocument();
+    // Nothing inside a field takes focus of its own: one Tab stop per field.
+    for (const button of view.getAllByRole('button', { name: /性别|生日/ })) {
+      expect(button.querySelector('input, textarea, [tabindex]:not([tabindex="-1"])')).toBeNull();
+    }
+    const { violations } = await axe.run(view.getByRole('button', { name: '性别：男' }).parentElement!, { runOnly: ['nested-interactive'] });
+    expect(violations).toEqual([]);
+
+    await openBirthday(h);
+    await click(h, inSheet('确认'));
+    expect(view.getByRole('button', { name: /^生日：\d{4}年\d{2}月\d{2}日$/ })).toBeInTheDocument();
   });
 });

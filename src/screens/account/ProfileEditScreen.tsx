@@ -66,21 +66,22 @@ const s = createStyleHelper({
   buttonText: { color: theme.white, fontSize: 16 },
 });
 
-/** A read-only field that opens its sheet when tapped anywhere. */
+/**
+ * A read-only field that opens its sheet when tapped anywhere. The value is drawn as text, not as an input
+ * of its own: the field is one control, named by what it holds.
+ */
 function PickField({ label, value, placeholder, onPress }: { label: string; value: string; placeholder: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={placeholder} style={s.namedStyle('field')} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${label}：${value}` : placeholder}
+      style={s.namedStyle('field')}
+      onPress={onPress}
+    >
       <Text style={s.namedStyle('label')}>{label}</Text>
-      <View style={s.namedStyle('input')} pointerEvents="none">
-        <TextInput
-          value={value}
-          placeholder={placeholder}
-          placeholderTextColor={theme.placeholder}
-          editable={false}
-          style={s.namedStyle('readOnly')}
-          accessibilityLabel={label}
-        />
-      </View>
+      <Text style={s.mergeStyles('input', 'readOnly', value ? undefined : { color: theme.placeholder })} numberOfLines={1} testID={`pick-${label}`}>
+        {value || placeholder}
+      </Text>
     </Pressable>
   );
 }
