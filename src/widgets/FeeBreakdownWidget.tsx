@@ -2,7 +2,8 @@
 // figures come ready from the host (src/widgets/logic/fees.ts works them out); the widget only lays
 // them out and keeps nothing but what it is handed. Only "明细" opens and closes the sheet: a tap on the
 // mask does nothing.
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { Modal } from '../platform/ui/Modal';
 import { theme } from '../app/theme';
 import { IIcon } from '../icons/IIcon';
 import { createStyleHelper } from '../platform/screen/style';

@@ -1,7 +1,8 @@
 // A staff member's WeChat QR pop-up. The service centre and the home screen's staff column draw it, each
 // with its own two text rows: the centre "name(number)" over the province, the home column the number and
 // name run together over the phone.
-import { Image, Modal, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
+import { Modal } from '../platform/ui/Modal';
 import { theme } from '../app/theme';
 import { IIcon } from '../icons/IIcon';
 import { createStyleHelper } from '../platform/screen/style';

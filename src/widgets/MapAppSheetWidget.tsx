@@ -2,7 +2,8 @@
 // "百度地图" and "取消". The post details hand the viewer's stored place and the post's place to the app;
 // the order details and the appointment list copy it with points of their own. A tap on the mask does
 // nothing; the back key closes the sheet as "取消" does.
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { Modal } from '../platform/ui/Modal';
 import { theme } from '../app/theme';
 import { createStyleHelper } from '../platform/screen/style';
 

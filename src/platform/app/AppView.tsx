@@ -12,7 +12,7 @@ export function AppView({ running, launch }: { running: RunningApp; launch: Laun
   return (
     <View style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
       <RootView nav={running.navigator} launch={launch} launching={state === 'launching'} />
-      <DeviceOverlayHost overlay={running.app.devices.overlay} />
+      <DeviceOverlayHost overlay={running.app.devices.overlay} backTo={running.navigator} />
       <MessageHost store={running.messages} />
     </View>
   );

@@ -1,7 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deferredStyles } from '../ui/deferredStyles';
 import type { DeviceOverlay, OpenSheet } from './overlay';
+
+/** Where back goes first while a sheet is open (the navigator). */
+export interface BackHandlers {
+  addBackHandler(handler: () => void): () => void;
+}
 
 const NO_SHEETS: readonly OpenSheet[] = [];
 const unsubscribed = () => undefined;
@@ -9,9 +14,14 @@ const none = () => unsubscribed;
 const empty = () => NO_SHEETS;
 
 /** Draws the newest open device sheet at the bottom of the screen over a mask; a tap on the mask dismisses it. */
-export function DeviceOverlayHost({ overlay }: { overlay?: DeviceOverlay }) {
+export function DeviceOverlayHost({ overlay, backTo }: { overlay?: DeviceOverlay; backTo?: BackHandlers }) {
   const sheets = useSyncExternalStore(overlay?.subscribe ?? none, overlay?.getSnapshot ?? empty);
   const sheet = sheets[sheets.length - 1];
+  // Back dismisses the sheet, as its mask does, and leaves the screen under it where it was.
+  useEffect(() => {
+    if (!sheet || !backTo) return;
+    return backTo.addBackHandler(() => sheet.dismiss());
+  }, [sheet, backTo]);
   if (!sheet) return null;
   return (
     <View style={styles.layer}>

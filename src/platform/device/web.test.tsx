@@ -41,6 +41,20 @@ describe('the share sheet of our own, where the browser has none', () => {
     await expect(answer).resolves.toEqual({ dismissedAction: true });
   });
 
+  it('is dismissed by back, which then leaves the screens alone', async () => {
+    const overlay = new DeviceOverlay();
+    const handlers: Array<() => void> = [];
+    const backTo = { addBackHandler: (h: () => void) => (handlers.push(h), () => void handlers.splice(handlers.indexOf(h), 1)) };
+    render(<DeviceOverlayHost overlay={overlay} backTo={backTo} />);
+    const answer = createWebShare(overlay).open(options);
+    await view.findByRole('dialog');
+    expect(handlers).toHaveLength(1);
+    act(() => handlers[handlers.length - 1]());
+    await expect(answer).resolves.toEqual({ dismissedAction: true });
+    expect(view.queryByRole('dialog')).toBeNull();
+    expect(handlers).toHaveLength(0);
+  });
+
   it('rejects a cancel when the caller asked for failOnCancel', async () => {
     const share = createWebShare(withOverlay());
     const answer = share.open({ ...options, failOnCancel: true }).catch((e: Error) => e);

@@ -15,6 +15,11 @@ export function useNavigator(): Navigator {
   return nav;
 }
 
+/** The navigator, where a piece may also be drawn outside one (a widget in a test of its own). */
+export function useNavigatorIfAny(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
 
 class ScreenErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };

@@ -40,6 +40,23 @@ describe('browser history in step with the navigator', () => {
     expect(history.left).toBe(true);
   });
 
+  it('hands back to an open pop-up first, keeping the screen and its history entry', async () => {
+    const { nav, history, routesShown, top } = setup();
+    nav.push(top(), '/b');
+    const closed: string[] = [];
+    const off = nav.addBackHandler(() => closed.push('pop-up'));
+    history.back();
+    await settle();
+    expect(closed).toEqual(['pop-up']);
+    expect(routesShown()).toEqual(['/a', '/b']);
+    expect(history.state).toEqual({ length: 2, current: 1 });
+    off();
+    history.back();
+    await settle();
+    expect(closed).toEqual(['pop-up']);
+    expect(routesShown()).toEqual(['/a']);
+  });
+
   it('dismisses the top layer screen by screen, handing its presenter nothing', async () => {
     const { nav, history, routesShown, top } = setup();
     const presented = nav.present(top(), '/b');

@@ -71,6 +71,7 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly rootListeners = new Set<RootChangeListener>();
   private readonly visibilityListeners = new Map<string, Set<VisibilityListener>>();
+  private readonly backHandlers: Array<() => void> = [];
   private shown: string | undefined;
   private version = 0;
   private hooks: SceneHooks | undefined;
@@ -174,7 +175,24 @@ export class Navigator {
    * One step back, as a phone's back button takes it: the top screen of the top layer goes (the layer with
    * its last screen), else the top screen of the root's stack. False on the root's first screen.
    */
+  /**
+   * While registered, back goes to `handler` rather than to the stacks (a pop-up open over the screen
+   * closes, as a phone's back button does, and the screen under it stays); the newest first.
+   */
+  addBackHandler(handler: () => void): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const at = this.backHandlers.lastIndexOf(handler);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+    };
+  }
+
   back(): boolean {
+    const handler = this.backHandlers[this.backHandlers.length - 1];
+    if (handler) {
+      handler();
+      return true;
+    }
     const layer = this.layers[this.layers.length - 1];
     if (layer) {
       if (layer.stack.scenes.length > 1) this.go(layer.stack.scenes[layer.stack.scenes.length - 1].sceneId, -1);

@@ -1,4 +1,5 @@
-import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Modal } from '../../platform/ui/Modal';
 import { theme } from '../../app/theme';
 import type { FailureKind } from '../../platform/data/client';
 import { screenHooks } from '../../platform/screen/hooks';

@@ -47,6 +47,20 @@ describe('TransferScreen', () => {
     expect(box).toHaveValue('0');
   });
 
+  it('back with the pay-password pop-up open closes the pop-up and keeps the screen with what was typed', async () => {
+    const h = await open(true);
+    await fillAndOpen(h);
+    act(() => void h.running.navigator.back());
+    await h.settle();
+    expect(popup()).toBeNull();
+    expect(h.visible()?.route).toBe('/zhuanzhang');
+    expect(view.getByLabelText('请输入转账金额')).toHaveValue('100');
+    expect(view.getByLabelText('请输入转账用户账号')).toHaveValue('13900000001');
+    act(() => void h.running.navigator.back());
+    await h.settle();
+    expect(h.visible()?.route).toBe('/balance');
+  });
+
   it('"全部转账" copies the balance text as it is', async () => {
     await open(true);
     press('全部转账');

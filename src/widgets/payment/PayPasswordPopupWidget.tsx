@@ -1,4 +1,5 @@
-import { KeyboardAvoidingView, Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, Text, TextInput, View } from 'react-native';
+import { Modal } from '../../platform/ui/Modal';
 import { theme } from '../../app/theme';
 import { IIcon } from '../../icons/IIcon';
 import { createStyleHelper } from '../../platform/screen/style';
