@@ -79,6 +79,11 @@ it('opens the modal layer from the centre button over the tab shown, and comes b
   await layer.waitFor({ state: 'visible' });
   const button = (await page.getByTestId('tab-centre-button').boundingBox())!;
   expect(await hitsAtCentre('tab-centre-button', button)).toBe(false);
+  // The keyboard stays in the layer: Tab never reaches the tabs drawn under it.
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-testid^="scene:"]')?.getAttribute('data-testid') ?? '')).not.toMatch(/scene:\/(home|personal)/);
+  }
 
   await layer.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => hitsAtCentre('tab-centre-button', button)).toBe(true);

@@ -1,4 +1,4 @@
-import { Component, createContext, memo, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, memo, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { LaunchScreenOptions } from '../app/application';
 import { ScreenInstanceContext } from '../screen/context';
@@ -139,7 +139,20 @@ function StackView({ stack, hidden, inLayer }: { stack: Stack; hidden: boolean; 
   );
 }
 
+/**
+ * The tabs under a layer stay drawn (a carousel keeps its place and size) but take no focus, taps or
+ * reading, so the keyboard stays in the layer.
+ */
+function useInert(covered: boolean) {
+  const element = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (element.current) element.current.inert = covered;
+  }, [covered]);
+  return element;
+}
+
 function TabsView({ nav }: { nav: Navigator }) {
+  const covered = useInert(nav.layers.length > 0);
   const root = nav.root;
   if (!root || root.kind !== 'tabs') return null;
   const style = getGlobalStyle();
@@ -152,7 +165,7 @@ function TabsView({ nav }: { nav: Navigator }) {
     return def?.navigationOptions.tabItem ?? { title: def?.navigationOptions.title ?? t.scenes[0].entry.title, icon: '' };
   });
   return (
-    <View style={styles.fill}>
+    <View ref={covered as never} style={styles.fill}>
       <View style={styles.fill}>
         {root.tabs.map((stack, i) =>
           root.started[i] ? <StackView key={stack.id} stack={stack} hidden={i !== root.selected} inLayer={false} /> : null,
