@@ -44,8 +44,9 @@ export function PickerSheetWidget({ visible, width, height, type, mode, data, se
   const { Modal, Picker } = useScreen().widgets;
   if (!visible) return null;
   return (
-    <Modal transparent visible accessibilityLabel={label}>
-      {/* A tap on the mask does nothing: only the picker's own buttons close the sheet. */}
+    // Back and Escape are the picker's cancel.
+    <Modal transparent visible accessibilityLabel={label} onRequestClose={onCancel}>
+      {/* A tap on the mask does nothing: only the picker's own buttons (and back) close the sheet. */}
       <View style={s.mergeStyles('mask', { width, height })} testID="picker-sheet-mask">
         <View style={s.namedStyle('panel')}>
           <Picker

@@ -22,6 +22,15 @@ export function DeviceOverlayHost({ overlay, backTo }: { overlay?: DeviceOverlay
     if (!sheet || !backTo) return;
     return backTo.addBackHandler(() => sheet.dismiss());
   }, [sheet, backTo]);
+  // Escape too, as it closes the app's pop-ups.
+  useEffect(() => {
+    if (!sheet) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.repeat && !e.defaultPrevented) sheet.dismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [sheet]);
   if (!sheet) return null;
   return (
     <View style={styles.layer}>

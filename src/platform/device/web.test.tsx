@@ -33,11 +33,12 @@ describe('the share sheet of our own, where the browser has none', () => {
     expect(view.queryByRole('dialog')).toBeNull();
   });
 
-  it.each(['取消', 'the mask'])('answers dismissedAction when closed by %s', async (control) => {
+  it.each(['取消', 'the mask', 'Escape'])('answers dismissedAction when closed by %s', async (control) => {
     const share = createWebShare(withOverlay());
     const answer = share.open(options);
     await view.findByRole('dialog');
-    await userEvent.click(control === '取消' ? view.getByText('取消') : view.getByTestId('device-sheet-mask'));
+    if (control === 'Escape') await userEvent.keyboard('{Escape}');
+    else await userEvent.click(control === '取消' ? view.getByText('取消') : view.getByTestId('device-sheet-mask'));
     await expect(answer).resolves.toEqual({ dismissedAction: true });
   });
 

@@ -163,6 +163,16 @@ describe('category list', () => {
     await tap(h, within(sheet()!).getByRole('button', { name: '取消' }));
     expect(searches(h)).toHaveLength(sent);
     expect(button('价格排序：由低到高')).toBeTruthy();
+
+    // Escape and back are the sheet's cancel; back leaves the list where it is.
+    await tap(h, button('距离排序：距离'));
+    await h.user.keyboard('{Escape}');
+    expect(sheet()).toBeNull();
+    await tap(h, button('距离排序：距离'));
+    act(() => void h.running.navigator.back());
+    expect(sheet()).toBeNull();
+    expect(h.visible()?.route).toBe('/tuoban/list');
+    expect(searches(h)).toHaveLength(sent);
   });
 
   it('ignores a wheel answer without a value of the open half', async () => {
