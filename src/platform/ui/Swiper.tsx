@@ -148,9 +148,9 @@ export function Swiper({
         testID={testID ? `${testID}-list` : undefined}
       >
         {pages.map((page, i) => (
-          <View key={isValidElement(page) && page.key != null ? page.key : i} style={[styles.page, pageSize]}>
+          <Page key={isValidElement(page) && page.key != null ? page.key : i} style={[styles.page, pageSize]} away={i !== shown}>
             {page}
-          </View>
+          </Page>
         ))}
       </ScrollView>
       {showsPagination && count > 1 ? (
@@ -160,6 +160,23 @@ export function Swiper({
           ))}
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * One page of the carousel. The pages out of view take no focus and are not read: Tab goes from the page
+ * shown to what follows the carousel, not through every page beside it; a swipe or the arrow keys on the
+ * list bring the next one into view.
+ */
+function Page({ away, style, children }: { away: boolean; style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const element = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (element.current) element.current.inert = away;
+  }, [away]);
+  return (
+    <View ref={element as never} style={style}>
+      {children}
     </View>
   );
 }
