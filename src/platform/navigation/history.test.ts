@@ -40,20 +40,38 @@ describe('browser history in step with the navigator', () => {
     expect(history.left).toBe(true);
   });
 
-  it('hands back to an open pop-up first, keeping the screen and its history entry', async () => {
+  it('gives an open pop-up a history entry of its own, which back spends on closing it', async () => {
     const { nav, history, routesShown, top } = setup();
-    nav.push(top(), '/b');
     const closed: string[] = [];
-    const off = nav.addBackHandler(() => closed.push('pop-up'));
-    history.back();
+    // Over the root's first screen: back closes the pop-up and stays in the app.
+    nav.addBackHandler(() => closed.push('first'));
     await settle();
-    expect(closed).toEqual(['pop-up']);
-    expect(routesShown()).toEqual(['/a', '/b']);
     expect(history.state).toEqual({ length: 2, current: 1 });
-    off();
     history.back();
     await settle();
-    expect(closed).toEqual(['pop-up']);
+    expect(closed).toEqual(['first']);
+    expect(history.left).toBe(false);
+    expect(history.state.current).toBe(0);
+
+    nav.push(top(), '/b');
+    nav.addBackHandler(() => closed.push('second'));
+    await settle();
+    expect(history.state).toEqual({ length: 3, current: 2 });
+    history.back();
+    await settle();
+    expect(closed).toEqual(['first', 'second']);
+    expect(routesShown()).toEqual(['/a', '/b']);
+
+    // A pop-up closed by its own button gives its entry back.
+    const off = nav.addBackHandler(() => closed.push('third'));
+    await settle();
+    expect(history.state.current).toBe(2);
+    off();
+    await settle();
+    expect(history.state.current).toBe(1);
+    history.back();
+    await settle();
+    expect(closed).toEqual(['first', 'second']);
     expect(routesShown()).toEqual(['/a']);
   });
 

@@ -160,35 +160,41 @@ export class Navigator {
 
   /**
    * How many steps back the visible screen is from the root's first screen: the screens above the first
-   * of the active root stack, and every screen of every modal layer. Browser history mirrors this count.
+   * of the active root stack, every screen of every modal layer and every open pop-up's back handler.
+   * Browser history mirrors this count.
    */
   backDepth(): number {
     const root = this.root;
     if (!root) return 0;
     const stack = root.kind === 'stack' ? root.stack : root.tabs[root.selected];
-    return stack.scenes.length - 1 + this.layers.reduce((n, layer) => n + layer.stack.scenes.length, 0);
+    return stack.scenes.length - 1 + this.layers.reduce((n, layer) => n + layer.stack.scenes.length, 0) + this.backHandlers.length;
   }
 
   // ---- changes -------------------------------------------------------------------------------
 
   /**
-   * One step back, as a phone's back button takes it: the top screen of the top layer goes (the layer with
-   * its last screen), else the top screen of the root's stack. False on the root's first screen.
-   */
-  /**
    * While registered, back goes to `handler` rather than to the stacks (a pop-up open over the screen
-   * closes, as a phone's back button does, and the screen under it stays); the newest first.
+   * closes, as a phone's back button does, and the screen under it stays); the newest first. Each one is
+   * a step of `backDepth`, so the browser's back lands on it, even over a root's first screen.
    */
   addBackHandler(handler: () => void): () => void {
     this.backHandlers.push(handler);
+    this.notify();
     return () => {
       const at = this.backHandlers.lastIndexOf(handler);
-      if (at >= 0) this.backHandlers.splice(at, 1);
+      if (at < 0) return;
+      this.backHandlers.splice(at, 1);
+      this.notify();
     };
   }
 
+  /**
+   * One step back, as a phone's back button takes it: the top screen of the top layer goes (the layer with
+   * its last screen), else the top screen of the root's stack. False on the root's first screen.
+   */
   back(): boolean {
-    const handler = this.backHandlers[this.backHandlers.length - 1];
+    // Taken off as it is used: the step is spent whether or not the pop-up closes.
+    const handler = this.backHandlers.pop();
     if (handler) {
       handler();
       return true;
