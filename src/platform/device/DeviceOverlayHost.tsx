@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deferredStyles } from '../ui/deferredStyles';
 import type { DeviceOverlay, OpenSheet } from './overlay';
@@ -31,11 +31,21 @@ export function DeviceOverlayHost({ overlay, backTo }: { overlay?: DeviceOverlay
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [sheet]);
+  // The keyboard and a screen reader go to the sheet as it opens, and back to where they were as it closes.
+  const dialog = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!sheet) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    dialog.current?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, [sheet]);
   if (!sheet) return null;
   return (
     <View style={styles.layer}>
       <Pressable style={styles.mask} accessibilityRole="button" accessibilityLabel="关闭" onPress={() => sheet.dismiss()} testID="device-sheet-mask" />
-      <View style={styles.sheet} role="dialog" aria-label={sheet.title}>
+      <View ref={dialog as never} style={styles.sheet} role="dialog" aria-label={sheet.title} tabIndex={-1}>
         <Text style={styles.title}>{sheet.title}</Text>
         {sheet.lines.map((line, i) => (
           <Text key={i} style={styles.line} numberOfLines={3}>

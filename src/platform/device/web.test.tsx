@@ -42,6 +42,23 @@ describe('the share sheet of our own, where the browser has none', () => {
     await expect(answer).resolves.toEqual({ dismissedAction: true });
   });
 
+  it('takes the focus as it opens and gives it back as it closes', async () => {
+    const overlay = new DeviceOverlay();
+    render(
+      <>
+        <button type="button">分享</button>
+        <DeviceOverlayHost overlay={overlay} />
+      </>,
+    );
+    const opener = view.getByRole('button', { name: '分享' });
+    opener.focus();
+    const answer = createWebShare(overlay).open(options);
+    expect(await view.findByRole('dialog', { name: '驿帆App' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    await answer;
+    expect(opener).toHaveFocus();
+  });
+
   it('is dismissed by back, which then leaves the screens alone', async () => {
     const overlay = new DeviceOverlay();
     const handlers: Array<() => void> = [];

@@ -146,6 +146,8 @@ declare module 'react-native' {
     nativeID?: string;
     /** Takes keyboard focus (a scrolling region must). */
     focusable?: boolean;
+    /** -1: focusable from code only (a dialog that takes the focus as it opens), never by Tab. */
+    tabIndex?: 0 | -1;
     pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';
     onLayout?: (event: LayoutEvent) => void;
     onTouchStart?: (event: GestureResponderEvent) => void;
