@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { view } from '../../test/harness';
 import { pushOver } from '../account/testing';
+import { advance, payFromBalance, press } from './payTesting';
 
 // The post (9) and its fee (33) have different ids: the fee operations take the fee's.
 const post = (goodsfee: Record<string, unknown> | null) => ({
@@ -10,11 +11,6 @@ const post = (goodsfee: Record<string, unknown> | null) => ({
 
 const open = (answers: Record<string, unknown>) =>
   pushOver('/agreement', '/paygoods?id=9', { answers: { 'query/capital/getinfo': { id: 1, type: 'member', money: 1, moneyText: '1.00' }, ...answers } }, { opened: false });
-const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-const press = async (name: string) => {
-  fireEvent.click(view.getByRole('button', { name }));
-  await advance(0);
-};
 
 describe('ListingFeePaymentScreen', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));
@@ -92,9 +88,7 @@ describe('ListingFeePaymentScreen', () => {
     });
     await advance(0);
     if (channel === 'from the balance') {
-      await press('立即支付');
-      fireEvent.change(view.getByPlaceholderText('请输入支付密码'), { target: { value: '246810' } });
-      await press('确认支付');
+      await payFromBalance();
     } else {
       fireEvent.click(view.getByRole('radio', { name: '支付宝支付' }));
       await press('立即支付');

@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { fieldErrors, view, type RecordedRequest } from '../../test/harness';
 import { pushOver } from '../account/testing';
+import { advance, payFromBalance, press } from './payTesting';
 
 // The order's id (5) and its pay record's id (81) differ: each operation must get the right one.
 const order = (extra: Record<string, unknown> = {}) => ({
@@ -22,11 +23,6 @@ const open = (a: Record<string, unknown>) => pushOver('/agreement', '/payment?id
 
 /** The four boxes as one text, "05:00". */
 const boxes = () => view.getByLabelText(/^支付剩余时间/).textContent;
-const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-const press = async (name: string) => {
-  fireEvent.click(view.queryByRole('button', { name }) ?? view.getByRole('radio', { name }));
-  await advance(0);
-};
 
 describe('OrderPaymentScreen', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));
@@ -114,9 +110,7 @@ describe('OrderPaymentScreen', () => {
       }),
     );
     await advance(0);
-    await press('立即支付');
-    fireEvent.change(view.getByPlaceholderText('请输入支付密码'), { target: { value: '246810' } });
-    await press('确认支付');
+    await payFromBalance();
     await press('确认支付');
     release();
     await advance(0);
@@ -141,9 +135,7 @@ describe('OrderPaymentScreen', () => {
     }, { opened: false });
     await advance(0);
     if (channel === 'from the balance') {
-      await press('立即支付');
-      fireEvent.change(view.getByPlaceholderText('请输入支付密码'), { target: { value: '246810' } });
-      await press('确认支付');
+      await payFromBalance();
     } else {
       await press('支付宝支付');
       await press('立即支付');
