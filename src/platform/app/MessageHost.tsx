@@ -1,12 +1,15 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { deferredStyles } from '../ui/deferredStyles';
+import { usePopup, type BackHandlers } from '../ui/popup';
 import type { MessageStore } from './messages';
 
 /** Draws the toasts, the loading indicator and the dialogs over every screen. */
-export function MessageHost({ store }: { store: MessageStore }) {
+export function MessageHost({ store, backTo }: { store: MessageStore; backTo?: BackHandlers }) {
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const dialog = state.dialogs[0];
+  // Back and Escape answer a question "取消" and close a notice, as its own button does.
+  const box = usePopup(dialog, () => dialog?.answer(dialog.kind !== 'confirm'), backTo);
   return (
     <>
       {state.loading ? (
@@ -18,7 +21,7 @@ export function MessageHost({ store }: { store: MessageStore }) {
       ) : null}
       {dialog ? (
         <View style={[styles.layer, styles.mask]}>
-          <View style={styles.dialog} role="alertdialog" aria-label={dialog.title ?? dialog.text}>
+          <View ref={box as never} style={styles.dialog} role="alertdialog" aria-modal aria-label={dialog.title ?? dialog.text} tabIndex={-1}>
             {dialog.title ? <Text style={styles.dialogTitle}>{dialog.title}</Text> : null}
             <Text style={styles.dialogText}>{dialog.text}</Text>
             <View style={styles.dialogButtons}>

@@ -1,12 +1,8 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deferredStyles } from '../ui/deferredStyles';
+import { usePopup, type BackHandlers } from '../ui/popup';
 import type { DeviceOverlay, OpenSheet } from './overlay';
-
-/** Where back goes first while a sheet is open (the navigator). */
-export interface BackHandlers {
-  addBackHandler(handler: () => void): () => void;
-}
 
 const NO_SHEETS: readonly OpenSheet[] = [];
 const unsubscribed = () => undefined;
@@ -17,30 +13,8 @@ const empty = () => NO_SHEETS;
 export function DeviceOverlayHost({ overlay, backTo }: { overlay?: DeviceOverlay; backTo?: BackHandlers }) {
   const sheets = useSyncExternalStore(overlay?.subscribe ?? none, overlay?.getSnapshot ?? empty);
   const sheet = sheets[sheets.length - 1];
-  // Back dismisses the sheet, as its mask does, and leaves the screen under it where it was.
-  useEffect(() => {
-    if (!sheet || !backTo) return;
-    return backTo.addBackHandler(() => sheet.dismiss());
-  }, [sheet, backTo]);
-  // Escape too, as it closes the app's pop-ups.
-  useEffect(() => {
-    if (!sheet) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && !e.repeat && !e.defaultPrevented) sheet.dismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [sheet]);
-  // The keyboard and a screen reader go to the sheet as it opens, and back to where they were as it closes.
-  const dialog = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    if (!sheet) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    dialog.current?.focus();
-    return () => {
-      if (before?.isConnected) before.focus();
-    };
-  }, [sheet]);
+  // Back and Escape dismiss the sheet, as its mask does, and leave the screen under it where it was.
+  const dialog = usePopup(sheet, () => sheet?.dismiss(), backTo);
   if (!sheet) return null;
   return (
     <View style={styles.layer}>

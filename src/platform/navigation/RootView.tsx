@@ -1,10 +1,11 @@
-import { Component, createContext, memo, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, memo, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { LaunchScreenOptions } from '../app/application';
 import { ScreenInstanceContext } from '../screen/context';
 import type { LiveInstance } from '../screen/instance';
 import type { TabItem } from '../screen/types';
 import type { Navigator, Stack } from './navigator';
+import { useInert } from '../ui/popup';
 import { getGlobalStyle, getTabBar } from './style';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -139,19 +140,9 @@ function StackView({ stack, hidden, inLayer }: { stack: Stack; hidden: boolean; 
   );
 }
 
-/**
- * The tabs under a layer stay drawn (a carousel keeps its place and size) but take no focus, taps or
- * reading, so the keyboard stays in the layer.
- */
-function useInert(covered: boolean) {
-  const element = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    if (element.current) element.current.inert = covered;
-  }, [covered]);
-  return element;
-}
-
 function TabsView({ nav }: { nav: Navigator }) {
+  // The tabs under a layer stay drawn (a carousel keeps its place and size), but the keyboard, taps and
+  // screen readers stay in the layer.
   const covered = useInert(nav.layers.length > 0);
   const root = nav.root;
   if (!root || root.kind !== 'tabs') return null;

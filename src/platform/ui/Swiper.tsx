@@ -1,6 +1,7 @@
 import { Children, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, View, type LayoutEvent, type ScrollEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { deferredStyles } from './deferredStyles';
+import { useInert } from './popup';
 
 export interface SwiperProps {
   children?: ReactNode;
@@ -170,10 +171,7 @@ export function Swiper({
  * list bring the next one into view.
  */
 function Page({ away, style, children }: { away: boolean; style: StyleProp<ViewStyle>; children: ReactNode }) {
-  const element = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    if (element.current) element.current.inert = away;
-  }, [away]);
+  const element = useInert(away);
   return (
     <View ref={element as never} style={style}>
       {children}

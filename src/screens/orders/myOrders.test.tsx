@@ -41,6 +41,25 @@ describe('my orders', () => {
     expect(view.getByTestId('order-card')).toHaveTextContent('标签noserve');
   });
 
+  it('a tab change that failed keeps the tab whose orders are shown, and the next tap asks again', async () => {
+    let offline = false;
+    const h = await openRoute('/user/order/tuoban/index', {
+      answers: { [LIST]: (r: RecordedRequest) => (offline ? networkFailure() : pageOf([order(1, String(r.args.ordertype === 'all' ? 'unpaid' : r.args.ordertype))])) },
+    });
+    await tab(h, '待上门');
+    await h.settle();
+    offline = true;
+    await tab(h, '全部');
+    await h.settle();
+    expect(view.getByRole('tab', { name: '待上门' })).toHaveAttribute('aria-selected', 'true');
+    expect(view.getByTestId('order-card')).toHaveTextContent('标签noserve');
+    offline = false;
+    await tab(h, '全部');
+    await h.settle();
+    expect(view.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+    expect(view.getByTestId('order-card')).toHaveTextContent('标签unpaid');
+  });
+
   it.each([
     ['my orders', '/user/order/tuoban/index', LIST, pageOf([order(1, 'unpaid')]), 'order-card'],
     ['my refund requests', '/user/order/refundlist', 'query/refunds/appMyRefundList', pageOf([{ id: 4, status: 'apply', goods: { type: 'havejob', name: '退款' }, orders: { orderNum: 'NO4' } }]), 'refund-card'],

@@ -92,10 +92,17 @@ export function myOrdersScreen(config: SideConfig) {
         screen.setState({ failed: !list.meta.succed });
       },
       async changeTitles(screen, key: OrderTabKey) {
-        if (key === screen.state.titleName) return;
+        const before = screen.state.titleName;
+        if (key === before) return;
         screen.setState({ titleName: key });
         screen.dataSets.setArgs('ordersList', { ordertype: key });
         await screen.methods.fetchData();
+        // A failed load keeps the rows it had: the tab they belong to is selected again, so no tab shows
+        // another's orders, and tapping the wanted one asks again.
+        if (screen.state.failed && screen.state.titleName === key && screen.dataSets.data('ordersList').data.length > 0) {
+          screen.setState({ titleName: before });
+          screen.dataSets.setArgs('ordersList', { ordertype: before });
+        }
       },
       toInfo(screen, id: number) {
         screen.router.push(buildPath(config.details, { id }));

@@ -4,6 +4,7 @@ import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
+import { ListFooterState } from '../../widgets/pagedList';
 
 const dataSets = {
   getWeblist: {
@@ -60,7 +61,16 @@ export default defineScreen({
     const { Visibility } = screen.widgets;
     return (
       <View style={s.namedStyle('page')}>
-        <ListView screen={screen} dataSet="getWeblist" style={s.namedStyle('list')} accessibilityLabel="交易明细" focusable renderItem={(row) => <MovementRow row={row} />} />
+        <ListView
+          screen={screen}
+          dataSet="getWeblist"
+          style={s.namedStyle('list')}
+          accessibilityLabel="交易明细"
+          focusable
+          renderItem={(row) => <MovementRow row={row} />}
+          // A further page that failed is asked for once; the footer's retry is the way to the rest.
+          ListFooterComponent={<ListFooterState controller={screen.dataSets.controllers.getWeblist} onRetry={() => void screen.methods.reload()} />}
+        />
         <Visibility sceneId={screen.props.sceneId} onShow={() => void screen.methods.reload()} />
       </View>
     );

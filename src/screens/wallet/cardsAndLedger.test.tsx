@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
-import { deferred, fieldErrors, view, type RecordedRequest, type Responder } from '../../test/harness';
+import { deferred, fieldErrors, networkFailure, view, type RecordedRequest, type Responder } from '../../test/harness';
 import { openRoute, pushOver, screenReady } from '../account/testing';
 import { DEFAULT_CARD, WALLET, press, sentArgs } from './testing';
 
@@ -157,6 +157,23 @@ describe('LedgerScreen and WalletScreen', () => {
     await act(async () => h.instance()!.router.go(-1));
     await h.settle();
     expect(pagesSent(h, 'query/capitalWaters/getWeblist')).toEqual([1, 2, 1]);
+  });
+
+  it('a further page of the ledger that failed keeps the rows and is asked for again from the footer', async () => {
+    let offline = false;
+    const h = await pushOver('/balance', '/record', {
+      answers: { 'query/capital/getinfo': WALLET, 'query/capitalWaters/getWeblist': (r: RecordedRequest) => (offline ? networkFailure() : ledger(r)) },
+    });
+    offline = true;
+    await act(async () => void (await h.instance()!.dataSets.loadMore('getWeblist')));
+    await h.settle();
+    expect(view.getAllByTestId('ledger-row')).toHaveLength(10);
+    offline = false;
+    await h.user.click(view.getByRole('button', { name: '重新加载' }));
+    await h.settle();
+    expect(pagesSent(h, 'query/capitalWaters/getWeblist')).toEqual([1, 2, 2]);
+    expect(h.instance()!.dataSets.data('getWeblist').data).toHaveLength(20);
+    expect(view.queryByRole('button', { name: '重新加载' })).toBeNull();
   });
 
   it('shows the wallet figures and leads to each wallet screen', async () => {

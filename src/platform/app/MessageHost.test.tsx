@@ -1,0 +1,30 @@
+import { act } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderRoute, view } from '../../test/harness';
+
+describe('message boxes', () => {
+  it.each([
+    { kind: 'confirm', close: 'back', answer: false },
+    { kind: 'confirm', close: 'Escape', answer: false },
+    { kind: 'alert', close: 'back', answer: true },
+  ] as const)('a $kind box takes the focus, holds the screen under it, and $close answers it $answer', async ({ kind, close, answer }) => {
+    const h = await renderRoute('/privacy');
+    const under = view.getByTestId('scene:/privacy');
+    let answered: boolean | undefined;
+    act(() => {
+      const asked = kind === 'confirm' ? h.running.app.message.confirm('确认取消？') : h.running.app.message.alert('请勿重复提现');
+      void Promise.resolve(asked).then((ok) => (answered = ok ?? true));
+    });
+    const box = view.getByRole('alertdialog');
+    expect(box).toHaveFocus();
+    let inert = false;
+    for (let e: HTMLElement | null = under; e; e = e.parentElement) inert ||= Boolean((e as HTMLElement & { inert?: boolean }).inert);
+    expect(inert).toBe(true);
+    if (close === 'back') act(() => void h.running.navigator.back());
+    else await userEvent.keyboard('{Escape}');
+    await h.settle();
+    expect(view.queryByRole('alertdialog')).toBeNull();
+    expect(answered).toBe(answer);
+    expect(h.visible()?.route).toBe('/privacy');
+  });
+});
