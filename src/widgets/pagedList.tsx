@@ -50,6 +50,7 @@ const s = createStyleHelper({
   reason: { marginTop: 6, marginHorizontal: 8, fontSize: 13, color: theme.grey, textAlign: 'center' },
   reasonInline: { marginLeft: 6, fontSize: 13, color: theme.grey, flexShrink: 1 },
   retry: { marginLeft: 10, paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: theme.accent },
+  retryBelow: { marginTop: 12, paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: theme.accent },
   retryText: { fontSize: 13, color: theme.accent },
 });
 
@@ -96,9 +97,10 @@ function useAnsweredArgs(c: DataSetController): void {
   }, [c]);
 }
 
-function Retry({ onRetry }: { onRetry: () => void }) {
+/** "重新加载", as every failed load offers it: beside a line (`inline`, the list footer) or under it. */
+export function RetryButton({ onRetry, inline = false }: { onRetry: () => void; inline?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="重新加载" style={s.namedStyle('retry')} onPress={onRetry}>
+    <Pressable accessibilityRole="button" accessibilityLabel="重新加载" style={s.namedStyle(inline ? 'retry' : 'retryBelow')} onPress={onRetry}>
       <Text style={s.namedStyle('retryText')}>重新加载</Text>
     </Pressable>
   );
@@ -129,9 +131,7 @@ export function ListEmptyState({ controller, onRetry }: ListStateProps) {
       <View style={s.namedStyle('box')}>
         <Text style={s.namedStyle('line')}>加载失败</Text>
         <Reason set={set} />
-        <View style={{ marginTop: 12 }}>
-          <Retry onRetry={onRetry} />
-        </View>
+        <RetryButton onRetry={onRetry} />
       </View>
     );
   }
@@ -164,7 +164,7 @@ export function ListFooterState({ controller, onRetry }: Pick<ListStateProps, 'c
     <View style={s.namedStyle('footer')}>
       <Text style={s.namedStyle('line')}>加载失败</Text>
       <Reason set={set} inline />
-      <Retry onRetry={retry} />
+      <RetryButton onRetry={retry} inline />
     </View>
   );
 }

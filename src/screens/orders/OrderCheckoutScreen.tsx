@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { buildPath, queryId } from '../../platform/navigation/query';
 import { bindArg } from '../../platform/screen/binding';
@@ -7,6 +7,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
 import { checkoutEstimate, type FeeRow } from '../../widgets/logic/fees';
 import { FeeBreakdownWidget } from '../../widgets/FeeBreakdownWidget';
+import { RetryButton } from '../../widgets/pagedList';
 
 const dataSets = {
   userinfo: { path: 'data:/query/member/authed', query: 'id,mobile,avatar,nickName', autoload: true },
@@ -58,8 +59,6 @@ const s = createStyleHelper({
   note: { minHeight: 72, fontSize: 14, color: theme.text, textAlignVertical: 'top' },
   failed: { margin: 12, paddingVertical: 24, borderRadius: 8, alignItems: 'center', backgroundColor: theme.white },
   failedLine: { fontSize: 14, color: theme.grey },
-  retry: { marginTop: 12, paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: theme.accent },
-  retryText: { fontSize: 13, color: theme.accent },
 });
 
 function Post() {
@@ -69,9 +68,7 @@ function Post() {
     return (
       <View style={s.namedStyle('failed')}>
         <Text style={s.namedStyle('failedLine')}>加载失败</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="重新加载" style={s.namedStyle('retry')} onPress={() => void screen.methods.loadPost()}>
-          <Text style={s.namedStyle('retryText')}>重新加载</Text>
-        </Pressable>
+        <RetryButton onRetry={() => void screen.methods.loadPost()} />
       </View>
     );
   }

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { checkWalletAmount, walletFee } from '../../widgets/logic/wallet';
 import { PayPasswordPopupWidget } from '../../widgets/payment/PayPasswordPopupWidget';
+import { RetryButton } from '../../widgets/pagedList';
 import { bindState } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
@@ -114,9 +115,7 @@ function LoadFailed() {
   return (
     <View style={s.namedStyle('failed')}>
       <Text style={s.namedStyle('failedText')}>{walletLoading || cardLoading ? '加载中…' : '页面加载失败'}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="重新加载" style={s.namedStyle('retry')} onPress={() => void screen.methods.reload()}>
-        <Text style={s.namedStyle('retryText')}>重新加载</Text>
-      </Pressable>
+      <RetryButton onRetry={() => void screen.methods.reload()} />
     </View>
   );
 }

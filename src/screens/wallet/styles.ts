@@ -26,6 +26,4 @@ export const walletStyles = {
   buttonText: { fontSize: 16, color: theme.white },
   failed: { paddingVertical: 60, alignItems: 'center' },
   failedText: { fontSize: 14, color: theme.grey },
-  retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 8, borderWidth: 1, borderColor: theme.accent, borderRadius: 4 },
-  retryText: { fontSize: 15, color: theme.accent },
 } as const;
