@@ -57,7 +57,8 @@ it('sees the post on sale, takes an order from appointment to completion and agr
   const refunded = await placeAndPay(offer);
   expect((await orderer.gql(EDIT, { id: refunded.id, t: 'applyrefund', note: '临时有事' })).body.data.orders.edit.status).toBe(true);
   const refundId = db.get<{ id: number }>('SELECT id FROM refund WHERE ordersId = ?', refunded.id)!.id;
-  expect((await orderer.gql('mutation($id: Int) { refunds { devReview(id: $id) { status } } }', { id: refundId })).body.data.refunds.devReview.status).toBe(true);
+  // The development login is the platform's staff by default: it takes the review step.
+  expect((await me.gql('mutation($id: Int) { refunds { devReview(id: $id) { status } } }', { id: refundId })).body.data.refunds.devReview.status).toBe(true);
 
   await page.goto(road.url('/'));
   await signInByRequest(road, devLogin.mobile, devLogin.password);

@@ -18,6 +18,8 @@ const member = async (money = '0'): Promise<GqlClient> => {
   if (money !== '0') await recharge(c, money);
   return c;
 };
+/** The platform's staff, who alone take the development review and settlement steps. */
+const staff = () => harness.signedIn(readSettings().devLogin);
 const idOf = async (c: GqlClient): Promise<number> => (await c.gql('{ member { authed { id } } }')).body.data.member.authed.id;
 
 const CREATE = `mutation($goodsId: Int) { orders { create(goodsId: $goodsId, person: "王先生", telephone: "13712345678", address: "科技园1号") { status changed { id pay { id } } } } }`;
@@ -148,13 +150,14 @@ describe('refunds', () => {
     expect((await owner.gql(REFUNDS)).body.data.refunds.appMyRefundList.data).toEqual([]);
 
     // Settling waits for the review.
-    expect(fieldErrorsOf(await orderer.gql(SETTLE, { id: r.id, s: 'success' }))).toEqual({ id: '退款状态已变化，请刷新后重试' });
-    expect((await orderer.gql(REVIEW, { id: r.id })).body.data.refunds.devReview.changed[0].status).toBe('agree');
+    const platform = await staff();
+    expect(fieldErrorsOf(await platform.gql(SETTLE, { id: r.id, s: 'success' }))).toEqual({ id: '退款状态已变化，请刷新后重试' });
+    expect((await platform.gql(REVIEW, { id: r.id })).body.data.refunds.devReview.changed[0].status).toBe('agree');
     const agreed = (await orderer.gql(REFUND, { id: r.id })).body.data.refunds.pk;
     expect(agreed.verifytimeText).not.toBe('');
-    expect(fieldErrorsOf(await orderer.gql(REVIEW, { id: r.id }))).toEqual({ id: '退款状态已变化，请刷新后重试' });
+    expect(fieldErrorsOf(await platform.gql(REVIEW, { id: r.id }))).toEqual({ id: '退款状态已变化，请刷新后重试' });
 
-    const settles = await Promise.all([1, 2, 3].map(() => orderer.gql(SETTLE, { id: r.id, s: 'success' })));
+    const settles = await Promise.all([1, 2, 3].map(() => platform.gql(SETTLE, { id: r.id, s: 'success' })));
     for (const s of settles) expect(s.body.data.refunds.devSettle.changed[0].status).toBe('success');
     expect(fen(await balanceText(orderer))).toBe(afterPay + 9990);
     const rows = db().all<{ amount: number }>("SELECT amount FROM capital_log WHERE refType = 'refunds' AND refId = ?", r.id);
@@ -172,8 +175,9 @@ describe('refunds', () => {
     const before = await balanceText(orderer);
     await step(orderer, id, 'applyrefund', '不需要了');
     const refundId = (await orderer.gql(REFUNDS)).body.data.refunds.appMyRefundList.data[0].id;
-    await orderer.gql(REVIEW, { id: refundId });
-    expect((await orderer.gql(SETTLE, { id: refundId, s: 'fails' })).body.data.refunds.devSettle.changed[0].status).toBe('fails');
+    const platform = await staff();
+    await platform.gql(REVIEW, { id: refundId });
+    expect((await platform.gql(SETTLE, { id: refundId, s: 'fails' })).body.data.refunds.devSettle.changed[0].status).toBe('fails');
     expect(await balanceText(orderer)).toBe(before);
     expect((await orderer.gql(PK, { id })).body.data.orders.pk.ordertype).toBe('noserve');
   });
@@ -191,6 +195,8 @@ describe('refunds', () => {
     }
     expect(readSettings({ DEV_STEPS: '0' }).devSteps).toBe(false);
     expect(readSettings({}).devSteps).toBe(true);
+    // A backend run as production never has them, whatever DEV_STEPS says.
+    for (const DEV_STEPS of ['', '1']) expect(readSettings({ NODE_ENV: 'production', DEV_STEPS }).devSteps).toBe(false);
   });
 });
 

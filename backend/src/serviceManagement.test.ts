@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { PAY_PWD, balanceText, fen, recharge, walletMember } from './walletTesting';
 import { fieldErrorsOf, gqlClient, serverForTests, type GqlClient } from './testing';
+import { readSettings } from './settings';
 
 const harness = serverForTests();
 const db = () => harness.server.db;
@@ -50,7 +51,8 @@ async function refundCase(review = true) {
   const orderId = await placed(orderer, goodsId);
   expect((await orderer.gql(EDIT, { id: orderId, t: 'applyrefund', note: '临时有事' })).body.data.orders.edit.status).toBe(true);
   const refundId = (await owner.gql(REFUND_LIST)).body.data.refunds.appRefundList.data[0].id as number;
-  if (review) expect((await owner.gql(REVIEW, { id: refundId })).body.data.refunds.devReview.status).toBe(true);
+  const staff = await harness.signedIn(readSettings().devLogin);
+  if (review) expect((await staff.gql(REVIEW, { id: refundId })).body.data.refunds.devReview.status).toBe(true);
   return { owner, orderer, orderId, refundId };
 }
 

@@ -19,9 +19,15 @@ export interface BackendSettings {
   fees: FeeRates;
   /**
    * The steps that stand in for the platform's staff (DEV_STEPS): reviewing a refund request and settling
-   * it. On unless DEV_STEPS is "0"; a backend that faces anyone but developers turns them off.
+   * it. On unless DEV_STEPS is "0"; a backend that faces anyone but developers turns them off, and one run
+   * as production (NODE_ENV=production) never has them, whatever DEV_STEPS says.
    */
   devSteps: boolean;
+  /**
+   * The mobiles of the members who act as the platform's staff in those steps (STAFF_MOBILES, comma
+   * separated); the development login when unset. Every other member is refused them.
+   */
+  staffMobiles: readonly string[];
   /**
    * Extra request-side posts in the first category, for the benchmark's long category list
    * (BENCH_GOODS, at most 5000); 0, the default, in every ordinary start.
@@ -88,9 +94,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     secondLogin,
     paySandboxSecret: readPaySandboxSecret(env),
     fees: readFeeRates(env),
-    devSteps: (env.DEV_STEPS ?? '').trim() !== '0',
+    devSteps: (env.DEV_STEPS ?? '').trim() !== '0' && (env.NODE_ENV ?? '').trim() !== 'production',
+    staffMobiles: readStaffMobiles(env, devLogin.mobile),
     benchGoods: readBenchGoods(env),
   };
+}
+
+function readStaffMobiles(env: NodeJS.ProcessEnv, devLoginMobile: string): string[] {
+  const text = (env.STAFF_MOBILES ?? '').trim();
+  if (text === '') return [devLoginMobile];
+  const mobiles = text.split(',').map((m) => m.trim());
+  // A typo here would quietly leave the review steps to nobody, or to a number nobody holds.
+  if (mobiles.some((m) => !MOBILE_PATTERN.test(m))) throw new Error('STAFF_MOBILES must be 11-digit mobile numbers starting with 1, separated by commas');
+  return mobiles;
 }
 
 function readBenchGoods(env: NodeJS.ProcessEnv): number {

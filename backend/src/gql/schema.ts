@@ -10,8 +10,10 @@ import {
 } from 'graphql';
 import { modules as defaultModules } from '../modules';
 import type { BackendModule } from './module';
+import { guardTextArguments, TEXT_DIRECTIVE_SDL } from './texts';
 
 const BASE_SDL = `
+${TEXT_DIRECTIVE_SDL}
 type Query { _: Boolean }
 type Mutation { _: Boolean }
 `;
@@ -44,5 +46,6 @@ export function buildBackendSchema(modules: readonly BackendModule[] = defaultMo
       if (!field.resolve && isObjectType(getNamedType(field.type))) field.resolve = () => ({});
     }
   }
+  guardTextArguments(schema);
   return schema;
 }

@@ -244,7 +244,7 @@ ${mutationResultTypeDef('Comments')}
 
 type CommentsMutation {
   "A party's rating of a finished order, once per party; imgListId: the author's own Media ids, comma-separated."
-  create(stars: Int = 0, content: String = "", imgListId: String = "", ordersId: Int = 0): CommentsMutationResult
+  create(stars: Int = 0, content: String = "" @text(label: "评价内容", multiline: true), imgListId: String = "", ordersId: Int = 0): CommentsMutationResult
 }
 
 type CommentsQuery {

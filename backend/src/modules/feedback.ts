@@ -7,7 +7,7 @@ import { dateField, formatDate } from '../gql/format';
 import type { BackendModule, Resolver } from '../gql/module';
 import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
 import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
-import { absoluteUrl, hasUnsafeCharacters, int, text, unsafeCharactersMessage } from '../gql/values';
+import { absoluteUrl, int, text } from '../gql/values';
 import { isPicture } from './media';
 
 /** The longest feedback, in characters; the client stops typing there too. */
@@ -29,8 +29,6 @@ const create: Resolver<unknown, { content?: string | null }> = (_p, args, ctx) =
   const content = text(args.content).trim();
   if (content === '') fieldErrors({ content: '请输入反馈内容' });
   if ([...content].length > CONTENT_MAX) fieldErrors({ content: `反馈内容不能超过${CONTENT_MAX}个字` });
-  // The text box takes several lines; line breaks are text, the rest of the controls are not.
-  if (hasUnsafeCharacters(content, { multiline: true })) fieldErrors({ content: unsafeCharactersMessage('反馈内容') });
   const row: Omit<FeedbackRow, 'id'> = { memberId: me.id, content, note: '', notetime: 0, createdAt: Math.floor(Date.now() / 1000) };
   return changed({ id: ctx.db.insert('feedback', row), ...row });
 };
@@ -111,7 +109,8 @@ type FeedbackQuery {
 }
 
 type FeedbackMutation {
-  create(content: String = ""): FeedbackMutationResult
+  "content may hold line breaks."
+  create(content: String = "" @text(label: "反馈内容", multiline: true)): FeedbackMutationResult
 }
 
 type FeedbackPictureMutation {

@@ -35,9 +35,10 @@ export interface CreateArgs {
 }
 
 export const CREATE_ARGS_SDL =
-  'type: String = "", name: String = "", goodsnavId: Int = 0, price: String = "0", workstime: Int = 0, worketime: Int = 0, ' +
-  'endtime: Int = 0, liaison: String = "", phone: String = "", wxSame: Boolean = true, vocation: String = "", peoplenum: Int = 1, ' +
-  'province: String = "", city: String = "", district: String = "", address: String = "", lng: String = "", lat: String = "", mediaId: Int = 0';
+  'type: String = "", name: String = "" @text(label: "名称"), goodsnavId: Int = 0, price: String = "0", workstime: Int = 0, worketime: Int = 0, ' +
+  'endtime: Int = 0, liaison: String = "" @text(label: "联系人"), phone: String = "", wxSame: Boolean = true, vocation: String = "" @text(label: "职业"), ' +
+  'peoplenum: Int = 1, province: String = "" @text(label: "省份"), city: String = "" @text(label: "城市"), district: String = "" @text(label: "区县"), ' +
+  'address: String = "" @text(label: "地址"), lng: String = "", lat: String = "", mediaId: Int = 0';
 
 /** Limits of the texts, in characters. */
 export const LIMITS = { name: 50, liaison: 30, phone: 20, vocation: 50, division: 30, address: 200 } as const;

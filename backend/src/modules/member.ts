@@ -12,7 +12,7 @@ import { findMember, findMemberByMobile, findOwnMedia, isUniqueViolation, type D
 import { failIfAny, requireMember } from '../gql/errors';
 import type { BackendModule, Ctx, Resolver } from '../gql/module';
 import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
-import { absoluteUrl, hasUnsafeCharacters, int, text, unsafeCharactersMessage } from '../gql/values';
+import { absoluteUrl, int, text } from '../gql/values';
 import { hashPassword, verifyPassword } from '../passwords';
 import { inviteQrPath } from './inviteQr';
 import { isPicture } from './media';
@@ -266,7 +266,6 @@ const update: Resolver<unknown, UpdateArgs> = (_parent, args, ctx) => {
   if (nickName !== undefined) {
     if (nickName === '') errors.nickName = '请输入昵称';
     else if ([...nickName].length > NICKNAME_MAX) errors.nickName = `昵称不能超过${NICKNAME_MAX}个字`;
-    else if (hasUnsafeCharacters(nickName)) errors.nickName = unsafeCharactersMessage('昵称');
   }
   const birthday = args.birthday == null ? undefined : args.birthday.trim();
   if (birthday !== undefined && birthday !== '' && !isBirthday(birthday)) errors.birthday = '请选择正确的生日';
@@ -347,9 +346,7 @@ const location: Resolver<unknown, LocationArgs> = (_parent, args, ctx) => {
   if (!isCoordinate(lat, 90)) errors.lat = '纬度不正确';
   if (city < 0) errors.city = '城市编码不正确';
   if ([...place].length > 100) errors.location = '地区名称过长';
-  else if (hasUnsafeCharacters(place)) errors.location = unsafeCharactersMessage('地区名称');
   if ([...fulladdress].length > 255) errors.fulladdress = '详细地址过长';
-  else if (hasUnsafeCharacters(fulladdress)) errors.fulladdress = unsafeCharactersMessage('详细地址');
   failIfAny(errors);
   ctx.db.update('member', me.id, { lon, lat, location: place, fulladdress, city });
   return changed(findMember(ctx.db, me.id)!);
@@ -412,15 +409,15 @@ type MemberQuery {
 type MemberMutation {
   register(mobile: String = "", mobileCode: String = "", password: String = ""): MemberMutationResult
   "Changes the arguments sent, on the signed-in member; id is ignored."
-  update(id: Int, nickName: String, sex: Sex, birthday: String, mediaId: Int): MemberMutationResult
+  update(id: Int, nickName: String @text(label: "昵称"), sex: Sex, birthday: String, mediaId: Int): MemberMutationResult
   password(old: String = "", password: String = "", rpassword: String = ""): Boolean
   setPaypwd(paypwd: String = "", rpaypwd: String = ""): Boolean
   "Stores the signed-in member's place; id is ignored."
   location(
     id: Int
     city: Int = 0
-    location: String = ""
-    fulladdress: String = ""
+    location: String = "" @text(label: "地区名称")
+    fulladdress: String = "" @text(label: "详细地址")
     lon: String = ""
     lat: String = ""
   ): MemberMutationResult

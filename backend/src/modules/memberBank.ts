@@ -216,7 +216,7 @@ type MemberBankQuery {
 
 type MemberBankMutation {
   "Adds a card; bankId names the bank. Refusals are field errors by argument."
-  create(name: String = "", mobile: String = "", bankName: String = "", bankBranch: String = "", bankNumber: String = "", idCard: String = "", bankId: Int = 0, isDefault: Boolean = false): MemberBankMutationResult
+  create(name: String = "" @text(label: "持卡人姓名"), mobile: String = "", bankName: String = "", bankBranch: String = "" @text(label: "开户支行"), bankNumber: String = "", idCard: String = "", bankId: Int = 0, isDefault: Boolean = false): MemberBankMutationResult
   "Makes the card the default (isDefault true) or not."
   edit(id: Int = 0, isDefault: Boolean = true): MemberBankMutationResult
   "Deletes the card (isDelete must be true)."

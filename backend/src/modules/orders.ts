@@ -323,8 +323,24 @@ const payOf = (db: Db, o: OrdersRow) => db.get<PayRow>('SELECT * FROM pay WHERE 
 const timeText = (key: 'paytime' | 'godoortime' | 'overtime') => (o: OrdersRow, a: { format?: string | null }) =>
   o[key] > 0 ? formatDate(o[key], a.format ?? 'Y-m-d H:i:s') : '';
 
+/**
+ * Whether the signed-in member is a party to the order (its orderer or its post's owner). The orderer's
+ * contact is checked here, on the record's own fields, rather than by each road that leads to an order
+ * (a refund's `orders`, a comment's, a development step's answer), so a new road cannot hand it out.
+ */
+function isPartyOf(ctx: Ctx, o: OrdersRow): boolean {
+  const post = ctx.memberId === null ? undefined : postOf(ctx.db, o);
+  return post !== undefined && orderParties(ctx.memberId, o, post).length > 0;
+}
+
+const partiesOnly = (key: 'person' | 'telephone' | 'address' | 'note'): Resolver<OrdersRow> => (o, _a, ctx) => (isPartyOf(ctx, o) ? o[key] : '');
+
 export const ordersFields: Record<string, Resolver<OrdersRow>> = {
-  member: (o, _a, ctx) => ((o as OwnerView).contactHidden ? null : (findMember(ctx.db, o.memberId) ?? null)),
+  member: (o, _a, ctx) => ((o as OwnerView).contactHidden || !isPartyOf(ctx, o) ? null : (findMember(ctx.db, o.memberId) ?? null)),
+  person: partiesOnly('person'),
+  telephone: partiesOnly('telephone'),
+  address: partiesOnly('address'),
+  note: partiesOnly('note'),
   money: (o) => o.money / 100,
   moneyText: (o) => fenToText(o.money),
   goodsPriceText: (o) => fenToText(o.goodsPrice),
@@ -420,9 +436,14 @@ type OrdersQuery {
 
 type OrdersMutation {
   "Places an order on a post on sale of another member; rmemberId the referrer (0 for none)."
-  create(person: String = "", telephone: String = "", address: String = "", note: String = "", goodsId: Int = 0, rmemberId: Int = 0): OrdersMutationResult
+  create(
+    person: String = "" @text(label: "预约人姓名")
+    telephone: String = "" @text(label: "联系电话")
+    address: String = "" @text(label: "预约地址")
+    note: String = "" @text(label: "留言", multiline: true)
+    goodsId: Int = 0, rmemberId: Int = 0): OrdersMutationResult
   "A status step, taken by the party the status table names; note only with applyrefund."
-  edit(id: Int = 0, ordertype: Ordertype = fail, note: String = ""): OrdersMutationResult
+  edit(id: Int = 0, ordertype: Ordertype = fail, note: String = "" @text(label: "退款原因", multiline: true)): OrdersMutationResult
   "The orderer deletes a finished order they have rated from their own lists."
   delorders(id: Int = 0): OrdersMutationResult
 }

@@ -2,7 +2,7 @@
 // transaction as the status change); the applicant lists and reads their requests, the post's owner reads
 // the ones on their posts. The platform's review (apply → agree) and the settlement (→ success or fails)
 // happen outside the client: here they are development steps (`refunds/devReview`, `refunds/devSettle`),
-// answered only while the setting DEV_STEPS is on. A success puts `amount` back on the orderer's balance
+// answered only while the setting DEV_STEPS is on, and only to a member the setting STAFF_MOBILES names. A success puts `amount` back on the orderer's balance
 // once (`once("refund:<id>")`), in the same transaction as the status.
 import { type Db, type GoodsRow, type OrdersRow, type RefundRow, type RefundStatus } from '../db';
 import { fieldErrors, requireMember } from '../gql/errors';
@@ -124,10 +124,14 @@ const updateStatus: Resolver<unknown, { id?: number | null; type?: string | null
   );
 };
 
-/** The development steps answer only with DEV_STEPS on, and only to a signed-in member. */
+/**
+ * The development steps answer only with DEV_STEPS on, and only to the platform's staff: a party to the
+ * refund, or anyone else, would otherwise agree to and settle refunds at will.
+ */
 function devStep(ctx: Ctx): void {
-  requireMember(ctx);
+  const me = requireMember(ctx);
   if (!ctx.settings.devSteps) fieldErrors({ id: '仅开发环境可用' });
+  if (!ctx.settings.staffMobiles.includes(me.mobile)) fieldErrors({ id: '仅平台工作人员可操作' });
 }
 
 const devReview: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
