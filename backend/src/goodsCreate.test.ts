@@ -1,10 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { findMemberByMobile } from './db';
+import { insertPay } from './modules/pay';
 import { SEED_GOODS_NAVS } from './seeds/market';
+import { LIFTED_ATTEMPT_LIMITS } from './settings';
 import { fieldErrorsOf, gqlClient, registeredClient, serverForTests, type GqlClient } from './testing';
 
 const DEV = { mobile: '13800000000', password: '123456' };
-const harness = serverForTests();
+// Its members register one after another from one address, past the SMS sends a person makes in an hour.
+const harness = serverForTests({ attempts: LIFTED_ATTEMPT_LIMITS });
 let fresh = 13700000500;
 
 const CREATE = `mutation($a: String, $n: String, $g: Int, $p: String, $ws: Int, $we: Int, $e: Int, $l: String, $ph: String, $wx: Boolean,
@@ -100,6 +104,28 @@ describe('goods/create', () => {
     const { res } = await create(c, valid(over));
     expect(Object.keys(fieldErrorsOf(res))).toContain(field);
     expect(harness.server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM goods')!.n).toBe(before);
+  });
+
+  it('refuses a listing fee no payment can carry, and signs no order string for one made before the rule', async () => {
+    const c = await registeredClient(harness.server.url, String(fresh++));
+    const before = harness.server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM goods')!.n;
+    // 1,000,000 × 935 × 1.07 = 1,000,450,000.00, past the 999,999,999.99 an order string writes.
+    const { res } = await create(c, valid({ p: '1000000', pn: 935 }));
+    expect(fieldErrorsOf(res)).toEqual({ price: '发布费用不能超过999999999.99元，请降低价格或人数' });
+    expect(harness.server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM goods')!.n).toBe(before);
+
+    const PAY_STR = 'query($id: Int) { goodsfee { payStr(id: $id, channel: "zfb") } }';
+    const payStr = async (goodsId: number) => c.gql(PAY_STR, { id: harness.server.db.get<{ id: number }>('SELECT id FROM goods_fee WHERE goodsId = ?', goodsId)!.id });
+    const largest = (await create(c, valid({ p: '1000000', pn: 934 }))).result!.changed[0].id;
+    expect(fee(largest)).toMatchObject({ money: 99_938_000_000 });
+    expect((await payStr(largest)).body.data.goodsfee.payStr).toContain('total_amount=999380000.00');
+
+    harness.server.db.run('UPDATE goods_fee SET money = ? WHERE goodsId = ?', 106_893_000_000, largest);
+    expect(fieldErrorsOf(await payStr(largest))).toEqual({ id: '金额超出支付宝单笔支付上限，请使用余额支付' });
+    const me = findMemberByMobile(harness.server.db, String(fresh - 1))!;
+    const pay = insertPay(harness.server.db, { memberId: me.id, kind: 'recharge', refId: 0, amount: 100_000_000_000 });
+    const payRes = await c.gql('query($id: Int) { pay { payStr(id: $id, channel: "zfb") } }', { id: pay.id });
+    expect(fieldErrorsOf(payRes)).toEqual({ id: '金额超出支付宝单笔支付上限，请使用余额支付' });
   });
 
   it('refuses another member’s video and a caller without a session', async () => {

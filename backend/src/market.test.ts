@@ -162,10 +162,12 @@ describe('goods/pk', () => {
       wxSame: true,
       status: 'valid',
       goodsnav: { name: '搬家搬运' },
-      // 300 × 2 people, plus the platform's 7 %.
-      goodsfee: { paytype: 'paid', moneyText: '642.00', bondPriceText: '0.00' },
+      // What the fee cost is the poster's business.
+      goodsfee: { paytype: 'paid', moneyText: '', bondPriceText: '' },
       ordersCount: expect.any(Number),
     });
+    // 300 × 2 people, plus the platform's 7 %.
+    expect((await pk(await signedIn(DEV), 'tb01')).goodsfee).toMatchObject({ paytype: 'paid', moneyText: '642.00', bondPriceText: '0.00' });
     expect(post.ordersCount).toBeGreaterThan(0);
     expect(post.workstimeText).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:00$/);
     expect(post.endtimeText).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:00$/);

@@ -4,7 +4,7 @@ import { findMemberByMobile, type MemberBankRow } from './db';
 import { moveMoney } from './ledger';
 import { signOrderString } from './modules/paysandbox';
 import { fieldErrorsOf, gqlClient, registeredClient, serverForTests, type GqlClient } from './testing';
-import { LIFTED_ATTEMPT_LIMITS } from './settings';
+import { LIFTED_ATTEMPT_LIMITS, readSettings } from './settings';
 import {
   BALANCE,
   CASH,
@@ -168,6 +168,25 @@ describe('capital/transfer', () => {
     await payer.client.gql(TRANSFER, { ...vars, requestId: 'tap-0002-abcd' });
     expect(await balanceText(payer.client)).toBe('4.00');
     expect(fieldErrorsOf(await payer.client.gql(TRANSFER, { ...vars, requestId: 'x' }))).toEqual({ requestId: '请求编号无效' });
+  });
+});
+
+describe('a transfer whose fee would take all of it', () => {
+  // At a rate of one half, the fee of 0.01 is 0.01 (half up): the receiver would get nothing.
+  const halfRate = serverForTests({ attempts: LIFTED_ATTEMPT_LIMITS, settings: readSettings({ TRANSFER_FEE_RATE: '0.5' }) });
+
+  it('is refused and moves nothing, and one fen more goes through', async () => {
+    const { url, db: store } = halfRate.server;
+    const [payer, payee] = [newMobile(), newMobile()];
+    const client = await walletMember(url, payer);
+    await walletMember(url, payee);
+    moveMoney(store, { memberId: findMemberByMobile(store, payer)!.id, amount: 100, kind: 'opening', note: '测试余额' });
+    const send = (money: string) => client.gql(TRANSFER, { money, mobile: payee, payPwd: PAY_PWD });
+    expect(fieldErrorsOf(await send('0.01'))).toEqual({ money: '转账金额过低，不足以支付服务费' });
+    expect(await balanceText(client)).toBe('1.00');
+    expect(store.get('SELECT 1 FROM capital_transfer WHERE fromMemberId = ?', findMemberByMobile(store, payer)!.id)).toBeUndefined();
+    expect((await send('0.02')).body.data.capital.transfer).toBe(true);
+    expect(store.get('SELECT money, fee FROM capital_transfer WHERE fromMemberId = ?', findMemberByMobile(store, payer)!.id)).toEqual({ money: 2, fee: 1 });
   });
 });
 

@@ -181,6 +181,17 @@ export const addressTextOf = (g: Pick<GoodsRow, 'province' | 'city' | 'district'
 
 const media = (ctx: Ctx, g: GoodsRow) => findMedia(ctx.db, g.mediaId);
 
+/**
+ * A post's listing fee is the poster's business: anyone else (the post details ask for `goodsfee{id,paytype}`)
+ * reads which state it is in, never what it costs or how and when it was paid.
+ */
+export const isPosterOf = (ctx: Pick<Ctx, 'memberId'>, f: GoodsFeeRow): boolean => ctx.memberId !== null && f.memberId === ctx.memberId;
+const posterOnly =
+  <T>(read: (f: GoodsFeeRow) => T, withheld: T): Resolver<GoodsFeeRow> =>
+  (f, _a, ctx) =>
+    isPosterOf(ctx, f) ? read(f) : withheld;
+const feeCreatedAt = dateField((f: GoodsFeeRow) => f.createdAt);
+
 const goodsFields: Record<string, Resolver<GoodsRow>> = {
   price: (g) => g.price / 100,
   priceText: (g) => fenToText(g.price),
@@ -431,11 +442,12 @@ extend type Mutation { goods: GoodsMutation }
       createdAt: dateField((n: GoodsNavRow) => n.createdAt),
     },
     GoodsFee: {
-      money: (f: GoodsFeeRow) => f.money / 100,
-      moneyText: (f: GoodsFeeRow) => fenToText(f.money),
-      bondPrice: (f: GoodsFeeRow) => f.bond / 100,
-      bondPriceText: (f: GoodsFeeRow) => fenToText(f.bond),
-      createdAt: dateField((f: GoodsFeeRow) => f.createdAt),
+      money: posterOnly((f) => f.money / 100, 0),
+      moneyText: posterOnly((f) => fenToText(f.money), ''),
+      bondPrice: posterOnly((f) => f.bond / 100, 0),
+      bondPriceText: posterOnly((f) => fenToText(f.bond), ''),
+      payway: posterOnly((f) => f.payway, ''),
+      createdAt: (f: GoodsFeeRow, a: { format?: string | null }, ctx: Ctx) => (isPosterOf(ctx, f) ? feeCreatedAt(f, a, ctx) : ''),
     },
   },
 };

@@ -6,8 +6,9 @@ import { appSetting, findOwnMedia, type Db, type GoodsNavRow, type GoodsRow, typ
 import { failIfAny, requireMember } from '../gql/errors';
 import type { Resolver } from '../gql/module';
 import { changed } from '../gql/mutation';
-import { yuanTextToFen } from '../gql/money';
+import { fenToText, yuanTextToFen } from '../gql/money';
 import { int, text } from '../gql/values';
+import { PAYABLE_MAX_FEN } from '../rules/amounts';
 import { NEW_LISTING } from '../rules/listingFee';
 import { mediaKindOf } from './media';
 import { bondDue, listingFee, parseScoreBond, rateTextToBp, type Side } from '../rules/pricing';
@@ -150,23 +151,33 @@ function repeatOf(db: Db, post: Omit<GoodsRow, 'id' | 'createdAt'>, now: number)
   return same ? last : undefined;
 }
 
+/** The listing fee of the post, from the platform's settings and the poster's rating. */
+function feeOf(db: Db, me: MemberRow, post: Pick<GoodsRow, 'type' | 'price' | 'peoplenum'>) {
+  return listingFee({
+    type: post.type,
+    priceFen: post.price,
+    peoplenum: post.peoplenum,
+    platformBp: rateTextToBp(appSetting(db, 'platform')) ?? 0,
+    bondBp: parseScoreBond(appSetting(db, 'scoreBond')).bondBp,
+    bondOwed: post.type === 'lookjob' && bondDue(parseScoreBond(appSetting(db, 'scoreBond')), Math.round(me.avgScore * 100)),
+  });
+}
+
 export const createGoods: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const { post, errors } = readPost(ctx.db, me, args);
+  // Price and people are each within bounds, their product need not be: a fee no payment can carry
+  // would leave a post that can never go on sale.
+  if (!errors.type && !errors.price && !errors.peoplenum && feeOf(ctx.db, me, post).moneyFen > PAYABLE_MAX_FEN) {
+    errors.price = `发布费用不能超过${fenToText(PAYABLE_MAX_FEN)}元，请降低价格${post.type === 'havejob' ? '或人数' : ''}`;
+  }
   failIfAny(errors);
   return ctx.db.transaction(() => {
     const now = Math.floor(Date.now() / 1000);
     const repeat = repeatOf(ctx.db, post, now);
     if (repeat) return changed(repeat);
     const id = ctx.db.insert('goods', { ...post, createdAt: now });
-    const fee = listingFee({
-      type: post.type,
-      priceFen: post.price,
-      peoplenum: post.peoplenum,
-      platformBp: rateTextToBp(appSetting(ctx.db, 'platform')) ?? 0,
-      bondBp: parseScoreBond(appSetting(ctx.db, 'scoreBond')).bondBp,
-      bondOwed: post.type === 'lookjob' && bondDue(parseScoreBond(appSetting(ctx.db, 'scoreBond')), Math.round(me.avgScore * 100)),
-    });
+    const fee = feeOf(ctx.db, me, post);
     ctx.db.insert('goods_fee', { goodsId: id, memberId: me.id, paytype: NEW_LISTING.paytype, money: fee.moneyFen, bond: fee.bondFen, payway: '', paytime: 0, createdAt: now });
     return changed(ctx.db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', id)!);
   });

@@ -12,7 +12,8 @@ import { moveMoney, once } from '../ledger';
 import { cancelFee as cancelRule, payFee, type ListingPair } from '../rules/listingFee';
 import { paySecondsLeft, PAYMENT_WINDOW_S, windowClosed } from '../rules/paymentWindow';
 import { expireOverdue, nowSeconds } from './expiry';
-import { checkChannel } from './pay';
+import { isPosterOf } from './goods';
+import { checkAlipayAmount, checkChannel } from './pay';
 import { PaymentRefused, registerPaidHandler, signOrderString, type SandboxPayment } from './paysandbox';
 import { moneyStep, type Errors } from './wallet';
 
@@ -65,6 +66,7 @@ const payStr: Resolver<unknown, { id?: number | null; channel?: string | null }>
   else if (fee.paytype === 'paid') errors.id = '该发布已支付';
   else if (fee.paytype !== 'unpaid') errors.id = '该发布已取消';
   else if (fee.money <= 0) errors.id = '该发布无需支付';
+  else checkAlipayAmount(fee.money, errors);
   checkChannel(text(args.channel), errors);
   failIfAny(errors);
   return signOrderString({
@@ -153,6 +155,6 @@ extend type Mutation { goodsfee: GoodsfeeMutation }
   resolvers: {
     GoodsfeeQuery: { payStr },
     GoodsfeeMutation: { balancePay, cancelFee: cancel },
-    GoodsFee: { paySecondsLeft: feeSecondsLeft },
+    GoodsFee: { paySecondsLeft: (f: GoodsFeeRow, _a, ctx) => (isPosterOf(ctx, f) ? feeSecondsLeft(f) : 0) },
   },
 };

@@ -8,6 +8,7 @@ import { dateField } from '../gql/format';
 import type { BackendModule, Resolver } from '../gql/module';
 import { fenToText, yuanTextToFen } from '../gql/money';
 import { int, text } from '../gql/values';
+import { PAYABLE_MAX_FEN } from '../rules/amounts';
 import { PAYMENT_WINDOW_S } from '../rules/paymentWindow';
 import { expireOverdue, ORDER_KIND } from './expiry';
 import { PaymentRefused, signOrderString, type SandboxPayment } from './paysandbox';
@@ -48,6 +49,11 @@ export function checkChannel(channel: string, errors: Errors): void {
   else if (channel !== 'zfb') errors.channel = '请选择支付方式';
 }
 
+/** An amount that no order string can write is refused before one is signed (the signing would throw). */
+export function checkAlipayAmount(fen: number, errors: Errors): void {
+  if (fen > PAYABLE_MAX_FEN) errors.id = '金额超出支付宝单笔支付上限，请使用余额支付';
+}
+
 const payStr: Resolver<unknown, { id?: number | null; channel?: string | null }> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   expireOverdue(ctx.db);
@@ -56,6 +62,7 @@ const payStr: Resolver<unknown, { id?: number | null; channel?: string | null }>
   if (!pay) errors.id = '支付记录不存在';
   else if (pay.status === 'paid') errors.id = '该订单已支付';
   else if (pay.status !== 'unpaid') errors.id = '该订单已关闭';
+  else checkAlipayAmount(pay.amount, errors);
   checkChannel(text(args.channel), errors);
   failIfAny(errors);
   return signOrderString(

@@ -18,6 +18,7 @@ const BODY_LIMIT = 16 * 1024;
 const KEY = /^[a-z][a-z0-9_]{0,63}$/;
 /** What every order string must name: which handler marks it paid, which record, and how much. */
 const REQUIRED = ['kind', 'out_trade_no', 'total_amount'] as const;
+/** Yuan with at most two decimals, up to PAYABLE_MAX_FEN (rules/amounts.ts), which the pay operations check first. */
 const AMOUNT = /^\d{1,9}(?:\.\d{1,2})?$/;
 
 /** The signed text: every parameter but `sign`, sorted by name, as name=value joined by "&". */

@@ -4,6 +4,12 @@
 
 import { yuanTextToFen } from '../gql/money';
 
+/**
+ * The most one payment can carry, in fen: an Alipay order string writes at most 999999999.99 yuan (nine
+ * digits before the point), and the balance path is never asked for more than that either.
+ */
+export const PAYABLE_MAX_FEN = 99_999_999_999;
+
 export type AmountCheck = { ok: true; fen: number } | { ok: false; message: string };
 
 export function checkAmount(text: unknown, balanceFen?: number): AmountCheck {
