@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { graphql } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { buildBackendSchema } from './schema';
 import type { BackendModule } from './module';
@@ -27,5 +28,53 @@ describe('buildBackendSchema', () => {
   it('refuses two modules resolving one field', () => {
     const again: BackendModule = { typeDefs: '', resolvers: { ThingQuery: { one: () => null } } };
     expect(() => buildBackendSchema([thing, again])).toThrow(/ThingQuery\.one/);
+  });
+});
+
+describe('the text rule', () => {
+  // An operation that knows nothing of the rule: it answers what it was sent.
+  const echo: BackendModule = {
+    typeDefs: `type EchoQuery {
+  one(t: String = "", n: Int = 0): String
+  many(t: [String!] = []): String
+  lines(t: String = "" @text(label: "留言", multiline: true)): String
+}
+extend type Query { echo: EchoQuery }`,
+    resolvers: {
+      EchoQuery: {
+        one: (_p, a: { t: string }) => JSON.stringify(a.t),
+        many: (_p, a: { t: string[] }) => JSON.stringify(a.t),
+        lines: (_p, a: { t: string }) => JSON.stringify(a.t),
+      },
+    },
+  };
+  const schema = buildBackendSchema([echo]);
+  const ask = async (field: string, t: unknown) => {
+    const res = await graphql({ schema, source: `query($t: ${field === 'many' ? '[String!]' : 'String'}) { echo { ${field}(t: $t) } }`, variableValues: { t } });
+    return res.errors ? res.errors[0].extensions : JSON.parse((res.data as { echo: Record<string, string> }).echo[field]);
+  };
+
+  it.each([
+    ['NUL', '\u0000'],
+    ['a tab', '\t'],
+    ['DEL', '\u007F'],
+    ['a lone high surrogate', '\uD83D'],
+    ['a lone low surrogate', '\uDE00'],
+    ['a right-to-left embedding', '\u202B'],
+    ['a right-to-left override', '\u202E'],
+    ['a pop directional isolate', '\u2069'],
+    ['a paragraph separator', '\u2029'],
+  ])('refuses %s in the argument of an operation that never heard of it', async (_what, c) => {
+    expect(await ask('one', `名${c}字`)).toEqual({ code: 'FIELD_ERRORS', fields: { t: '包含不支持的特殊字符' } });
+    expect(await ask('many', ['好', `名${c}字`])).toEqual({ code: 'FIELD_ERRORS', fields: { t: '包含不支持的特殊字符' } });
+    expect(await ask('lines', `第一行\n${c}`)).toEqual({ code: 'FIELD_ERRORS', fields: { t: '留言包含不支持的特殊字符' } });
+  });
+
+  it('passes ordinary text, emoji and line breaks where the argument takes lines, and reads invisible-only text as empty', async () => {
+    expect(await ask('one', '搬家 👨‍👩‍👧 ok')).toBe('搬家 👨‍👩‍👧 ok');
+    expect(await ask('lines', '第一行\r\n第二行')).toBe('第一行\r\n第二行');
+    expect(await ask('one', '一\n二')).toEqual({ code: 'FIELD_ERRORS', fields: { t: '包含不支持的特殊字符' } });
+    for (const blank of ['\u200B\u200B', ' \u200C\u200D\u2060\uFEFF ', '\u3164', '\u2800\uFE0F']) expect(await ask('one', blank)).toBe('');
+    expect(await ask('many', ['\u200B', '帆'])).toEqual(['', '帆']);
   });
 });

@@ -4,8 +4,10 @@ import { pushOver } from './testing';
 
 // A quick second tap on a form's button while the first request is out: the first one succeeds, a
 // repeat would be refused ("验证码错误或已过期", "已设置支付密码，请勿重复设置"). The member must see the
-// success, and only one request goes out.
-describe.each([
+// success (the sign-in has no notice: it goes home), and only one request goes out.
+describe.each<{ route: string; button: string; path: string; ok: unknown; refusal: unknown; toast: string | null; tick?: boolean }>([
+  // A second sign-in would pass too, but counts as a guess of the password and ends in a second session.
+  { route: '/login', button: '立即登录', path: 'query/member/login', ok: { id: 3 }, refusal: fieldErrors({ password: '错误次数过多，请稍后再试' }), toast: null, tick: true },
   { route: '/register', button: '注册', path: 'mutation/member/register', ok: { status: true, changed: [{ id: 9 }] }, refusal: fieldErrors({ mobileCode: '验证码错误或已过期' }), toast: '注册成功', tick: true },
   { route: '/forget', button: '立即找回', path: 'query/member/gotBack', ok: { id: 3 }, refusal: fieldErrors({ mobileCode: '验证码错误或已过期' }), toast: '密码重置成功' },
   { route: '/user/setup/paypwd', button: '确认', path: 'mutation/member/setPaypwd', ok: true, refusal: fieldErrors({ paypwd: '已设置支付密码，请勿重复设置' }), toast: '支付密码设置成功' },
@@ -25,7 +27,7 @@ describe.each([
     await h.settle();
     expect(h.backend.sent(path)).toHaveLength(1);
     expect(h.running.messages.value.loading).toBe(false);
-    expect(h.toasts()).toEqual([toast]);
+    expect(h.toasts()).toEqual(toast ? [toast] : []);
     expect(view.queryAllByRole('alert')).toEqual([]);
   });
 });
