@@ -1,6 +1,7 @@
 // One schema from all modules: their SDL is concatenated under a base that declares the two root types, and
 // their resolvers are attached to the built schema's fields. A resolver naming a type or field that the SDL
-// lacks stops the server at start-up, so a typo cannot turn into a field that silently answers null.
+// lacks stops the server at start-up, so a typo cannot turn into a field that silently answers null. Last,
+// every resolver that takes arguments gets the text rule in front of it (texts.ts).
 import {
   buildSchema,
   getNamedType,
