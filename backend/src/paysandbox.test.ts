@@ -3,7 +3,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { fenToText } from './gql/money';
 import { PaymentRefused, registerPaidHandler, signOrderString, verifyOrderString, type SandboxPayment } from './modules/paysandbox';
+import { PAYABLE_MAX_FEN } from './rules/amounts';
 import { startServer, type RunningServer } from './server';
 import { gqlClient } from './testing';
 
@@ -113,5 +115,11 @@ describe('payment sandbox', () => {
     const params = { kind: 'orders', out_trade_no: '2024&1=2', total_amount: '0.01', subject: '修 水管 + 50%' };
     expect(verifyOrderString(signOrderString(params))).toEqual(params);
     expect(() => signOrderString({ kind: 'orders', out_trade_no: '1', total_amount: '1.5元' })).toThrow(/total_amount/);
+  });
+
+  it('writes every amount up to the payable bound the pay operations check, and nothing past it', () => {
+    const amount = (fen: number) => signOrderString({ kind: 'orders', out_trade_no: '1', total_amount: fenToText(fen) });
+    expect(verifyOrderString(amount(PAYABLE_MAX_FEN))?.total_amount).toBe('999999999.99');
+    expect(() => amount(PAYABLE_MAX_FEN + 1)).toThrow(/total_amount/);
   });
 });

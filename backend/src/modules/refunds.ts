@@ -2,8 +2,9 @@
 // transaction as the status change); the applicant lists and reads their requests, the post's owner reads
 // the ones on their posts. The platform's review (apply → agree) and the settlement (→ success or fails)
 // happen outside the client: here they are development steps (`refunds/devReview`, `refunds/devSettle`),
-// answered only while the setting DEV_STEPS is on, and only to a member the setting STAFF_MOBILES names. A success puts `amount` back on the orderer's balance
-// once (`once("refund:<id>")`), in the same transaction as the status.
+// answered only while the setting DEV_STEPS is on, and only to a member the setting STAFF_MOBILES names.
+// A success puts `amount` back on the orderer's balance once (`once("refund:<id>")`), in the same
+// transaction as the status.
 import { type Db, type GoodsRow, type OrdersRow, type RefundRow, type RefundStatus } from '../db';
 import { fieldErrors, requireMember } from '../gql/errors';
 import { dateField, formatDate } from '../gql/format';

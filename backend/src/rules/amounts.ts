@@ -6,7 +6,7 @@ import { yuanTextToFen } from '../gql/money';
 
 /**
  * The most one payment can carry, in fen: an Alipay order string writes at most 999999999.99 yuan (nine
- * digits before the point), and the balance path is never asked for more than that either.
+ * digits before the point). What a member is asked to pay stays within it, so either path can pay it.
  */
 export const PAYABLE_MAX_FEN = 99_999_999_999;
 
