@@ -30,7 +30,7 @@ export const publishDataSets = {
       type: 'havejob',
       name: '',
       goodsnavId: 0,
-      price: '',
+      price: '0',
       workstime: 0,
       worketime: 0,
       endtime: 0,
