@@ -104,3 +104,46 @@ it('recovers the password with the code from the outbox and signs in with the ne
   await page.getByTestId('bulge-tab-bar').waitFor();
   road.check();
 });
+
+it('keeps the form usable while its request is out: "获取验证码" sends during a registration, "忘记密码" opens during a sign-in', async () => {
+  const { page } = road;
+  const { devLogin } = readSettings();
+  road.secrets.add(devLogin.password);
+  // The registration and the sign-in are held at the network until the test lets them go.
+  const held: Array<() => void> = [];
+  await page.route('**/gql', async (route) => {
+    if (/\b(register|login)\(/.test(route.request().postData() ?? '')) await new Promise<void>((go) => held.push(go));
+    await route.continue();
+  });
+  const release = () => held.splice(0).forEach((go) => go());
+  const login = await openSignIn();
+
+  await login.getByText('立即注册').click();
+  const register = scene('/register');
+  await register.waitFor();
+  const mobile = '13712349876';
+  await register.getByPlaceholder('请输入手机号码').fill(mobile);
+  await register.getByPlaceholder('请输入验证码').fill('000000');
+  await typeSecret(road, register.getByPlaceholder('请设置密码，不少于6位'), 'held-pass-1');
+  await register.getByRole('checkbox').click();
+  await register.getByRole('button', { name: '注册', exact: true }).click();
+  await expect.poll(() => held.length).toBe(1);
+  await register.getByTestId('sms-code-button').click({ timeout: 3000 });
+  await codeFor(mobile);
+  release();
+  await register.getByText('验证码错误或已过期').waitFor();
+  await register.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => page.getByTestId('scene:/register').count()).toBe(0);
+
+  await login.getByRole('checkbox').click();
+  await login.getByPlaceholder('请输入手机号码').fill(devLogin.mobile);
+  await typeSecret(road, login.getByPlaceholder('请输入密码'), devLogin.password);
+  await login.getByText('立即登录').click();
+  await expect.poll(() => held.length).toBe(1);
+  await login.getByText('忘记密码').click({ timeout: 3000 });
+  await scene('/forget').waitFor();
+  // The sign-in's answer still takes the member home, over the screen opened meanwhile.
+  release();
+  await page.getByTestId('bulge-tab-bar').waitFor();
+  road.check();
+});

@@ -62,9 +62,19 @@ it('browses 托办分类, a category sorted by price and searched, then the near
   await page.goBack();
   await page.goBack();
   await expect.poll(() => page.getByTestId('scene:/tuoban/index').count()).toBe(0);
+  // Opening the nearby list asks for page 1 alone; the next page goes once the member scrolls.
+  const pagesAsked: number[] = [];
+  page.on('request', (request) => {
+    const asked = /appSearch\(([^)]*)\)/.exec(request.postData() ?? '');
+    if (asked) pagesAsked.push(Number(/page: (\d+)/.exec(asked[1])?.[1]));
+  });
   await page.getByRole('link', { name: '查看附近服务' }).click();
   const nearby = scene('/serviceList');
   await nearby.getByTestId('post-card').first().waitFor();
+  await page.waitForTimeout(800);
+  expect(pagesAsked).toEqual([1]);
+  await nearby.getByLabel('服务列表').evaluate((el) => el.scrollBy(0, 300));
+  await expect.poll(() => pagesAsked.slice(0, 2)).toEqual([1, 2]);
   expect(await accessibilityFaults(nearby)).toEqual([]);
   const texts = await nearby.getByTestId('post-card').allTextContents();
   expect(texts.some((t) => /距您直线\d+\.\d{2}km/.test(t))).toBe(true);

@@ -45,6 +45,31 @@ it('locates the member on the home tab, plays the feed beside the staff, and sto
   // The staff column beside it.
   await expect.poll(() => home.getByTestId('home-staff').getByRole('button').count()).toBeGreaterThan(0);
 
+  // A video's end plays the next post at once; the carousel turns to it by itself half a second later,
+  // scrolling rather than jumping.
+  const carousel = home.getByTestId('home-feed-carousel-list');
+  const pageHeight = await pages.first().evaluate((p) => p.getBoundingClientRect().height);
+  // The carousel's offsets, each with the time since the end.
+  const turned = carousel.evaluate(
+    (el, to) =>
+      new Promise<Array<[number, number]>>((done) => {
+        const seen: Array<[number, number]> = [];
+        const ended = performance.now();
+        el.addEventListener('scroll', () => {
+          seen.push([performance.now() - ended, el.scrollTop]);
+          if (Math.abs(el.scrollTop - to) < 1) setTimeout(() => done(seen), 100);
+        });
+        el.querySelector('video')!.dispatchEvent(new Event('ended'));
+      }),
+    pageHeight,
+  );
+  await expect.poll(() => pages.nth(1).getAttribute('data-paused')).toBe('false');
+  const offsets = await turned;
+  expect(offsets[0][0]).toBeGreaterThanOrEqual(450);
+  expect(offsets.some(([, y]) => y > 0 && y < pageHeight - 1)).toBe(true);
+  expect(await pages.first().getAttribute('data-paused')).toBe('true');
+  expect(await pages.nth(1).getAttribute('data-paused')).toBe('false');
+
   // 定位 → 选择定位 → a point on the map page.
   await place.click();
   const location = scene('/location');

@@ -78,6 +78,19 @@ it('signs in, sees the wallet and card, edits the profile and avatar, and signs 
   // The box is empty until the screen has read the member; the picture to replace is the one it then shows.
   await expect.poll(() => pictureOf(avatar.getByTestId('avatar-portrait'))).not.toBe('');
   const before = await pictureOf(avatar.getByTestId('avatar-portrait'));
+  // Escape and back during the crop step are its "取消": the sheet closes, the avatar screen stays.
+  for (const close of ['Escape', 'back']) {
+    const chooser = page.waitForEvent('filechooser');
+    await avatar.getByTestId('avatar-portrait').click();
+    await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: png(64, 48, [200, 60, 60]) });
+    await page.getByTestId('crop-sheet').getByRole('img', { name: '待裁剪的图片' }).waitFor();
+    if (close === 'Escape') await page.keyboard.press('Escape');
+    else await page.goBack();
+    await expect.poll(() => page.getByTestId('crop-sheet').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('scene:/user/xiugai').count()).toBe(1);
+    expect(await pictureOf(avatar.getByTestId('avatar-portrait'))).toBe(before);
+  }
   const chooser = page.waitForEvent('filechooser');
   await avatar.getByTestId('avatar-portrait').click();
   await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: png(64, 48, [200, 60, 60]) });

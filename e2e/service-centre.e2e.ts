@@ -40,6 +40,17 @@ it('sends a feedback with two pictures and finds it with its pictures in the his
   const text = '路上的反馈：希望增加夜间模式';
   await form.getByPlaceholder('请写下您的意见反馈，您的意见是我们进步的动力').fill(text);
 
+  // Back during the crop step is its "取消": the form stays, with what was typed.
+  const cancelled = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: '上传图片' }).click();
+  await (await cancelled).setFiles({ name: 'p0.png', mimeType: 'image/png', buffer: png(48, 32, [0, 0, 0]) });
+  await page.getByTestId('crop-sheet').getByRole('button', { name: '确认' }).waitFor();
+  await page.goBack();
+  await expect.poll(() => page.getByTestId('crop-sheet').count()).toBe(0);
+  expect(await page.getByTestId('scene:/user/feedback').count()).toBe(1);
+  expect(await form.getByPlaceholder('请写下您的意见反馈，您的意见是我们进步的动力').inputValue()).toBe(text);
+  expect(await form.getByTestId('image-upload-picture').count()).toBe(0);
+
   const colours: Array<[number, number, number]> = [
     [200, 60, 60],
     [60, 120, 200],

@@ -35,20 +35,21 @@ const isRequestSide = (variant: PostCardVariant, row: PostCardRow): boolean =>
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-/** The chips after the name, left to right; a field the row leaves empty draws no empty chip. */
+/**
+ * The chips after the name, left to right. A card draws its variant's chips whatever the row holds, so
+ * the cards of a list line up: a field the row leaves empty draws an empty chip.
+ */
 export function postChips(variant: PostCardVariant, row: PostCardRow): string[] {
   const days = `${text(row.dayText)}天`;
   const vocation = text(row.vocation);
   const side = isRequestSide(variant, row) ? '托办' : '揽活';
-  const chips =
-    variant === 'tuoban'
-      ? ['托办', text(row.goodsnav?.name), `${text(row.peoplenum)}人`, days]
-      : variant === 'lanhuo'
-        ? ['揽活', vocation, days]
-        : variant === 'nearby'
-          ? [side, ...(row.type === 'lookjob' ? [vocation] : []), days]
-          : [side, vocation, days];
-  return chips.filter((c) => c !== '');
+  return variant === 'tuoban'
+    ? ['托办', text(row.goodsnav?.name), `${text(row.peoplenum)}人`, days]
+    : variant === 'lanhuo'
+      ? ['揽活', vocation, days]
+      : variant === 'nearby'
+        ? [side, ...(row.type === 'lookjob' ? [vocation] : []), days]
+        : [side, vocation, days];
 }
 
 /**
@@ -172,7 +173,7 @@ function PostCard({ row, variant, distance, onPress, pressable = true, label, ch
           </Text>
           <View style={s.namedStyle('chips')}>
             {shownChips.map((chip, i) => (
-              <Text key={i} style={s.namedStyle('chip')}>
+              <Text key={i} style={s.namedStyle('chip')} testID="post-chip">
                 {chip}
               </Text>
             ))}

@@ -1,6 +1,7 @@
-// The square post video under a dimming overlay that takes every tap, so the player's own controls never
-// come up: the overlay's play and pause icon is the only control. The post details draw it, and the
-// poster's own post pages copy it. It holds no state: the screen keeps `paused` and flips it.
+// The square post video. The post details draw it under a dimming overlay that takes every tap, so the
+// player's own controls never come up: the overlay's play and pause icon is the only control, and the
+// screen keeps `paused` and flips it. The poster's own post pages draw it bare: it plays at once, to its
+// end, whatever covers the screen, and a touch brings up the player's own controls.
 import { Pressable, View } from 'react-native';
 import { theme } from '../app/theme';
 import { IIcon } from '../icons/IIcon';
@@ -13,15 +14,16 @@ export interface PostVideoPlayerProps {
   videoUrl: string;
   /** The side of the square: the screen's width. */
   width: number;
-  paused: boolean;
-  /** The screen the player stands on: its leaving view pauses the video. */
-  sceneId: string;
-  /** A tap on the overlay (`toPlay`). */
-  onToggle: () => void;
+  /** Paused (default false). */
+  paused?: boolean;
+  /** The screen the player stands on, for `onHidden`. */
+  sceneId?: string;
+  /** A tap on the overlay (`toPlay`); without it there is no overlay. */
+  onToggle?: () => void;
   /** The video reached its end (`onEnd`). */
-  onEnd: () => void;
+  onEnd?: () => void;
   /** The screen left view (`stopVideo`); nothing resumes the video when it comes back. */
-  onHidden: () => void;
+  onHidden?: () => void;
 }
 
 const s = createStyleHelper({
@@ -38,7 +40,7 @@ const s = createStyleHelper({
   },
 });
 
-export function PostVideoPlayerWidget({ videoUrl, width, paused, sceneId, onToggle, onEnd, onHidden }: PostVideoPlayerProps) {
+export function PostVideoPlayerWidget({ videoUrl, width, paused = false, sceneId, onToggle, onEnd, onHidden }: PostVideoPlayerProps) {
   const { VideoControls } = widgets;
   const side = { width, height: width };
   return (
@@ -59,16 +61,18 @@ export function PostVideoPlayerWidget({ videoUrl, width, paused, sceneId, onTogg
           testID="post-video-player"
         />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={paused ? '播放视频' : '暂停视频'}
-        style={s.namedStyle('overlay')}
-        onPress={onToggle}
-        testID="post-video-overlay"
-      >
-        {paused ? <IIcon name="iconicon_play" fill={theme.white} size="50" /> : <IIcon name="iconzanting" fill={theme.white} size="30" />}
-      </Pressable>
-      <Visibility sceneId={sceneId} onHide={onHidden} />
+      {onToggle ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={paused ? '播放视频' : '暂停视频'}
+          style={s.namedStyle('overlay')}
+          onPress={onToggle}
+          testID="post-video-overlay"
+        >
+          {paused ? <IIcon name="iconicon_play" fill={theme.white} size="50" /> : <IIcon name="iconzanting" fill={theme.white} size="30" />}
+        </Pressable>
+      ) : null}
+      {sceneId && onHidden ? <Visibility sceneId={sceneId} onHide={onHidden} /> : null}
     </View>
   );
 }

@@ -1,13 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deferredStyles } from '../ui/deferredStyles';
 import { usePopup, type BackHandlers } from '../ui/popup';
 import type { DeviceOverlay, OpenSheet } from './overlay';
 
 const NO_SHEETS: readonly OpenSheet[] = [];
+const NO_TAKERS: ReadonlyArray<() => void> = [];
 const unsubscribed = () => undefined;
 const none = () => unsubscribed;
 const empty = () => NO_SHEETS;
+const noTakers = () => NO_TAKERS;
 
 /** Draws the newest open device sheet at the bottom of the screen over a mask; a tap on the mask dismisses it. */
 export function DeviceOverlayHost({ overlay, backTo }: { overlay?: DeviceOverlay; backTo?: BackHandlers }) {
@@ -15,6 +17,13 @@ export function DeviceOverlayHost({ overlay, backTo }: { overlay?: DeviceOverlay
   const sheet = sheets[sheets.length - 1];
   // Back and Escape dismiss the sheet, as its mask does, and leave the screen under it where it was.
   const dialog = usePopup(sheet, () => sheet?.dismiss(), backTo);
+  // A facility's own surface (the photo crop step) takes back the same way while it is up.
+  const takers = useSyncExternalStore(overlay?.subscribe ?? none, overlay?.getBackTakers ?? noTakers);
+  useEffect(() => {
+    if (!backTo) return;
+    const releases = takers.map((take) => backTo.addBackHandler(take));
+    return () => releases.forEach((release) => release());
+  }, [takers, backTo]);
   if (!sheet) return null;
   return (
     <View style={styles.layer}>

@@ -27,6 +27,7 @@ export interface OpenSheet {
 
 export class DeviceOverlay {
   private sheets: readonly OpenSheet[] = [];
+  private takers: ReadonlyArray<() => void> = [];
   private readonly listeners = new Set<() => void>();
   private seq = 0;
 
@@ -36,6 +37,24 @@ export class DeviceOverlay {
   };
 
   getSnapshot = (): readonly OpenSheet[] => this.sheets;
+
+  /**
+   * For a surface a facility draws itself rather than as a sheet (the photo crop step): while it is up,
+   * back goes to `onBack`, as it goes to an open sheet, and not to the screen under it. Answers the
+   * release, for when the surface closes.
+   */
+  takeBack(onBack: () => void): () => void {
+    const taker = () => onBack();
+    this.takers = [...this.takers, taker];
+    this.notify();
+    return () => {
+      if (!this.takers.includes(taker)) return;
+      this.takers = this.takers.filter((t) => t !== taker);
+      this.notify();
+    };
+  }
+
+  getBackTakers = (): ReadonlyArray<() => void> => this.takers;
 
   /** Shows a sheet and resolves, once, with the value of the button pressed or with `dismissValue`. */
   ask<T>(request: SheetRequest<T>): Promise<T> {
@@ -61,6 +80,10 @@ export class DeviceOverlay {
 
   private set(next: readonly OpenSheet[]): void {
     this.sheets = next;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const l of [...this.listeners]) l();
   }
 }

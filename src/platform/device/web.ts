@@ -214,7 +214,7 @@ export function createWebDevices(options: WebDeviceOptions = {}): Devices {
       alipay: createSandboxAlipay(overlay, paySandboxUrl),
       wxpay: () => Promise.reject(new Error('WeChat Pay is not available in the browser')),
     },
-    library: { pick: (o) => media().then((m) => m.pickFromLibrary(o)) },
+    library: { pick: (o) => media().then((m) => m.pickFromLibrary(o, overlay)) },
     upload: { post: (u) => media().then((m) => m.postMultipart(u)) },
     frames: { grab: (f, at) => media().then((m) => m.grabVideoFrame(f, at)) },
     overlay,

@@ -1,5 +1,6 @@
 // The browser's photo and video library: the file chooser, a square crop sheet for photos, the length of
 // a picked video, and the multipart post with progress that uploads a file to object storage.
+import type { DeviceOverlay } from './overlay';
 import type { LibraryPickOptions, MultipartUpload, PickedFile } from './types';
 
 /** A video whose length cannot be read within this time is handed over without one. */
@@ -7,7 +8,10 @@ const DURATION_TIMEOUT_MS = 5000;
 /** The longest side of a cropped photo. */
 const CROP_MAX_SIDE = 1080;
 
-export function pickFromLibrary(options: LibraryPickOptions): Promise<PickedFile | null> {
+/** Where back goes while the crop step is up: the app's overlay, which hands it on to the navigator. */
+type BackTaker = Pick<DeviceOverlay, 'takeBack'>;
+
+export function pickFromLibrary(options: LibraryPickOptions, backTo?: BackTaker): Promise<PickedFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -32,7 +36,7 @@ export function pickFromLibrary(options: LibraryPickOptions): Promise<PickedFile
       const file = input.files?.[0];
       if (!file) return finish(null);
       chosen = true;
-      void prepare(file, options).then(finish, () => finish(null));
+      void prepare(file, options, backTo).then(finish, () => finish(null));
     });
     input.addEventListener('cancel', () => finish(null));
     document.body.appendChild(input);
@@ -41,14 +45,14 @@ export function pickFromLibrary(options: LibraryPickOptions): Promise<PickedFile
   });
 }
 
-async function prepare(file: File, options: LibraryPickOptions): Promise<PickedFile | null> {
+async function prepare(file: File, options: LibraryPickOptions, backTo?: BackTaker): Promise<PickedFile | null> {
   const picked: PickedFile = { uri: URL.createObjectURL(file), name: file.name, mime: file.type, size: file.size, blob: file };
   if (file.type.startsWith('video/') || options.mediaType === 'video') {
     const duration = await readVideoDuration(file);
     return duration === undefined ? picked : { ...picked, duration };
   }
   if (options.cropping && file.type.startsWith('image/')) {
-    const cropped = await cropSquare(file, { cancel: options.cropperCancelText ?? '取消', confirm: options.cropperChooseText ?? '确认' });
+    const cropped = await cropSquare(file, { cancel: options.cropperCancelText ?? '取消', confirm: options.cropperChooseText ?? '确认' }, backTo);
     if (cropped === null) {
       URL.revokeObjectURL(picked.uri);
       return null;
@@ -117,8 +121,9 @@ export function squareCrop(width: number, height: number, offset: number): { sx:
 /**
  * The crop step of the photo picker: the picture with a square frame that the member drags along its
  * longer side, "取消" and "确认". Resolves with the cropped JPEG, null on cancel, or 'unreadable'.
+ * Back (through `backTo`) and Escape are its "取消": the screen under it stays, with what was typed there.
  */
-export async function cropSquare(file: Blob, texts: { cancel: string; confirm: string }): Promise<Cropped | null | 'unreadable'> {
+export async function cropSquare(file: Blob, texts: { cancel: string; confirm: string }, backTo?: BackTaker): Promise<Cropped | null | 'unreadable'> {
   const url = URL.createObjectURL(file);
   const img = new Image();
   img.src = url;
@@ -218,10 +223,21 @@ export async function cropSquare(file: Blob, texts: { cancel: string; confirm: s
   stage.addEventListener('pointercancel', endDrag);
 
   document.body.appendChild(sheet);
+  let releaseBack = () => {};
+  let onKey = (_e: KeyboardEvent) => {};
   try {
     const answer = await new Promise<boolean>((resolve) => {
       cancel.addEventListener('click', () => resolve(false), { once: true });
       confirm.addEventListener('click', () => resolve(true), { once: true });
+      releaseBack = backTo?.takeBack(() => resolve(false)) ?? releaseBack;
+      // Ahead of everything under the sheet: a pop-up beneath must not take the same key.
+      onKey = (e) => {
+        if (e.key !== 'Escape' || e.repeat) return;
+        e.preventDefault();
+        e.stopPropagation();
+        resolve(false);
+      };
+      window.addEventListener('keydown', onKey, true);
     });
     if (!answer) return null;
     const { sx, sy, side } = squareCrop(W, H, offset);
@@ -235,6 +251,8 @@ export async function cropSquare(file: Blob, texts: { cancel: string; confirm: s
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
     return blob ? { blob, side: out } : 'unreadable';
   } finally {
+    releaseBack();
+    window.removeEventListener('keydown', onKey, true);
     sheet.remove();
     URL.revokeObjectURL(url);
   }

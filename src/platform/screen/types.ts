@@ -45,7 +45,9 @@ export type MethodMap<S extends object = any, M extends DataSetMap = any> = Reco
 /**
  * The platform's guard of a method (`platform/screen/guards.ts`): 'exclusive' runs it once at a time
  * (every submit, pay and money step), with the loading indicator meanwhile; `{ exclusive: 'quiet' }`
- * does the same without the indicator; 'latest' lands only the newest of overlapping calls.
+ * does the same without the indicator, for a screen that stays usable while its request is out (only
+ * the guarded control is held: the indicator's layer would take every tap); 'latest' lands only the
+ * newest of overlapping calls.
  */
 export type MethodGuard = 'exclusive' | 'latest' | { exclusive: 'quiet' };
 

@@ -158,6 +158,24 @@ describe('a list of rows of one height', () => {
     expect(list.asked).toEqual([10, 20, 30]);
   });
 
+  it('asks for nothing ahead of a new set until the member scrolls it, unless its rows end within the view', async () => {
+    const list = openList(10);
+    await list.layOut(500);
+    // Ten rows fill two screens: the first page is the one request of the opening.
+    expect(list.asked).toEqual([]);
+    await list.scrollTo(ROW_HEIGHT);
+    expect(list.asked).toEqual([10]);
+    // A new first page (a reload, a search) waits for a scroll again.
+    await list.replace(10);
+    await list.scrollTo(ROW_HEIGHT);
+    expect(list.asked).toEqual([10]);
+    await list.scrollTo(2 * ROW_HEIGHT);
+    expect(list.asked).toEqual([10, 10]);
+    // Rows that end within the view cannot be scrolled: the next page is asked for at once.
+    await list.replace(3);
+    expect(list.asked).toEqual([10, 10, 3]);
+  });
+
   it('shows its empty component when the set has no rows', () => {
     openList(0);
     expect(view.getByText('没有行')).toBeTruthy();

@@ -484,8 +484,14 @@ function RowWindow({ box, view: place, places, rows, render, onEndReached, fixed
   // a failed page is not asked for again on every scroll (its footer offers the retry), a new set is. The
   // ask waits for a moment between frames: building and sending a request inside the frame that brought
   // the view near the end would make that frame of a fling late.
+  // A new set (a first page: the list opening, a reload, a new search) asks for nothing ahead of the
+  // member: one request, until the member scrolls it, or at once when its rows end within the view.
   const askedFor = useRef<unknown[] | null>(null);
-  const nearEnd = laidOut && places.total - (viewTop + height) < height * END_REACHED_SCREENS;
+  const setCame = useRef({ first: undefined as unknown, offset: 0, scrolled: false });
+  if (setCame.current.first !== rows[0]) setCame.current = { first: rows[0], offset: place.offset, scrolled: false };
+  if (place.offset !== setCame.current.offset) setCame.current.scrolled = true;
+  const below = places.total - (viewTop + height);
+  const nearEnd = laidOut && (below <= 0 || (setCame.current.scrolled && below < height * END_REACHED_SCREENS));
   useEffect(() => {
     if (!nearEnd || askedFor.current === rows) return;
     let current = true;

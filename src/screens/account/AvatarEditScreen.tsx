@@ -61,7 +61,7 @@ export default defineScreen({
       }
     },
   },
-  guards: { save: 'exclusive' },
+  guards: { save: { exclusive: 'quiet' } },
   view: function ScreenView({ screen }) {
     const { UploadMediaFile } = screen.widgets;
     const stored = useDataSet('info').data.portrait;

@@ -34,7 +34,7 @@ export default defineScreen({
       screen.app.gotoLogin();
     },
   },
-  guards: { submitLogin: 'exclusive' },
+  guards: { submitLogin: { exclusive: 'quiet' } },
   view: function ScreenView({ screen }) {
     const { errors } = useDataSet<typeof dataSets, 'edit'>('edit');
     return (

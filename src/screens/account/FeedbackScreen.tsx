@@ -90,7 +90,7 @@ export default defineScreen({
         return { imgList: st.imgList.filter((_u, i) => i !== index), imgListId: st.imgListId.filter((_m, i) => i !== index) };
       });
     },
-    // Exclusive: a second tap would create the feedback twice and open the submitted page twice.
+    // One at a time: a second tap would create the feedback twice and open the submitted page twice.
     async submit(screen: Screen) {
       const answer = await screen.dataSets.submit('create');
       if (!screen.alive()) return;
@@ -103,7 +103,7 @@ export default defineScreen({
       screen.router.push('/user/success');
     },
   },
-  guards: { submit: 'exclusive' },
+  guards: { submit: { exclusive: 'quiet' } },
   view: function ScreenView({ screen }) {
     const { IIcon } = screen.widgets;
     const content = useDataSet('create').args.content;

@@ -35,7 +35,7 @@ export default defineScreen({
       sendCode(screen, 'gotBack');
     },
   },
-  guards: { submitLogin: 'exclusive' },
+  guards: { submitLogin: { exclusive: 'quiet' } },
   view: function ScreenView({ screen }) {
     return (
       <View style={styles.namedStyle('page')}>

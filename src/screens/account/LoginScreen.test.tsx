@@ -124,6 +124,8 @@ describe('LoginScreen sign-in', () => {
     const h = await open({ 'query/member/login': () => new Promise((r) => (answer = r)) });
     await h.user.click(box());
     await tap(h, '立即登录');
+    // The sign-in has no busy state: nothing covers the form while it is out.
+    expect(h.running.messages.value.loading).toBe(false);
     await tap(h, '忘记密码');
     expect(h.visible()?.route).toBe('/forget');
     await act(async () => answer({ id: 9 }));

@@ -43,7 +43,7 @@ const LoginScreen = defineScreen({
       screen.dataSets.setArgs('login', { mobile: '' });
     },
   },
-  guards: { submitLogin: 'exclusive' },
+  guards: { submitLogin: { exclusive: 'quiet' } },
   view: function ScreenView({ screen }) {
     const { errors } = useDataSet<typeof dataSets, 'login'>('login');
     const { isShow } = screen.state;

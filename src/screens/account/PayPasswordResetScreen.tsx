@@ -50,7 +50,7 @@ export default defineScreen({
       sendCode(screen, 'payPassword');
     },
   },
-  guards: { submitLogin: 'exclusive' },
+  guards: { submitLogin: { exclusive: 'quiet' } },
   view: function ScreenView({ screen }) {
     const { IIcon } = screen.widgets;
     const { errors } = useDataSet<typeof dataSets, 'payPassword'>('payPassword');

@@ -24,7 +24,7 @@ export default defineScreen({
       screen.router.go(-1);
     },
   },
-  guards: { submitLogin: 'exclusive' },
+  guards: { submitLogin: { exclusive: 'quiet' } },
   view: function ScreenView({ screen }) {
     const { errors } = useDataSet<typeof dataSets, 'setPaypwd'>('setPaypwd');
     return (

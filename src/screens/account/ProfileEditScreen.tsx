@@ -132,7 +132,7 @@ export default defineScreen({
       if (edit.meta.succed) screen.router.go(-1);
     },
   },
-  guards: { submit: 'exclusive' },
+  guards: { submit: { exclusive: 'quiet' } },
   view: function ScreenView({ screen }) {
     const { state } = screen;
     const { args } = useDataSet('edit');

@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
-import { fieldErrors, view, type Harness } from '../../test/harness';
+import { deferred, fieldErrors, view, type Harness } from '../../test/harness';
 import { goBack, openRoute, tap } from './testing';
 
 const ARTICLE_2 = { id: 2, title: '用户协议', content: '<p>用户协议正文</p>' };
@@ -138,6 +138,22 @@ describe('RegisterScreen', () => {
     }
     expect(h.toasts()).toEqual([]);
     expect(h.visible()?.route).toBe('/register');
+  });
+
+  it('sends a code while a registration is out, under no loading layer', async () => {
+    const answer = deferred();
+    const h = await openRoute('/register', { answers: { 'mutation/member/register': () => answer.promise } });
+    await h.user.type(view.getByPlaceholderText('请输入手机号码'), '13812345678');
+    await tick(h);
+    await tap(h, '注册');
+    expect(h.running.messages.value.loading).toBe(false);
+    await h.user.click(view.getByTestId('sms-code-button'));
+    await h.settle();
+    expect(h.backend.sent('query/mobileCode/send')).toMatchObject([{ args: { mobile: '13812345678' } }]);
+    expect(label()).toBe('120s后重新获取');
+    answer.resolve(fieldErrors({ mobileCode: '验证码错误或已过期' }));
+    await h.settle();
+    expect(view.getByText('验证码错误或已过期')).toBeInTheDocument();
   });
 
   it('links to the registration agreement (article 1) and pushes a second sign-in screen', async () => {

@@ -48,7 +48,7 @@ export default defineScreen({
       sendCode(screen, 'register');
     },
   },
-  guards: { submitLogin: 'exclusive' },
+  guards: { submitLogin: { exclusive: 'quiet' } },
   view: function ScreenView({ screen }) {
     return (
       <View style={styles.namedStyle('page')}>

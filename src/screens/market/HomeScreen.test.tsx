@@ -43,6 +43,8 @@ const pages = () => view.queryAllByTestId(/^home-feed-page-/);
 /** The post ids whose page plays. */
 const playing = () => pages().filter((p) => p.getAttribute('data-paused') === 'false').map((p) => p.dataset.testid?.replace('home-feed-page-', ''));
 const videos = () => document.querySelectorAll('video');
+/** The carousel page in view: the one page that is not inert. */
+const shownPage = () => pages().findIndex((p) => !(p.parentElement as HTMLElement & { inert?: boolean }).inert);
 const videoOf = (id: number) => view.getByTestId(`home-feed-page-${id}`).querySelector('video');
 const loadingShown = (h: Harness) => (h.running.messages as unknown as { state: { loading: boolean } }).state.loading;
 
@@ -189,14 +191,34 @@ describe('VideoFeedWidget wiring', () => {
     expect([...videos()].map((v) => v.getAttribute('src'))).toEqual(['http://x/v20.mp4', 'http://x/v21.mp4', 'http://x/v22.mp4']);
   });
 
-  it('a video end plays the next row; the last row\'s end leaves nothing playing', async () => {
+  it('a video end plays the next row at once; the carousel turns to it by itself, animated, half a second later', async () => {
     const h = await open({ 'query/goods/appHomeSearch': () => [post(1), post(2)] });
-    fireEvent(videoOf(1)!, new Event('ended'));
-    await h.settle();
-    expect(playing()).toEqual(['2']);
-    fireEvent(videoOf(2)!, new Event('ended'));
-    await h.settle();
-    expect(playing()).toEqual([]);
+    const list = view.getByTestId('home-feed-carousel-list');
+    const scrolls: ScrollToOptions[] = [];
+    list.scroll = ((options: ScrollToOptions) => void scrolls.push(options)) as typeof list.scroll;
+    vi.useFakeTimers();
+    try {
+      fireEvent(videoOf(1)!, new Event('ended'));
+      await h.settle();
+      expect(playing()).toEqual(['2']);
+      expect(shownPage()).toBe(0);
+      expect(scrolls).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(499));
+      expect(shownPage()).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(shownPage()).toBe(1);
+      expect(scrolls).toEqual([{ top: 667 / 1.8, left: 0, behavior: 'smooth' }]);
+      expect(playing()).toEqual(['2']);
+
+      // The last row's end leaves nothing playing, and the carousel where it is.
+      fireEvent(videoOf(2)!, new Event('ended'));
+      await act(() => vi.advanceTimersByTimeAsync(1500));
+      expect(playing()).toEqual([]);
+      expect(shownPage()).toBe(1);
+      expect(scrolls).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a tap on the middle pauses and resumes the page', async () => {

@@ -1,12 +1,13 @@
 // The home screen's box of recommended videos: a vertical carousel, one post per page. What plays is the
-// playback reducer's (src/widgets/logic/playback.ts); this draws it. Only the current page and its
+// playback reducer's (src/widgets/logic/playback.ts); this draws it, and lets the carousel turn by itself
+// while the reducer's `autoPlay` is on (after a video's end). Only the current page and its
 // neighbours hold a player (at most three <video> elements whatever the feed's length), the others a
 // still; pages are keyed by post id, so a reload with the same posts keeps their players.
 import { Image, Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { createStyleHelper } from '../../platform/screen/style';
 import type { ScreenInstance } from '../../platform/screen/types';
-import { feedView, isPaused, type FeedState } from '../../widgets/logic/playback';
+import { AUTO_PLAY_DELAY_S, feedView, isPaused, type FeedState } from '../../widgets/logic/playback';
 
 /** A feed row, built from a post. */
 export interface FeedRow {
@@ -76,7 +77,9 @@ export function VideoFeedWidget({ rows, feed, volume, width, pageHeight, handler
         horizontal={false}
         showsPagination={false}
         pageHeight={pageHeight}
-        index={feed.index}
+        index={feed.page}
+        autoplay={feed.autoPlay}
+        autoplayTimeout={AUTO_PLAY_DELAY_S}
         onIndexChanged={handlers.swiperIndexChanged}
         accessibilityLabel="推荐视频"
         testID="home-feed-carousel"

@@ -75,9 +75,17 @@ describe('post cards', () => {
     expect(push.mock.calls).toEqual([[route]]);
   });
 
-  it('a request-side row without a category still draws its other chips', async () => {
-    await open('/tuoban/list', { 'query/goods/appSearch': pageOf([post(1, { goodsnav: null })]) });
-    expect(within(cards()[0]).getByText('2人')).toBeTruthy();
+  // A row that holds none of the chips' fields: the chips are drawn all the same, empty.
+  const bare = { goodsnav: null, peoplenum: null, vocation: '', dayText: null };
+  it.each([
+    ['/tuoban/list', post(1, bare), ['托办', '', '人', '天']],
+    ['/lanhuo/list', post(1, { ...bare, type: 'lookjob' }), ['揽活', '', '天']],
+    ['/serviceList', post(1, bare), ['托办', '天']],
+    ['/serviceList', post(1, { ...bare, type: 'lookjob' }), ['揽活', '', '天']],
+    ['/searchList?keywords=x', post(1, bare), ['托办', '', '天']],
+  ])('%s: a card of a row without the chips\' fields still draws its chips', async (path, row, chips) => {
+    await open(path, { 'query/goods/appSearch': pageOf([row]) });
+    expect(within(cards()[0]).getAllByTestId('post-chip').map((c) => c.textContent)).toEqual(chips);
     expect(within(cards()[0]).getByText('服务1')).toBeTruthy();
   });
 });

@@ -70,6 +70,8 @@ function ArgInput({ arg, label, placeholder, unit, numeric }: { arg: 'name' | 'p
         accessibilityLabel={placeholder}
         placeholderTextColor={theme.placeholder}
         keyboardType={numeric === 'decimal' ? 'decimal-pad' : numeric === 'number' ? 'number-pad' : 'default'}
+        // The price box starts showing 0: what the member types replaces it rather than following it (050).
+        selectTextOnFocus={arg === 'price'}
         style={s.namedStyle('input')}
       />
       {unit ? <Text style={s.namedStyle('unit')}>{unit}</Text> : null}

@@ -60,10 +60,13 @@ describe('the combined form', () => {
 
   it('keeps the occupation for the offer tab, where it is sent, and resets the people count on a switch', async () => {
     const { h } = await presentRelease({ 'mutation/goods/create': CREATED });
+    // The price box starts at 0 on both tabs, and an untouched one sends it.
+    expect(view.getByPlaceholderText('请输入报价')).toHaveValue('0');
     type('请输入你所在的行业', '电工');
     fireEvent.click(view.getByRole('tab', { name: '发布托办' }));
     await h.settle();
     type('请输入需要的人数', '4');
+    expect(view.getByPlaceholderText('请输入产品价格')).toHaveValue('0');
     fireEvent.click(view.getByRole('tab', { name: '发布揽活' }));
     await h.settle();
     expect(view.getByPlaceholderText('请输入你所在的行业')).toHaveValue('电工');

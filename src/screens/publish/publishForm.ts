@@ -30,7 +30,7 @@ export const publishDataSets = {
       type: 'havejob',
       name: '',
       goodsnavId: 0,
-      price: '',
+      price: '0',
       workstime: 0,
       worketime: 0,
       endtime: 0,
@@ -254,10 +254,10 @@ export async function publish(screen: PublishScreen): Promise<void> {
     return;
   }
   const side = sideOf(screen.state);
-  const price = String(screen.data.create.args.price ?? '').trim();
   const answer = await screen.dataSets.submit('create', {
     type: side,
-    price: price === '' ? '0' : price,
+    // The text in the box, as typed: the backend judges it.
+    price: String(screen.data.create.args.price ?? '0'),
     vocation: side === 'lookjob' ? screen.state.vocationText : '',
     peoplenum: side === 'havejob' ? peopleCount(screen.state.peopleText) : 1,
   });

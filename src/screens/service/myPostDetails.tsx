@@ -85,8 +85,7 @@ export function myPostDetailsScreen(side: MyPostSide) {
     name: side.name,
     navigationOptions: { title: '发布详情' },
     dataSets: sideDataSets,
-    // The video starts playing; the overlay pauses it, and so do its end and a screen covering this one.
-    initialState: ({ query }: CreationContext) => ({ goodsId: queryId(query.id), paused: false }),
+    initialState: ({ query }: CreationContext) => ({ goodsId: queryId(query.id) }),
     async onOpened(screen) {
       await screen.dataSets.fetch('detail', { id: screen.state.goodsId });
     },
@@ -104,12 +103,8 @@ export function myPostDetailsScreen(side: MyPostSide) {
         const me = screen.dataSets.data('userinfo').data;
         shareLink(shareDeps(screen), postInvitationLink(d.id ?? screen.state.goodsId, me.inviteCode), INVITATION_SUBJECT);
       },
-      toPlay(screen) {
-        screen.setState({ paused: !screen.state.paused });
-      },
-      stopVideo(screen) {
-        screen.setState({ paused: true });
-      },
+      // The video plays to its end once and stays there; nothing here pauses it.
+      onEnd() {},
     },
     view: function MyPostDetailsView({ screen }) {
       const d = useDataSet('detail').data;
@@ -117,15 +112,8 @@ export function myPostDetailsScreen(side: MyPostSide) {
       const width = screen.services.screen.width;
       return (
         <ScrollView style={s.namedStyle('page')} accessibilityLabel="发布详情" focusable>
-          <PostVideoPlayerWidget
-            videoUrl={text(d.videoUrl)}
-            width={width}
-            paused={screen.state.paused}
-            sceneId={screen.props.sceneId}
-            onToggle={() => m.toPlay()}
-            onEnd={() => m.stopVideo()}
-            onHidden={() => m.stopVideo()}
-          />
+          {/* No overlay: the video starts at once, and a touch brings up the player's own controls. */}
+          <PostVideoPlayerWidget videoUrl={text(d.videoUrl)} width={width} onEnd={() => m.onEnd()} />
           <View style={s.namedStyle('block')}>
             <Text style={s.namedStyle('name')} numberOfLines={2}>
               {text(d.name)}

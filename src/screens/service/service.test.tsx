@@ -281,27 +281,32 @@ describe('owner’s post views', () => {
     await click(h, '分享');
     expect(share.mock.calls[0][0]).toMatchObject({ url: expect.stringMatching(/\/#\/zhuce\?gid=12&inviteCode=AB12$/), subject: '邀请用户注册得好礼' });
   });
-  it('the video pauses and plays on a tap, and pauses at its end and when a screen covers it', async () => {
-    const detail = { id: 12, name: '搬家', videoUrl: 'http://x/v.mp4', ordersCount: 2, goodsfee: { id: 5, paytype: 'paid' } };
-    const h = await openRoute('/user/tbdetails?id=12', { answers: { 'query/goods/pk': detail, 'query/member/authed': { id: 1, inviteCode: 'AB12' } } });
-    const overlay = () => view.getAllByTestId('post-video-overlay').at(-1)!;
-    const label = () => overlay().getAttribute('aria-label');
-    expect(label()).toBe('暂停视频');
-    fireEvent.click(overlay());
-    expect(label()).toBe('播放视频');
-    fireEvent.click(overlay());
-    expect(label()).toBe('暂停视频');
-    await act(async () => {
-      view.getByTestId('post-video').querySelector('video')!.dispatchEvent(new Event('ended'));
-    });
-    expect(label()).toBe('播放视频');
-    fireEvent.click(overlay());
-    expect(label()).toBe('暂停视频');
-    await click(h, '查看全部');
-    await screenReady(h);
-    expect(h.visible()!.route).toBe('/user/service/tbyuyuelist');
-    await act(async () => h.running.navigator.back());
-    await h.settle();
-    expect(label()).toBe('播放视频');
+  it('the video plays at once, without an overlay, to its end, and the appointment list covering it does not pause it', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    try {
+      const detail = { id: 12, name: '搬家', videoUrl: 'http://x/v.mp4', ordersCount: 2, goodsfee: { id: 5, paytype: 'paid' } };
+      const h = await openRoute('/user/tbdetails?id=12', { answers: { 'query/goods/pk': detail, 'query/member/authed': { id: 1, inviteCode: 'AB12' } } });
+      const video = view.getByTestId('post-video').querySelector('video')!;
+      expect(video.getAttribute('src')).toBe('http://x/v.mp4');
+      expect(play).toHaveBeenCalledTimes(1);
+      expect(view.queryByTestId('post-video-overlay')).toBeNull();
+      // A touch brings up the player's own controls.
+      fireEvent.click(video);
+      expect(video.controls).toBe(true);
+      await act(async () => {
+        video.dispatchEvent(new Event('ended'));
+      });
+      await click(h, '查看全部');
+      await screenReady(h);
+      expect(h.visible()!.route).toBe('/user/service/tbyuyuelist');
+      await act(async () => h.running.navigator.back());
+      await h.settle();
+      expect(pause).not.toHaveBeenCalled();
+      expect(play).toHaveBeenCalledTimes(1);
+    } finally {
+      play.mockRestore();
+      pause.mockRestore();
+    }
   });
 });

@@ -25,14 +25,14 @@ const chooseAlipay = () => fireEvent.click(view.getByRole('radio', { name: '支�
 const alipayCalls = (h: Awaited<ReturnType<typeof open>>) => h.devices.calls.filter((c) => c.facility === 'payment.alipay');
 
 describe('RechargeScreen', () => {
-  it('says what is wrong with an amount and creates nothing', async () => {
-    const h = await open();
+  it('tests nothing first: the amount goes as typed, and the backend\'s refusal is told', async () => {
+    const h = await open(undefined, [fieldErrors({ money: '金额最多两位小数' })] as never);
     chooseAlipay();
     typeInto('充值金额', '5.001');
     press('确认充值');
     await h.settle();
+    expect(sentArgs(h, CREATE)).toEqual([{ money: '5.001', contType: 'zfb' }]);
     expect(h.toasts()).toEqual(['金额最多两位小数']);
-    expect(h.backend.sent(CREATE)).toHaveLength(0);
   });
 
   it('refuses WeChat Pay, chosen at start, and sends nothing', async () => {
@@ -119,8 +119,12 @@ describe('RechargeScreen', () => {
     expect(h.visible()?.route).toBe('/recharge');
   });
 
-  it('after a failed payment says "充值失败" and lets the member try again with a new recharge', async () => {
-    const h = await open({ resultStatus: '6001' });
+  it.each([
+    ['a failed payment', { resultStatus: '6001' }, 'app_id=1&total_amount=50.00&sign=x'],
+    ['no order string', { resultStatus: '9000' }, null],
+  ])('after %s says "充值失败", and a second "确认充值" says "请勿重复操作" and sends nothing', async (_case, alipay, order) => {
+    const h = await open(alipay);
+    h.backend.on(PAY_STR, () => order);
     typeInto('充值金额', '50');
     chooseAlipay();
     press('确认充值');
@@ -128,11 +132,9 @@ describe('RechargeScreen', () => {
     expect(view.getByText('充值失败')).toBeInTheDocument();
     press('确认充值');
     await h.settle();
-    expect(sentArgs(h, PAY_STR)).toEqual([
-      { id: 61, channel: 'zfb' },
-      { id: 62, channel: 'zfb' },
-    ]);
-    expect(h.toasts()).not.toContain('请勿重复操作');
+    expect(h.toasts()).toEqual(['充值失败', '请勿重复操作']);
+    expect(h.backend.sent(CREATE)).toHaveLength(1);
+    expect(sentArgs(h, PAY_STR)).toEqual([{ id: 61, channel: 'zfb' }]);
   });
 
   it('creates one recharge on a double tap, and shows a refused creation', async () => {

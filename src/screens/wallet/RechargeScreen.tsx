@@ -5,7 +5,6 @@ import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenOf } from '../../platform/screen/types';
-import { checkWalletAmount } from '../../widgets/logic/wallet';
 import { PaymentChannelWidget, WX_REFUSED } from '../../widgets/payment/PaymentChannelWidget';
 import { firstError } from './cards';
 
@@ -15,7 +14,7 @@ const dataSets = {
 } as const;
 
 interface State {
-  /** A recharge is being paid, or has been paid: a tap now would start a second one. */
+  /** A recharge has been created on this screen: however its payment ends, a further tap creates none. */
   isSubmit: boolean;
   /** The pay record of the recharge being paid. */
   payId: number;
@@ -88,11 +87,6 @@ const RechargeScreen = defineScreen({
         screen.app.message.toast(WX_REFUSED);
         return;
       }
-      const check = checkWalletAmount(screen.dataSets.data('createRecharge').args.money);
-      if (!check.ok) {
-        screen.app.message.toast(check.message);
-        return;
-      }
       const created = await screen.dataSets.submit('createRecharge');
       if (!screen.alive()) return;
       const payId = created.data.status === true ? created.data.changed?.[0]?.pay?.id : undefined;
@@ -105,7 +99,6 @@ const RechargeScreen = defineScreen({
       const order = await screen.dataSets.submit('payStr', { id: payId, channel: contType });
       if (!screen.alive()) return;
       if (!order.meta.succed || typeof order.data !== 'string' || order.data === '') {
-        screen.setState({ isSubmit: false });
         screen.app.message.error('充值失败');
         return;
       }
@@ -130,8 +123,7 @@ const RechargeScreen = defineScreen({
         }, 500);
         return;
       }
-      // The recharge was not paid: the member may try again, which creates a new one.
-      screen.setState({ isSubmit: false });
+      // The recharge was not paid. The screen stays set: a new attempt is a new recharge screen.
       screen.app.message.error('充值失败');
     },
   },

@@ -67,20 +67,20 @@ describe('TransferScreen', () => {
     expect(view.getByLabelText('请输入转账金额')).toHaveValue('1286.50');
   });
 
-  it.each([
-    ['', '请输入金额'],
-    ['0', '金额必须大于0'],
-    ['1.234', '金额最多两位小数'],
-    ['2000', '余额不足'],
-  ])('says what is wrong with the amount "%s" and asks for no password', async (money, message) => {
-    const h = await open(true);
+  it.each(['', '0', '1.234', '2000'])('tests nothing first: the amount "%s" reaches the pop-up, and the backend, as typed', async (money) => {
+    const h = await open(fieldErrors({ money: '余额不足' }));
     // Typed over something else, so that "" is a box the member emptied.
     typeInto('请输入转账金额', '1');
     typeInto('请输入转账金额', money);
     press('确认转账');
     await h.settle();
-    expect(h.toasts()).toEqual([message]);
-    expect(popup()).toBeNull();
+    expect(h.toasts()).toEqual([]);
+    expect(popup()).toHaveTextContent(`￥${money}`);
+    typeInto('请输入支付密码', '246810');
+    press('确认转账');
+    await h.settle();
+    expect(sentArgs(h, TRANSFER)[0]).toMatchObject({ money, mobile: '', payPwd: '246810' });
+    expect(h.toasts()).toEqual(['余额不足']);
   });
 
   it('moves the money once on a double tap, with one request id, then goes back', async () => {

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
-import { checkWalletAmount, walletFee } from '../../widgets/logic/wallet';
+import { walletFee } from '../../widgets/logic/wallet';
 import { PayPasswordPopupWidget } from '../../widgets/payment/PayPasswordPopupWidget';
 import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
@@ -93,13 +93,9 @@ const TransferScreen = defineScreen({
       const balance = screen.dataSets.data('capitalinfo').data.moneyText;
       if (typeof balance === 'string') screen.dataSets.setArgs('transfer', { money: balance });
     },
+    // Nothing is tested first: the backend judges the account, the amount and the password, and its
+    // refusal is told.
     open(screen) {
-      const { money } = screen.dataSets.data('transfer').args;
-      const check = checkWalletAmount(money, screen.dataSets.data('capitalinfo').data.moneyText);
-      if (!check.ok) {
-        screen.app.message.toast(check.message);
-        return;
-      }
       screen.setState({ isShow: true });
     },
     // Closing forgets the typed password: reopening asks for it again.

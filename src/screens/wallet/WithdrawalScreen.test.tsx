@@ -101,14 +101,27 @@ describe('WithdrawalScreen', () => {
     expect(passwordInput().value).toBe('');
   });
 
-  it('asks for a card first when the member has none', async () => {
-    const h = await open({ [DEFAULT]: null });
+  it('tests nothing before the pop-up: no card, an amount of 0 or above the balance reach it', async () => {
+    const h = await open({ [DEFAULT]: null, [CASH]: fieldErrors({ money: '余额不足' }) });
     expect(view.getByText('请选择银行卡')).toBeInTheDocument();
-    typeInto('请输入提现金额', '200');
     press('立即提现');
     await h.settle();
+    expect(popup()).toHaveTextContent('提现到银行卡￥0');
+    // Without a card the request cannot name one: the member is asked to choose it, and nothing goes.
+    press('确认提现');
+    await h.settle();
     expect(h.toasts()).toEqual(['请选择银行卡']);
-    expect(popup()).toBeNull();
+    expect(h.backend.sent(CASH)).toHaveLength(0);
+  });
+
+  it('sends an amount above the balance as typed, and tells the backend\'s refusal', async () => {
+    const h = await open({ [CASH]: fieldErrors({ money: '余额不足' }) });
+    await fillAndOpen(h, '99999');
+    expect(h.toasts()).toEqual([]);
+    press('确认提现');
+    await h.settle();
+    expect(sentArgs(h, CASH)[0]).toMatchObject({ money: '99999', memberBankId: 4 });
+    expect(h.toasts()).toEqual(['余额不足']);
   });
 
   it('"更换银行卡" reads the default again after a card was chosen, and not after "返回"', async () => {

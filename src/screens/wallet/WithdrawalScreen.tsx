@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
-import { checkWalletAmount, walletFee } from '../../widgets/logic/wallet';
+import { walletFee } from '../../widgets/logic/wallet';
 import { PayPasswordPopupWidget } from '../../widgets/payment/PayPasswordPopupWidget';
 import { RetryButton } from '../../widgets/pagedList';
 import { bindState } from '../../platform/screen/binding';
@@ -147,16 +147,8 @@ const WithdrawalScreen = defineScreen({
       if (!screen.alive() || result?.status !== true) return;
       await screen.dataSets.fetch('bankinfo');
     },
+    // Nothing is tested first: the backend judges the amount and the password, and its refusal is told.
     open(screen) {
-      if (!screen.dataSets.data('bankinfo').data.id) {
-        screen.app.message.toast('请选择银行卡');
-        return;
-      }
-      const check = checkWalletAmount(screen.state.money, screen.dataSets.data('capitalinfo').data.moneyText);
-      if (!check.ok) {
-        screen.app.message.toast(check.message);
-        return;
-      }
       screen.setState({ isShow: true });
     },
     close(screen) {
@@ -170,6 +162,11 @@ const WithdrawalScreen = defineScreen({
       }
       const money = screen.state.money;
       const memberBankId = screen.dataSets.data('bankinfo').data.id ?? 0;
+      // A request needs a card to pay to: without one the member is asked to choose it, and nothing goes.
+      if (!memberBankId) {
+        screen.app.message.toast('请选择银行卡');
+        return;
+      }
       const attempt = attemptFor(screen.state.attempt, JSON.stringify([money, memberBankId]));
       screen.setState({ attempt });
       const answer = await screen.dataSets.submit('cashmoney', { money, memberBankId, requestId: attempt.id });

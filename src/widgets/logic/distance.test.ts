@@ -47,7 +47,10 @@ describe('rounding', () => {
     [0.0049996, '0.01'], // four decimals give 0.0050, then half up
     [0.004949, '0.00'], // 0.0049 after the first rounding
     [1.12499, '1.13'], // 1.1250 after the first rounding
-    [1.125, '1.13'],
+    [1.125, '1.13'], // a double that holds the half exactly
+    [1.005, '1.00'], // the double nearest 1.005 lies below it
+    [2.675, '2.67'],
+    [1.0049999, '1.00'], // 1.0050 after the first rounding, the same double
     [3.73114, '3.73'],
     [0, '0.00'],
     [1459.9649, '1459.96'],

@@ -46,13 +46,13 @@ export function haversineKm(a: LatLng, b: LatLng): number {
 }
 
 /**
- * Kilometres as the list shows them: first to four decimals, then to two, each half going up, the
- * second rounding worked on the four-decimal figure exactly (0.0049996 → 0.0050 → "0.01").
+ * Kilometres as the list shows them: first to four decimals (halves up), then written with two, the
+ * nearest hundredth of that four-decimal figure as the double holds it, a tie going up. `toFixed` is
+ * exactly that second step: it works on the double's exact value, so 0.0049996 → 0.005 (a double a
+ * hair above 0.005) → "0.01", 1.125 (exact) → "1.13", but 1.005 (a double a hair below) → "1.00".
  */
 export function formatKm(km: number): string {
-  const tenThousandths = Math.round(km * 10000);
-  const hundredths = Math.floor((tenThousandths + 50) / 100);
-  return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`;
+  return (Math.round(km * 10000) / 10000).toFixed(2);
 }
 
 /** "距您直线3.73km" for a row, or null when either position is unknown. */

@@ -48,6 +48,19 @@ describe('playback, event by event', () => {
   });
 });
 
+describe('the page the carousel is told to show', () => {
+  it.each<[string, FeedEvent[], number]>([
+    ['a load shows the current row', [], 0],
+    ['a swipe shows the page swiped to', [{ type: 'swiperIndexChanged', index: 2 }], 2],
+    // the carousel turns by itself, animated: turning it now would jump
+    ['an end stays on the ended row', [{ type: 'onEnd', index: 0 }], 0],
+    ['the carousel’s own advance brings it to the row that plays', [{ type: 'onEnd', index: 0 }, { type: 'swiperIndexChanged', index: 1 }], 1],
+    ['a reload shows the row it keeps', [{ type: 'swiperIndexChanged', index: 2 }, { type: 'loaded', ids: ['x', 'y'] }], 1],
+  ])('%s', (_name, events, page) => {
+    expect(run(events, shownWith(abc)).page).toBe(page);
+  });
+});
+
 describe('the one-second auto-play reset', () => {
   it('switches autoPlay off for the latest end only', () => {
     const ended = run([{ type: 'onEnd', index: 0 }], shownWith(abc));

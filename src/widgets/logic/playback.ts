@@ -1,6 +1,8 @@
-// The home feed's playback as a pure reducer. One row at most plays: the current row, which is also the
-// page the carousel shows, and only while the screen is in view. Rows are keyed by post id, so a reload
-// keeps the member on the post in view instead of starting row 0 behind the carousel's back.
+// The home feed's playback as a pure reducer. One row at most plays: the current row, and only while the
+// screen is in view. The current row is also the page the carousel shows, but for the half second after a
+// video's end: the next row plays at once and the carousel turns to it by its own animated advance.
+// Rows are keyed by post id, so a reload keeps the member on the post in view instead of starting row 0
+// behind the carousel's back.
 
 /** After a video ends the carousel advances by itself for this long. */
 export const AUTO_PLAY_RESET_MS = 1000;
@@ -12,8 +14,13 @@ export interface FeedState {
   ids: readonly string[];
   /** A feed load has answered at least once. */
   loaded: boolean;
-  /** The current row: the one that plays, and the page the carousel must show. Always a row, or 0. */
+  /** The current row: the one that plays. Always a row, or 0. */
   index: number;
+  /**
+   * The page the carousel is told to show (it turns there without animation): the current row's, except
+   * after a video's end, when it stays on the ended row until the carousel's own advance reaches the next.
+   */
+  page: number;
   /** The current row is meant to play (it does only while `visible`). */
   playing: boolean;
   /** The carousel advances by itself. */
@@ -28,6 +35,7 @@ export const initialFeed: FeedState = {
   ids: [],
   loaded: false,
   index: 0,
+  page: 0,
   playing: false,
   autoPlay: false,
   visible: false,
@@ -64,15 +72,16 @@ export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
       const ids = event.ids;
       const kept = ids.indexOf(state.ids[state.index]);
       const index = kept >= 0 ? kept : Math.min(state.index, Math.max(0, ids.length - 1));
-      return { ...state, ids, loaded: true, index, playing: state.visible && ids.length > 0 };
+      return { ...state, ids, loaded: true, index, page: index, playing: state.visible && ids.length > 0 };
     }
     case 'swiperIndexChanged':
       if (!inRange(state, event.index)) return state;
-      return { ...state, autoPlay: false, index: event.index, playing: state.visible };
+      return { ...state, autoPlay: false, index: event.index, page: event.index, playing: state.visible };
     case 'onEnd': {
       // An end reported by a row that is no longer current (a late event after a swipe) changes nothing.
       if (event.index !== state.index || !inRange(state, event.index)) return state;
       const last = state.index === state.ids.length - 1;
+      // The page stays: `autoPlay` has the carousel turn to the next one, animated, half a second later.
       return {
         ...state,
         autoPlay: true,
@@ -86,7 +95,7 @@ export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
     case 'toPlay':
       if (!inRange(state, event.index) || !state.visible) return state;
       if (event.index === state.index) return { ...state, playing: !state.playing };
-      return { ...state, index: event.index, playing: true };
+      return { ...state, index: event.index, page: event.index, playing: true };
     case 'stopVideo':
       return state.playing ? { ...state, playing: false } : state;
   }

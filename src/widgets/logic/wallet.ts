@@ -1,7 +1,7 @@
-// The wallet screens' figures: the fee and rate rows of the transfer and withdrawal pop-ups, and the
-// check of a typed amount (the backend checks it again and is the one that decides).
+// The wallet screens' figures: the fee and rate rows of the transfer and withdrawal pop-ups. The typed
+// amount is not checked here: the backend judges it, and its refusal is told.
 
-import { compare, formatFixed, parseDecimal, parseInput, percentFigure, product, ZERO } from '../../app/money';
+import { formatFixed, parseDecimal, parseInput, percentFigure, product } from '../../app/money';
 import { NO_FIGURE } from './fees';
 
 export interface WalletFee {
@@ -22,26 +22,4 @@ export function walletFee(amount: unknown, rateText: unknown): WalletFee {
     fee: fee === null ? NO_FIGURE : formatFixed(fee, 2),
     rate: rate === null ? NO_FIGURE : percentFigure(rate),
   };
-}
-
-export type AmountCheck = { ok: true } | { ok: false; message: string };
-
-// The form the backend takes amounts in (backend/src/gql/money.ts): digits, at most two decimals.
-const AMOUNT = /^\d{1,13}(?:\.\d+)?$/;
-
-/**
- * A typed amount against the balance text: plain digits above 0 with at most two decimals ("1e2",
- * "12." and "-5" are refused as the backend refuses them), not above the balance (only when the balance
- * has loaded). The message says what is wrong.
- */
-export function checkWalletAmount(amount: unknown, balanceText?: unknown): AmountCheck {
-  if (typeof amount !== 'string' || amount.trim() === '') return { ok: false, message: '请输入金额' };
-  const text = amount.trim();
-  const value = AMOUNT.test(text) ? parseDecimal(text) : null;
-  if (value === null) return { ok: false, message: '请输入正确的金额' };
-  if ((text.split('.')[1] ?? '').length > 2) return { ok: false, message: '金额最多两位小数' };
-  if (compare(value, ZERO) <= 0) return { ok: false, message: '金额必须大于0' };
-  const balance = parseDecimal(balanceText);
-  if (balance !== null && compare(value, balance) > 0) return { ok: false, message: '余额不足' };
-  return { ok: true };
 }
