@@ -5,6 +5,7 @@
 // What a post shows of its owner's contact is the one thing here that depends on the viewer: `phone`
 // is answered only to the owner and to a member with a paid order on the post, and empty to everyone
 // else, so the number never leaves the server for a screen that would show "付款后可见".
+import { serviceDayNumber } from '../clock';
 import { appSetting, findMedia, findMember, findMemberByMobile, insertMedia, type Db, type GoodsFeeRow, type GoodsNavRow, type GoodsRow } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
 import { dateField, formatDate } from '../gql/format';
@@ -165,15 +166,10 @@ const timeText =
   (g: GoodsRow, args: { format?: string | null }): string =>
     g[key] > 0 ? formatDate(g[key], args.format ?? DEFAULT_TIME_FORMAT) : '';
 
-const localDay = (seconds: number): number => {
-  const d = new Date(seconds * 1000);
-  return Math.round(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 86_400_000);
-};
-
 /** The calendar days the service or working time spans, both ends counted; 0 while a time is missing. */
 export function dayCount(g: Pick<GoodsRow, 'workstime' | 'worketime'>): number {
   if (g.workstime <= 0 || g.worketime < g.workstime) return 0;
-  return localDay(g.worketime) - localDay(g.workstime) + 1;
+  return serviceDayNumber(g.worketime) - serviceDayNumber(g.workstime) + 1;
 }
 
 /** "深圳市南山区"; a municipality, whose city is empty, "上海市浦东新区". */
