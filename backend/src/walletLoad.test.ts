@@ -187,7 +187,8 @@ async function startBackend(dataDir: string, clientDir: string): Promise<{ child
 
 const exited = (child: ChildProcess) => new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
 
-describe('a backend killed in the middle of the transfers', () => {
+/** Backends on data folders of their own; after the block's tests every one is ended and its folders removed. */
+function backendsOnDisk(name: string) {
   const folders: string[] = [];
   const children: ChildProcess[] = [];
   afterAll(async () => {
@@ -195,14 +196,27 @@ describe('a backend killed in the middle of the transfers', () => {
     await Promise.all(children.map(exited));
     await Promise.all(folders.map((f) => rm(f, { recursive: true, force: true })));
   });
+  return {
+    async folders(): Promise<{ dataDir: string; clientDir: string }> {
+      const dataDir = await mkdtemp(path.join(os.tmpdir(), `yifan-${name}-kill-`));
+      const clientDir = await mkdtemp(path.join(os.tmpdir(), `yifan-${name}-client-`));
+      folders.push(dataDir, clientDir);
+      return { dataDir, clientDir };
+    },
+    async start(dataDir: string, clientDir: string): Promise<{ child: ChildProcess; url: string }> {
+      const backend = await startBackend(dataDir, clientDir);
+      children.push(backend.child);
+      return backend;
+    },
+  };
+}
+
+describe('a backend killed in the middle of the transfers', () => {
+  const backends = backendsOnDisk('wallet');
 
   it('keeps every answered transfer and the same invariant once restarted', async () => {
-    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'yifan-wallet-kill-'));
-    const clientDir = await mkdtemp(path.join(os.tmpdir(), 'yifan-wallet-client-'));
-    folders.push(dataDir, clientDir);
-
-    const first = await startBackend(dataDir, clientDir);
-    children.push(first.child);
+    const { dataDir, clientDir } = await backends.folders();
+    const first = await backends.start(dataDir, clientDir);
     const members = await threeMembers(first.url, 13500000101);
     const planned = plan(members);
     let answered = 0;
@@ -224,8 +238,7 @@ describe('a backend killed in the middle of the transfers', () => {
     expect(answered).toBeLessThan(planned.length);
     expect(confirmed).toBeGreaterThan(0);
 
-    const second = await startBackend(dataDir, clientDir);
-    children.push(second.child);
+    const second = await backends.start(dataDir, clientDir);
     const sql = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
     try {
       const state = invariant(new Db(sql, DATABASE_FILE, false), members.map((m) => m.mobile), 22500);
@@ -450,20 +463,11 @@ describe('200 concurrent job steps: settlements, refunds, awards, listing cancel
 });
 
 describe('a backend killed in the middle of the job steps', () => {
-  const folders: string[] = [];
-  const children: ChildProcess[] = [];
-  afterAll(async () => {
-    for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
-    await Promise.all(children.map(exited));
-    await Promise.all(folders.map((f) => rm(f, { recursive: true, force: true })));
-  });
+  const backends = backendsOnDisk('jobs');
 
   it('keeps every answered step and the same books once restarted', async () => {
-    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'yifan-jobs-kill-'));
-    const clientDir = await mkdtemp(path.join(os.tmpdir(), 'yifan-jobs-client-'));
-    folders.push(dataDir, clientDir);
-    const first = await startBackend(dataDir, clientDir);
-    children.push(first.child);
+    const { dataDir, clientDir } = await backends.folders();
+    const first = await backends.start(dataDir, clientDir);
     // The platform's review stands outside the API: the test writes it into the backend's file.
     const writer = new Database(path.join(dataDir, DATABASE_FILE));
     writer.pragma('busy_timeout = 5000');
@@ -489,8 +493,7 @@ describe('a backend killed in the middle of the job steps', () => {
     expect(first.child.signalCode).toBe('SIGKILL');
     expect(answered).toBeLessThan(run.steps.length);
 
-    const second = await startBackend(dataDir, clientDir);
-    children.push(second.child);
+    const second = await backends.start(dataDir, clientDir);
     const sql = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
     try {
       const db = new Db(sql, DATABASE_FILE, false);
