@@ -122,7 +122,10 @@ describe('an offer-side job with a referrer: 100.00, award 5 %', () => {
     const listing = await publishPaid(worker.c, { type: 'lookjob', price: '100', navId: nav('lookjob') });
     const order = await paidOrder(customer.c, listing.goodsId, referrer.id, '请带工具');
     expect(await step(worker.c, order.id, 'noserve')).toBe(true);
+    // Neither while the order waits for the visit nor while its refund is open may the post go off sale.
+    expect(fieldErrorsOf(await cancel(worker.c, listing.feeId))).toEqual({ id: '该发布还有进行中的订单，订单完成或退款后才能取消' });
     expect(await step(customer.c, order.id, 'applyrefund', '师傅临时有事')).toBe(true);
+    expect(fieldErrorsOf(await cancel(worker.c, listing.feeId))).toEqual({ id: '该发布还有进行中的订单，订单完成或退款后才能取消' });
 
     const refund = db().get<{ id: number; note: string }>('SELECT id, note FROM refund WHERE ordersId = ?', order.id)!;
     expect(refund.note).toBe('师傅临时有事');
