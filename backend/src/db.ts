@@ -294,6 +294,8 @@ export interface OrdersRow {
   paytime: number;
   godoortime: number;
   overtime: number;
+  /** When the finished order's money was paid out (settlement.ts), 0 until then. */
+  settletime: number;
   /** Unix seconds. */
   createdAt: number;
 }

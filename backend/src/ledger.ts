@@ -1,7 +1,9 @@
 // The two rules of money, as code: every movement of a balance writes the change and its ledger row in one
 // transaction (`moveMoney`), and a request repeated with the same idempotency key acts once (`once`). The
 // order, payment, wallet and refund steps are written with these two and nothing else touches
-// `capital.money`.
+// `capital.money`. The platform's own accounts move the same way (`movePlatform`), and every movement
+// between a member and the platform is a pair, one row on each side, so the fen paid in are always in a
+// balance, a platform account or a withdrawal.
 import type { CapitalRow } from './db';
 import type { Db } from './store';
 
@@ -52,6 +54,37 @@ export function moveMoney(db: Db, m: Movement): number {
       createdAt: Math.floor(Date.now() / 1000),
     });
     return after;
+  });
+}
+
+/** The platform's accounts: `held` keeps money paid for work and listings until it is settled; `earned` is the platform's. */
+export type PlatformAccount = 'held' | 'earned';
+
+export interface PlatformMovement extends Omit<Movement, 'memberId'> {
+  account: PlatformAccount;
+}
+
+/**
+ * Changes a platform account by `amount` and writes its ledger row, in one transaction, answering the
+ * balance after. The accounts are the platform's, not a member's: no CHECK stops them below zero (a test's
+ * rows written around the payment steps can leave nothing held); the conservation test holds them there.
+ */
+export function movePlatform(db: Db, m: PlatformMovement): number {
+  if (!Number.isSafeInteger(m.amount) || m.amount === 0) throw new RangeError(`not an amount of fen: ${m.amount}`);
+  return db.transaction(() => {
+    const account = db.get<{ money: number }>('UPDATE platform_account SET money = money + ? WHERE name = ? RETURNING money', m.amount, m.account);
+    if (!account) throw new Error(`no platform account ${m.account}`);
+    db.insert('platform_log', {
+      account: m.account,
+      kind: m.kind,
+      amount: m.amount,
+      balanceAfter: account.money,
+      refType: m.refType ?? '',
+      refId: m.refId ?? 0,
+      note: m.note ?? '',
+      createdAt: Math.floor(Date.now() / 1000),
+    });
+    return account.money;
   });
 }
 

@@ -87,7 +87,7 @@ describe('the review and settlement steps of a refund', () => {
 describe('an order’s contact', () => {
   it('goes to its two parties only, whichever road leads to the order', async () => {
     const { owner, orderer, refundId } = await openRefund();
-    const contact = { person: CONTACT.person, telephone: CONTACT.tel, address: CONTACT.addr, note: '临时有事' };
+    const contact = { person: CONTACT.person, telephone: CONTACT.tel, address: CONTACT.addr, note: CONTACT.note };
     for (const party of [orderer, owner]) expect((await party.gql(REFUND, { id: refundId })).body.data.refunds.pk.orders).toMatchObject(contact);
     // The staff reviews the request, and is no party to the order.
     const reviewed = (await (await staff()).gql(REVIEW, { id: refundId })).body.data.refunds.devReview.changed[0];

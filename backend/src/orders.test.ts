@@ -212,9 +212,12 @@ describe('the payment window, on the server\'s clock', () => {
     const c = await buyer('100');
     const { id, payId } = await order(c, postOf(await memberIdOf(owner), 'lookjob', 1000));
     const orderString = (await c.gql(PAY_STR, { id: payId, channel: 'zfb' })).body.data.pay.payStr;
-    backdate('orders', id, 899);
-    expect(await pk(c, id)).toMatchObject({ ordertype: 'unpaid', paySecondsLeft: 1 });
-    backdate('orders', id, 1);
+    // A second short of the window, give or take the tick between the backdating and the read.
+    backdate('orders', id, 898);
+    const nearlyDue = await pk(c, id);
+    expect(nearlyDue.ordertype).toBe('unpaid');
+    expect([1, 2]).toContain(nearlyDue.paySecondsLeft);
+    backdate('orders', id, 2);
     expect(await pk(c, id)).toMatchObject({ ordertype: 'fail', paySecondsLeft: 0, pay: { status: 'closed' } });
     expect(fieldErrorsOf(await c.gql(BALANCE_PAY, { id: payId, payPwd: PAY_PWD }))).toEqual({ id: '订单已关闭' });
     expect(fieldErrorsOf(await c.gql(PAY_STR, { id: payId, channel: 'zfb' }))).toEqual({ id: '该订单已关闭' });

@@ -8,6 +8,7 @@ import { seedKefu } from './modules/kefu';
 import { seedMemberBanks } from './modules/memberBank';
 import { insertMember } from './modules/member';
 import { settleSeededOrders } from './modules/orders';
+import { seedHeldMoney } from './modules/settlement';
 import { hashPassword } from './passwords';
 import type { BackendSettings } from './settings';
 
@@ -130,6 +131,7 @@ export async function seed(db: Db, settings: BackendSettings): Promise<void> {
     if (settings.benchGoods) seedBenchGoods(db, settings.benchGoods);
     seedComments(db, dev.id, second.id);
     settleSeededOrders(db);
+    seedHeldMoney(db);
 
     for (const a of ARTICLES) {
       db.insert('article', { id: a.id, title: a.title, imgPath: a.id === 4 ? '/image/logo.png' : '', mediaId: a.id === 4 ? 1 : 0, content: a.content });

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GraphQLSchema } from 'graphql';
 import { Attempts } from './attempts';
+import { serviceZone } from './clock';
 import { sendBuiltFile } from './compressed';
 import { openDb, type Db } from './db';
 import { expireOverdue } from './modules/expiry';
@@ -231,6 +232,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const mods = opts.modules ?? defaultModules;
   const schema = buildBackendSchema(mods);
   const settings = opts.settings ?? readSettings();
+  // A TZ_NAME that names no zone stops the start here, not at the first date written.
+  serviceZone();
   const db = openDb(databaseFile);
   try {
     await fs.mkdir(storageDir, { recursive: true });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer } from './server';
+import type { Db } from './store';
 
 // Helpers for tests that talk to a running backend over HTTP, the way the browser does: a client with its
 // own cookie jar (so two clients are two browsers), and the development outbox for SMS codes.
@@ -192,4 +193,22 @@ export async function uploadFile(client: GqlClient, data: Buffer, filename = 'ph
   const media = finish.body.data?.media?.finish as { id: number; url: string } | null | undefined;
   if (!media) throw new Error(`finish failed: ${JSON.stringify(finish.body)}`);
   return media;
+}
+
+/**
+ * Where every fen of the store is, from its ledgers: what came in from outside (the seed's opening money,
+ * recharges and Alipay payments), what went out (withdrawals), the members' balances and the platform's
+ * two accounts. Money is conserved when `in` = `members` + `held` + `earned` + `out`.
+ */
+export function moneyBook(db: Db): { in: number; out: number; members: number; held: number; earned: number } {
+  const sum = (sql: string) => db.get<{ s: number }>(sql)!.s;
+  return {
+    in:
+      sum("SELECT coalesce(sum(amount), 0) AS s FROM capital_log WHERE kind IN ('opening', 'recharge')") +
+      sum("SELECT coalesce(sum(amount), 0) AS s FROM platform_log WHERE kind IN ('opening', 'alipay')"),
+    out: -sum("SELECT coalesce(sum(amount), 0) AS s FROM capital_log WHERE kind = 'cash'"),
+    members: sum('SELECT coalesce(sum(money), 0) AS s FROM capital'),
+    held: sum("SELECT money AS s FROM platform_account WHERE name = 'held'"),
+    earned: sum("SELECT money AS s FROM platform_account WHERE name = 'earned'"),
+  };
 }

@@ -70,3 +70,67 @@ export const fen = (text: string): number => {
   return Number(whole) * 100 + Number(part.padEnd(2, '0'));
 };
 
+
+// ---- jobs: a post published and paid, orders placed, paid and moved through the API ----------------------
+
+const PUBLISH = `mutation($a: String, $n: String, $g: Int, $p: String, $pn: Int, $pr: String, $c: String, $d: String, $lng: String, $lat: String) { goods {
+  create(type: $a, name: $n, goodsnavId: $g, price: $p, workstime: 1767225600, worketime: 1767232800, endtime: 1767139200, liaison: "小王",
+    phone: "13800000000", wxSame: true, vocation: "电工", peoplenum: $pn, province: $pr, city: $c, district: $d, address: "金开大道(星光天地)",
+    lng: $lng, lat: $lat, mediaId: 0) { status changed { id goodsfee { id moneyText } } } } }`;
+const FEE_PAY = 'mutation($id: Int, $payPwd: String) { goodsfee { balancePay(id: $id, payPwd: $payPwd) { status } } }';
+export const FEE_CANCEL = 'mutation($id: Int) { goodsfee { cancelFee(id: $id) { status changed { id paytype } } } }';
+const ORDER = `mutation($g: Int, $r: Int, $note: String) { orders { create(goodsId: $g, rmemberId: $r, person: "王先生", telephone: "13712345678",
+  address: "南山区科技园1号", note: $note) { status changed { id orderNum pay { id } } } } }`;
+const ORDER_PAY = 'mutation($id: Int, $payPwd: String) { pay { balancePay(id: $id, payPwd: $payPwd) { status } } }';
+export const STEP = 'mutation($id: Int, $t: Ordertype, $note: String) { orders { edit(id: $id, ordertype: $t, note: $note) { status changed { id ordertype } } } }';
+export const DECIDE = 'mutation($id: Int, $s: String) { refunds { updateStatus(id: $id, type: "member", status: $s) { status changed { id status } } } }';
+
+export interface Listing {
+  goodsId: number;
+  feeId: number;
+  feeText: string;
+}
+
+/** A post of `client`'s published through goods/create and its listing fee paid from the balance (which must hold it). */
+export async function publishPaid(client: GqlClient, post: { type: 'havejob' | 'lookjob'; price: string; people?: number; city?: string; navId: number }): Promise<Listing> {
+  const vars = { a: post.type, n: `${post.type === 'havejob' ? '托办' : '揽活'}${post.price}`, g: post.navId, p: post.price, pn: post.people ?? 1, pr: '重庆市', c: post.city ?? '重庆市', d: '渝北区', lng: '106.5', lat: '29.6' };
+  const made = await client.gql(PUBLISH, vars);
+  const row = made.body.data?.goods?.create?.changed?.[0];
+  if (!row) throw new Error(`goods/create failed: ${JSON.stringify(made.body)}`);
+  const paid = await client.gql(FEE_PAY, { id: row.goodsfee.id, payPwd: PAY_PWD });
+  if (paid.body.data?.goodsfee?.balancePay?.status !== true) throw new Error(`goodsfee/balancePay failed: ${JSON.stringify(paid.body)}`);
+  return { goodsId: row.id, feeId: row.goodsfee.id, feeText: row.goodsfee.moneyText };
+}
+
+export interface PlacedOrder {
+  id: number;
+  orderNum: string;
+}
+
+/** An order placed on `goodsId` and paid from the balance. */
+export async function paidOrder(client: GqlClient, goodsId: number, rmemberId = 0, note = ''): Promise<PlacedOrder> {
+  const made = await client.gql(ORDER, { g: goodsId, r: rmemberId, note });
+  const row = made.body.data?.orders?.create?.changed?.[0];
+  if (!row) throw new Error(`orders/create failed: ${JSON.stringify(made.body)}`);
+  const paid = await client.gql(ORDER_PAY, { id: row.pay.id, payPwd: PAY_PWD });
+  if (paid.body.data?.pay?.balancePay?.status !== true) throw new Error(`pay/balancePay failed: ${JSON.stringify(paid.body)}`);
+  return { id: row.id, orderNum: row.orderNum };
+}
+
+/** One status step; answers whether it was taken. */
+export async function step(client: GqlClient, id: number, t: string, note = ''): Promise<boolean> {
+  return (await client.gql(STEP, { id, t, note })).body.data?.orders?.edit?.status === true;
+}
+
+/** The steps from paid to `over`, by the party of each on the side: the post's owner and the orderer. */
+export async function finish(owner: GqlClient, orderer: GqlClient, side: 'havejob' | 'lookjob', id: number): Promise<void> {
+  const parties = side === 'havejob' ? [owner, owner, orderer, owner] : [owner, orderer, owner, orderer];
+  for (const [i, t] of ['noserve', 'serve', 'serveok', 'over'].entries()) {
+    if (!(await step(parties[i], id, t))) throw new Error(`the step to ${t} was refused`);
+  }
+}
+
+export const WALLET = '{ capital { getinfo { moneyText incomeText notreceivedText revenueText } } }';
+export async function wallet(client: GqlClient): Promise<{ moneyText: string; incomeText: string; notreceivedText: string; revenueText: string }> {
+  return (await client.gql(WALLET)).body.data.capital.getinfo;
+}

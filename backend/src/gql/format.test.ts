@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { zonedSeconds } from '../clock';
 import { DEFAULT_REQUEST_LIMITS } from '../settings';
 import { dateField, formatDate } from './format';
 
-/** Unix seconds of a local wall-clock time, so the table holds in any time zone the tests run in. */
-const local = (y: number, mo: number, d: number, h = 0, i = 0, s = 0): number =>
-  new Date(y, mo - 1, d, h, i, s).getTime() / 1000;
+/** Unix seconds of a wall-clock time in the service's zone (China's, +8 all year), whatever the machine's. */
+const local = (y: number, mo: number, d: number, h = 0, i = 0, s = 0): number => zonedSeconds({ year: y, month: mo, day: d, hour: h, minute: i, second: s });
 
 describe('formatDate', () => {
   const t = local(2024, 3, 5, 7, 8, 9);
@@ -26,6 +26,12 @@ describe('formatDate', () => {
     expect(formatDate(late, 'Y-m-d H:i:s')).toBe('2009-12-31 23:59:58');
     expect(formatDate(late, 'y n j G')).toBe('09 12 31 23');
     expect(formatDate(local(2024, 1, 1, 0, 0, 0), 'G:i n/j')).toBe('0:00 1/1');
+  });
+
+  it("writes China's wall clock: an instant is 8 hours ahead of UTC, the day included", () => {
+    expect(local(2024, 3, 5, 7, 8, 9)).toBe(Date.UTC(2024, 2, 4, 23, 8, 9) / 1000);
+    expect(formatDate(Date.UTC(2024, 11, 31, 16, 0, 0) / 1000)).toBe('2025-01-01 00:00:00');
+    expect(formatDate(Date.UTC(2024, 5, 1, 1, 2, 0) / 1000, 'H:i')).toBe('09:02');
   });
 
   it('uses the default format and answers "" for times that are not numbers', () => {

@@ -1,8 +1,9 @@
 import { GraphQLError } from 'graphql';
+import { wallClock } from '../clock';
 import type { Ctx } from './module';
 
 // Dates leave the backend as text in the format the client asks for, in the PHP `date()` letters the API
-// has always used ("Y-m-d H:i:s"), worked out in the server's local time zone.
+// has always used ("Y-m-d H:i:s"), worked out in the service's zone (clock.ts), never the machine's.
 
 export const DEFAULT_DATE_FORMAT = 'Y-m-d H:i:s';
 
@@ -15,41 +16,41 @@ const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
  */
 export function formatDate(unixSeconds: number | null | undefined, format: string = DEFAULT_DATE_FORMAT): string {
   if (typeof unixSeconds !== 'number' || !Number.isFinite(unixSeconds)) return '';
-  const d = new Date(unixSeconds * 1000);
-  if (Number.isNaN(d.getTime())) return '';
+  if (Number.isNaN(new Date(unixSeconds * 1000).getTime())) return '';
+  const d = wallClock(unixSeconds);
   let out = '';
   for (let i = 0; i < format.length; i++) {
     const ch = format[i];
     switch (ch) {
       case 'Y':
-        out += pad(d.getFullYear(), 4);
+        out += pad(d.year, 4);
         break;
       case 'y':
-        out += pad(d.getFullYear() % 100);
+        out += pad(d.year % 100);
         break;
       case 'm':
-        out += pad(d.getMonth() + 1);
+        out += pad(d.month);
         break;
       case 'n':
-        out += String(d.getMonth() + 1);
+        out += String(d.month);
         break;
       case 'd':
-        out += pad(d.getDate());
+        out += pad(d.day);
         break;
       case 'j':
-        out += String(d.getDate());
+        out += String(d.day);
         break;
       case 'H':
-        out += pad(d.getHours());
+        out += pad(d.hour);
         break;
       case 'G':
-        out += String(d.getHours());
+        out += String(d.hour);
         break;
       case 'i':
-        out += pad(d.getMinutes());
+        out += pad(d.minute);
         break;
       case 's':
-        out += pad(d.getSeconds());
+        out += pad(d.second);
         break;
       case '\\':
         i += 1;

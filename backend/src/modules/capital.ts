@@ -6,7 +6,7 @@
 import { findMemberByMobile, type CapitalRow, type Db } from '../db';
 import { failIfAny, fieldErrors, requireMember } from '../gql/errors';
 import { dateField } from '../gql/format';
-import { moveMoney } from '../ledger';
+import { moveMoney, movePlatform } from '../ledger';
 import type { BackendModule, Resolver } from '../gql/module';
 import { fenToText } from '../gql/money';
 import { PAGING_ARGS, pageTypeDef, sqlPage, type PagingArgs } from '../gql/paging';
@@ -91,6 +91,7 @@ const transfer: Resolver<unknown, TransferArgs> = async (_parent, args, ctx) => 
     moveMoney(ctx.db, { memberId: me.id, amount: -fen, kind: 'transfer_out', refType: 'transfer', refId: id, note: `转账给${to.mobile}${feeNote}` });
     moveMoney(ctx.db, { memberId: to.id, amount: fen - fee, kind: 'transfer_in', refType: 'transfer', refId: id, note: `收到${me.nickName}(${maskMobile(me.mobile)})的转账` });
     creditIncome(ctx.db, to.id, fen - fee);
+    if (fee > 0) movePlatform(ctx.db, { account: 'earned', amount: fee, kind: 'transfer_fee', refType: 'transfer', refId: id, note: '转账服务费' });
     return id;
   });
   return true;

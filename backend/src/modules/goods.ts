@@ -5,6 +5,7 @@
 // What a post shows of its owner's contact is the one thing here that depends on the viewer: `phone`
 // is answered only to the owner and to a member with a paid order on the post, and empty to everyone
 // else, so the number never leaves the server for a screen that would show "付款后可见".
+import { serviceDayNumber } from '../clock';
 import { appSetting, findMedia, findMember, findMemberByMobile, insertMedia, type Db, type GoodsFeeRow, type GoodsNavRow, type GoodsRow } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
 import { dateField, formatDate } from '../gql/format';
@@ -17,6 +18,7 @@ import { NEW_LISTING, payFee } from '../rules/listingFee';
 import { bondDue, listingFee, parseScoreBond, rateTextToBp } from '../rules/pricing';
 import { SEED_GOODS, SEED_GOODS_NAVS, SEED_MARKET_MEMBERS, seedOwnerMobile, seedStaticUrl, seedTime } from '../seeds/market';
 import type { BackendSettings } from '../settings';
+import { divisionById, nearestDistrict } from '../places';
 import { expireOverdue } from './expiry';
 import { insertMember } from './member';
 import { createGoods, CREATE_ARGS_SDL } from './goodsCreate';
@@ -62,13 +64,34 @@ interface HomeArgs {
   pageSize?: number | null;
 }
 
-/** Recommended posts on sale, newest first. A post off sale is never public, whatever `status` asks. */
+/**
+ * The city the signed-in member is in, as the posts name it ("深圳市"; "重庆市" in a municipality): the
+ * division `member/location` stored, or else the place of the stored point; null for nobody or nowhere.
+ */
+function viewerCity(ctx: Ctx): string | null {
+  const me = findMember(ctx.db, ctx.memberId);
+  if (!me) return null;
+  const stored = me.city > 0 ? divisionById(me.city)?.name : undefined;
+  if (stored) return stored;
+  const at = storedPoint(degrees(me.lat), degrees(me.lon));
+  const place = at ? nearestDistrict(at) : undefined;
+  return place ? place.city || place.province : null;
+}
+
+/**
+ * The home feed: every post on sale is recommended (the seed's picks and a newcomer's new post alike),
+ * those of the member's city first, then newest first. A post off sale is never public, whatever `status`
+ * asks; `recommend` names no narrower set.
+ */
 const appHomeSearch: Resolver<unknown, HomeArgs> = (_p, args, ctx) => {
   if (!listed(text(args.status))) return [];
   const size = Math.min(Math.max(int(args.pageSize, HOME_FEED_MAX), 1), HOME_FEED_MAX);
-  return text(args.recommend) === 'yes'
-    ? ctx.db.all<GoodsRow>("SELECT * FROM goods WHERE status = 'valid' AND recommend = 1 ORDER BY createdAt DESC, id DESC LIMIT ?", size)
-    : ctx.db.all<GoodsRow>("SELECT * FROM goods WHERE status = 'valid' ORDER BY createdAt DESC, id DESC LIMIT ?", size);
+  return ctx.db.all<GoodsRow>(
+    `SELECT * FROM goods WHERE status = 'valid'
+     ORDER BY (CASE WHEN city <> '' THEN city ELSE province END) = ? DESC, createdAt DESC, id DESC LIMIT ?`,
+    viewerCity(ctx) ?? '',
+    size,
+  );
 };
 
 interface SearchArgs extends PagingArgs {
@@ -81,7 +104,8 @@ interface SearchArgs extends PagingArgs {
 
 /**
  * One page of the posts on sale that match. Keywords (split at spaces, every word must match) are looked
- * for in the name, the trade and the category's name. `sortType`: `dall`/`pall` (or none) newest first;
+ * for in the name, the trade and the category's name. `sortType`: none, the nearest first from the signed-in
+ * member's stored place (newest first without one); `dall`/`pall` newest first;
  * `wubai`, `yiqian`, `sanqian` only the posts within 0.5, 1 or 3 km of the signed-in member's stored place,
  * nearest first (none without a sign-in or a stored place); `pasc`/`pdesc` by price.
  */
@@ -113,7 +137,18 @@ const appSearch: Resolver<unknown, SearchArgs> = (_p, args, ctx) => {
       return words.every((w) => haystack.includes(w.toLowerCase()));
     });
   }
-  if (Object.hasOwn(SORT_RADIUS_KM, sortType)) {
+  if (text(args.sortType) === '') {
+    // No sort asked (the nearby list, the search): the nearest first from the member's stored place, by
+    // the distance the client shows, posts without a place last; equal distances keep the newest first.
+    const me = viewerPoint(ctx);
+    if (me) {
+      rows = rows
+        .map((g) => ({ g, at: pointOfGoods(g) }))
+        .map(({ g, at }) => ({ g, km: at ? haversineKm(me, at) : Number.POSITIVE_INFINITY }))
+        .sort((a, b) => a.km - b.km)
+        .map(({ g }) => g);
+    }
+  } else if (Object.hasOwn(SORT_RADIUS_KM, sortType)) {
     const me = viewerPoint(ctx);
     rows = rows
       .map((g) => ({ g, at: pointOfGoods(g) }))
@@ -165,15 +200,10 @@ const timeText =
   (g: GoodsRow, args: { format?: string | null }): string =>
     g[key] > 0 ? formatDate(g[key], args.format ?? DEFAULT_TIME_FORMAT) : '';
 
-const localDay = (seconds: number): number => {
-  const d = new Date(seconds * 1000);
-  return Math.round(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 86_400_000);
-};
-
 /** The calendar days the service or working time spans, both ends counted; 0 while a time is missing. */
 export function dayCount(g: Pick<GoodsRow, 'workstime' | 'worketime'>): number {
   if (g.workstime <= 0 || g.worketime < g.workstime) return 0;
-  return localDay(g.worketime) - localDay(g.workstime) + 1;
+  return serviceDayNumber(g.worketime) - serviceDayNumber(g.workstime) + 1;
 }
 
 /** "深圳市南山区"; a municipality, whose city is empty, "上海市浦东新区". */
@@ -408,9 +438,9 @@ type Goods {
 ${pageTypeDef('Goods')}
 
 type GoodsQuery {
-  "Posts on sale, newest first; recommend \\"yes\\" keeps the recommended ones. At most 50."
+  "Posts on sale, those of the signed-in member's city first, then newest first; every post on sale is recommended. At most 50."
   appHomeSearch(recommend: String = "", status: String = "", pageSize: Int = 50): [Goods!]!
-  "Posts on sale. sortType: dall, wubai (0.5 km), yiqian (1 km), sanqian (3 km) around the member's stored place; pall, pasc, pdesc by price."
+  "Posts on sale. sortType: none, the nearest to the member's stored place first (newest first without one); dall, wubai (0.5 km), yiqian (1 km), sanqian (3 km) around the member's stored place; pall, pasc, pdesc by price."
   appSearch(keywords: String = "", type: String = "", goodsnavId: Int = 0, status: String = "", sortType: String = "", page: Int = 1, pageSize: Int = 10): GoodsPage
   pk(id: Int = 0): Goods
   "The signed-in member's own posts of both sides, any listing state, newest first."

@@ -9,6 +9,7 @@ import { fenToText, yuanTextToFen } from '../gql/money';
 import { changed, mutationResultTypeDef } from '../gql/mutation';
 import { int, text } from '../gql/values';
 import { moveMoney, once } from '../ledger';
+import { cancelPaidListing, holdListingFee } from './settlement';
 import { cancelFee as cancelRule, payFee, type ListingPair } from '../rules/listingFee';
 import { paySecondsLeft, PAYMENT_WINDOW_S, windowClosed } from '../rules/paymentWindow';
 import { expireOverdue, nowSeconds } from './expiry';
@@ -41,6 +42,7 @@ function settleFee(db: Db, feeId: number, payway: 'balance' | 'zfb', debit: bool
     if (!move.ok) fieldErrors({ id: move.reason });
     if (windowClosed(fee.createdAt, now)) fieldErrors({ id: '支付时间已过，发布已取消' });
     if (debit) moveMoney(db, { memberId: fee.memberId, amount: -fee.money, kind: 'pay', refType: FEE_KIND, refId: fee.id, note: '发布费用' });
+    holdListingFee(db, fee, payway);
     db.run("UPDATE goods_fee SET paytype = ?, payway = ?, paytime = ? WHERE id = ? AND paytype = 'unpaid'", move.paytype, payway, now, fee.id);
     db.run('UPDATE goods SET status = ? WHERE id = ?', move.status, fee.goodsId);
     return fee.id;
@@ -79,7 +81,8 @@ const payStr: Resolver<unknown, { id?: number | null; channel?: string | null }>
 };
 
 /**
- * The poster's cancel (an unpaid listing is cancelled; one on sale is taken off and its fee paid back) and
+ * The poster's cancel (an unpaid listing is cancelled; one on sale is taken off and what no finished order
+ * used of its fee paid back, refused while one of its orders is paid and under way) and
  * the payment screen's cancel at expiry, which sends `unpaidOnly`: that one never touches a fee that has
  * been paid meanwhile.
  */
@@ -95,11 +98,8 @@ const cancel: Resolver<unknown, { id?: number | null; unpaidOnly?: boolean | nul
     const moved = ctx.db.run('UPDATE goods_fee SET paytype = ? WHERE id = ? AND paytype = ?', move.paytype, fee.id, fee.paytype);
     if (moved.changes !== 1) fieldErrors({ id: '当前状态不能取消' });
     ctx.db.run('UPDATE goods SET status = ? WHERE id = ?', move.status, fee.goodsId);
-    if (move.refund && fee.money > 0) {
-      once(ctx.db, `goodsfee-refund:${fee.id}`, () =>
-        moveMoney(ctx.db, { memberId: fee.memberId, amount: fee.money, kind: 'refund', refType: FEE_KIND, refId: fee.id, note: '发布费用退回' }),
-      );
-    }
+    // A paid listing: not while an order on it is under way; what no finished order used goes back.
+    if (move.refund) cancelPaidListing(ctx.db, fee);
     return changed(feeById(ctx.db, fee.id)!);
   });
 };

@@ -8,6 +8,7 @@
 // - a verification code is spent only when the whole operation succeeds;
 // - passwords and codes are compared, hashed and forgotten; none of them is logged or answered.
 import { randomInt } from 'node:crypto';
+import { serviceDay } from '../clock';
 import { findMember, findMemberByMobile, findOwnMedia, isUniqueViolation, type Db, type MemberRow, type Sex } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
 import type { BackendModule, Ctx, Resolver } from '../gql/module';
@@ -130,7 +131,8 @@ function isBirthday(value: string): boolean {
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(y, mo - 1, d);
   if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return false;
-  return y >= 1900 && date.getTime() <= Date.now();
+  // Not after today as the service counts days, whatever the machine's zone.
+  return y >= 1900 && `${m[1]}-${m[2]}-${m[3]}` <= serviceDay();
 }
 
 function isCoordinate(value: string, limit: number): boolean {

@@ -17,6 +17,7 @@ import { int, text } from '../gql/values';
 import { moveMoney, once } from '../ledger';
 import { checkOrderDelete, checkOrderEdit, orderParties, type OrderStatus } from '../rules/orders';
 import { openRefund } from './refunds';
+import { holdOrderPayment, settleFinishedOrder } from './settlement';
 import { PAGING_ARGS, pageTypeDef, sqlPage, type PagingArgs } from '../gql/paging';
 import { paySecondsLeft, windowClosed } from '../rules/paymentWindow';
 import { applyRate, orderAmounts, rateTextToBp } from '../rules/pricing';
@@ -221,10 +222,10 @@ const edit: Resolver<unknown, { id?: number | null; ordertype?: string | null; n
     const moved = ctx.db.run('UPDATE orders SET ordertype = ? WHERE id = ? AND ordertype = ?', target, current.id, current.ordertype);
     if (moved.changes !== 1) fieldErrors({ ordertype: '订单状态已变化，请刷新后重试' });
     if (Object.keys(times).length > 0) ctx.db.update('orders', current.id, times);
-    if (target === 'applyrefund') {
-      if (note !== '') ctx.db.update('orders', current.id, { note });
-      openRefund(ctx.db, current, post, current.ordertype as 'noconfirm' | 'noserve', note);
-    }
+    // The reason belongs to the refund request; the order keeps the note its orderer wrote at checkout.
+    if (target === 'applyrefund') openRefund(ctx.db, current, post, current.ordertype as 'noconfirm' | 'noserve', note);
+    // The job is done: the worker, the referrer and the platform are paid from what was held, once.
+    if (target === 'over') settleFinishedOrder(ctx.db, current.id, now);
     // A cancelled order can no longer be paid, by any path.
     if (target === 'fail') ctx.db.run("UPDATE pay SET status = 'closed' WHERE kind = ? AND refId = ? AND status = 'unpaid'", ORDER_KIND, current.id);
     return changed(ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', current.id)!);
@@ -234,13 +235,15 @@ const edit: Resolver<unknown, { id?: number | null; ordertype?: string | null; n
 // ---- payment ---------------------------------------------------------------------------------------------
 
 /**
- * Marks the order of `pay` paid (unpaid → noconfirm) inside the caller's transaction, or refuses: an order
- * that is no longer unpaid, or whose window has closed, is never paid.
+ * Marks the order of `pay` paid (unpaid → noconfirm) inside the caller's transaction, the money held by
+ * the platform (settlement.ts), or refuses: an order that is no longer unpaid, or whose window has
+ * closed, is never paid.
  */
-function settleOrder(db: Db, pay: PayRow, now: number): void {
+function settleOrder(db: Db, pay: PayRow, now: number, channel: 'balance' | 'zfb'): void {
   const order = db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', pay.refId);
   if (!order || order.ordertype !== 'unpaid') fieldErrors({ id: '订单状态已变化，请刷新后重试' });
   if (windowClosed(order.createdAt, now)) fieldErrors({ id: '支付时间已过，订单已取消' });
+  holdOrderPayment(db, order, channel);
   db.run("UPDATE orders SET ordertype = 'noconfirm', paytime = ? WHERE id = ? AND ordertype = 'unpaid'", now, order.id);
 }
 
@@ -259,7 +262,7 @@ export function payOrderFromBalance(db: Db, payId: number, now = nowSeconds()): 
   return once(db, `pay:${payId}`, () => {
     const pay = db.get<PayRow>('SELECT * FROM pay WHERE id = ?', payId)!;
     if (pay.status !== 'unpaid') fieldErrors({ id: pay.status === 'paid' ? '该订单已支付' : '订单已关闭' });
-    settleOrder(db, pay, now);
+    settleOrder(db, pay, now, 'balance');
     moveMoney(db, { memberId: pay.memberId, amount: -pay.amount, kind: 'pay', refType: ORDER_KIND, refId: pay.refId, note: '订单支付' });
     db.run("UPDATE pay SET status = 'paid', channel = 'balance', paidAt = ? WHERE id = ? AND status = 'unpaid'", now, pay.id);
     return pay.id;
@@ -289,7 +292,7 @@ export function paidOrderByAlipay(payment: SandboxPayment): void {
     refuseUnless(pay, payment);
     once(db, `pay:${pay!.id}`, () => {
       const now = nowSeconds();
-      asRefusal(() => settleOrder(db, pay!, now));
+      asRefusal(() => settleOrder(db, pay!, now, 'zfb'));
       db.run("UPDATE pay SET status = 'paid', channel = 'zfb', paidAt = ? WHERE id = ? AND status = 'unpaid'", now, pay!.id);
       return pay!.id;
     });

@@ -13,9 +13,10 @@ import { fenToText } from '../gql/money';
 import { changed, mutationResultTypeDef } from '../gql/mutation';
 import { PAGING_ARGS, sqlPage, type PagingArgs } from '../gql/paging';
 import { int, text } from '../gql/values';
-import { moveMoney, once } from '../ledger';
+import { once } from '../ledger';
 import { checkRefundDecision } from '../rules/orders';
 import { refundAmountFen } from '../rules/pricing';
+import { refundHeldOrder } from './settlement';
 
 export const REFUND_LABELS: Record<RefundStatus, string> = {
   apply: '待审核',
@@ -55,7 +56,8 @@ export function reviewRefund(db: Db, id: number): RefundRow {
 }
 
 /**
- * Settles a request: `success` pays `amount` back to the applicant's balance and closes the order
+ * Settles a request: `success` pays `amount` back to the applicant's balance from what the platform
+ * held for the order (settlement.ts) and closes the order
  * (`fail`); `fails` returns the order to the status it had before the application. Once per request:
  * a repeat answers the settled row and moves nothing. Only an `agree` request settles; the owner's
  * decision (`checkRefundDecision`) leads here too.
@@ -66,7 +68,7 @@ export function settleRefund(db: Db, id: number, to: 'success' | 'fails'): Refun
     if (!r || r.status !== 'agree') fieldErrors({ id: '退款状态已变化，请刷新后重试' });
     db.run("UPDATE refund SET status = ?, settletime = ? WHERE id = ? AND status = 'agree'", to, nowSeconds(), r.id);
     if (to === 'success') {
-      if (r.amount > 0) moveMoney(db, { memberId: r.memberId, amount: r.amount, kind: 'refund', refType: 'refunds', refId: r.id, note: '订单退款' });
+      refundHeldOrder(db, r);
       db.run("UPDATE orders SET ordertype = 'fail' WHERE id = ? AND ordertype = 'applyrefund'", r.ordersId);
     } else {
       db.run("UPDATE orders SET ordertype = ? WHERE id = ? AND ordertype = 'applyrefund'", r.orderStatus, r.ordersId);

@@ -1,6 +1,7 @@
 // What every step that moves a member's money shares: the pay password, the optional request id that makes
 // a repeated request act once, and the translation of a balance that would go below zero into the field
 // error the screens know. The steps themselves are in capital.ts, capitalCash.ts and recharge.ts.
+import { serviceDay } from '../clock';
 import type { Db, MemberRow } from '../db';
 import { fieldErrors } from '../gql/errors';
 import type { Ctx } from '../gql/module';
@@ -9,10 +10,9 @@ import { checkPayPassword } from '../payPassword';
 
 export type Errors = Record<string, string>;
 
-/** The local calendar day of a time, "YYYY-MM-DD". */
+/** The service's calendar day of a time, "YYYY-MM-DD": "today" of the income figures is China's. */
 export function localDay(date: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return serviceDay(Math.floor(date.getTime() / 1000));
 }
 
 const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
