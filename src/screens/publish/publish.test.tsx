@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import { deferred, realSleep, view, type Harness } from '../../test/harness';
 import { openRoute, pushOver, screenReady } from '../account/testing';
 import { fieldErrors, graphqlError } from '../../test/backend';
@@ -49,7 +49,8 @@ describe('the combined form', () => {
     press('发布托办');
     await h.settle();
     const sent = lastCreate(h);
-    expect(sent).toMatchObject({ type: 'havejob', name: '搬家', vocation: '', peoplenum: 3, price: '12.5', liaison: '小王', phone: '13800000000', goodsnavId: 0, mediaId: 0, wxSame: true });
+    // The occupation typed on the offer tab goes with the request too.
+    expect(sent).toMatchObject({ type: 'havejob', name: '搬家', vocation: '搬运工', peoplenum: 3, price: '12.5', liaison: '小王', phone: '13800000000', goodsnavId: 0, mediaId: 0, wxSame: true });
     expect(h.toasts()).toEqual(['创建托办成功']);
     await act(async () => realSleep(350));
     expect(pushed).toEqual(['/paygoods?id=41']);
@@ -83,6 +84,23 @@ describe('the combined form', () => {
     answer.resolve(CREATED);
     await h.settle();
     expect(h.toasts()).toEqual(['创建揽活成功']);
+  });
+
+  it.each(['/release', '/lanhuo/release', '/tuoban/release'])('%s: publishing from the open fee sheet closes it before the payment screen opens', async (route) => {
+    const h =
+      route === '/release'
+        ? (await presentRelease({ 'mutation/goods/create': CREATED })).h
+        : await pushOver('/test', route, { answers: answers({ 'mutation/goods/create': CREATED }) });
+    press('查看明细');
+    await h.settle();
+    const sheet = view.getByTestId('fee-sheet');
+    fireEvent.click(within(sheet).getByRole('button', { name: /^发布(揽活|托办)$|^立即发布$/ }));
+    await h.settle();
+    expect(view.queryByTestId('fee-sheet')).toBeNull();
+    await act(async () => realSleep(350));
+    await screenReady(h);
+    expect(h.visible()?.route).toBe('/paygoods');
+    expect(view.queryByTestId('fee-sheet')).toBeNull();
   });
 
   it('"取消" closes the layer with {status: true}, from the open fee sheet too', async () => {
