@@ -133,6 +133,8 @@ ${mutationResultTypeDef('GoodsFee')}
 extend type GoodsFee {
   "Seconds left to pay on the server's clock; 0 unless unpaid."
   paySecondsLeft: Int!
+  "The 900 seconds to pay have passed on the server's clock, whatever the paytype: a cancelled fee's screen tells a time-up from a cancel."
+  payWindowOver: Boolean!
 }
 
 type GoodsfeeQuery {
@@ -153,6 +155,6 @@ extend type Mutation { goodsfee: GoodsfeeMutation }
   resolvers: {
     GoodsfeeQuery: { payStr },
     GoodsfeeMutation: { balancePay, cancelFee: cancel },
-    GoodsFee: { paySecondsLeft: feeSecondsLeft },
+    GoodsFee: { paySecondsLeft: feeSecondsLeft, payWindowOver: (f: GoodsFeeRow) => windowClosed(f.createdAt, nowSeconds()) },
   },
 };

@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
-import { view } from '../../test/harness';
+import { fieldErrors, view } from '../../test/harness';
 import { pushOver } from '../account/testing';
 import { advance, payFromBalance, press } from './payTesting';
 
@@ -27,6 +27,38 @@ describe('ListingFeePaymentScreen', () => {
     await advance(1000);
     expect(h.visible()?.route).toBe('/agreement');
     expect(h.backend.requests.filter((r) => r.path.startsWith('mutation/'))).toEqual([]);
+  });
+
+  it('tells a fee the backend\'s sweep cancelled before the screen opened as a time-up, and goes back', async () => {
+    const h = await open({ 'query/goods/pk': post({ paytype: 'cancel', paySecondsLeft: 0, payWindowOver: true }) });
+    await advance(0);
+    expect(h.toasts()).toEqual(['支付时间已到，自动取消']);
+    await advance(1000);
+    expect(h.toasts()).toEqual(['支付时间已到，自动取消', '支付超时已取消，即将返回上一页面']);
+    await advance(1000);
+    expect(h.visible()?.route).toBe('/agreement');
+    expect(h.backend.requests.filter((r) => r.path.startsWith('mutation/'))).toEqual([]);
+  });
+
+  it.each([
+    ['from the balance', { 'mutation/goodsfee/balancePay': fieldErrors({ id: '该发布已取消' }) }],
+    ['by Alipay', { 'query/goodsfee/payStr': fieldErrors({ id: '该发布已取消' }) }],
+  ])('a pay %s refused as cancelled ends the countdown and goes back with the time-up notice', async (channel, refusal) => {
+    const h = await open({ 'query/goods/pk': [post({}), post({ paytype: 'cancel', paySecondsLeft: 0, payWindowOver: true })], ...refusal });
+    await advance(0);
+    if (channel === 'by Alipay') {
+      fireEvent.click(view.getByRole('radio', { name: '支付宝支付' }));
+      await press('立即支付');
+    } else {
+      await payFromBalance();
+    }
+    await advance(0);
+    expect(view.getByLabelText(/^支付剩余时间/).textContent).toBe('00:00');
+    expect(h.toasts().at(-1)).toBe('支付时间已到，自动取消');
+    await advance(1000);
+    expect(h.toasts().at(-1)).toBe('支付超时已取消，即将返回上一页面');
+    await advance(1000);
+    expect(h.visible()?.route).toBe('/agreement');
   });
 
   it('stays blank and inert for a post without a fee', async () => {

@@ -60,6 +60,43 @@ describe('OrderPaymentScreen', () => {
     expect(h.visible()?.route).toBe('/agreement');
   });
 
+  const SWEPT = order({ ordertype: 'fail', paySecondsLeft: 0, payWindowOver: true, pay: { id: 81, amountText: '106.90', status: 'closed', createdAt: '2026-12-30 10:00:00' } });
+
+  it('tells an order the backend\'s sweep closed before the screen opened as a time-up, and goes back', async () => {
+    const h = await open(answers(SWEPT));
+    await advance(0);
+    expect(h.toasts()).toEqual(['支付时间已到，自动取消']);
+    await advance(1000);
+    expect(h.toasts()).toEqual(['支付时间已到，自动取消', '支付超时已取消，即将返回上一页面']);
+    await advance(1000);
+    expect(h.visible()?.route).toBe('/agreement');
+    expect(h.backend.requests.filter((r) => r.path.startsWith('mutation/'))).toEqual([]);
+  });
+
+  it.each([
+    ['from the balance', { 'mutation/pay/balancePay': fieldErrors({ id: '订单已关闭' }) }],
+    ['by Alipay', { 'query/pay/payStr': fieldErrors({ id: '该订单已关闭' }) }],
+  ])('a pay %s refused as closed ends the countdown and goes back with the time-up notice', async (channel, refusal) => {
+    const h = await open(answers([order({ paySecondsLeft: 300 }), SWEPT], refusal));
+    await advance(0);
+    expect(boxes()).toBe('05:00');
+    if (channel === 'by Alipay') {
+      fireEvent.click(view.getByRole('radio', { name: '支付宝支付' }));
+      await press('立即支付');
+    } else {
+      await payFromBalance();
+    }
+    await advance(0);
+    expect(boxes()).toBe('00:00');
+    expect(h.toasts().at(-1)).toBe('支付时间已到，自动取消');
+    expect(h.devices.calls.filter((c) => c.facility === 'payment.alipay')).toEqual([]);
+    await advance(1000);
+    expect(boxes()).toBe('00:00');
+    expect(h.toasts().at(-1)).toBe('支付超时已取消，即将返回上一页面');
+    await advance(1000);
+    expect(h.visible()?.route).toBe('/agreement');
+  });
+
   it('counts on from the server\'s seconds when the device ran out first, cancelling nothing', async () => {
     const h = await open(answers([order({ paySecondsLeft: 2 }), order({ paySecondsLeft: 120 }), order({ paySecondsLeft: 0 })], { 'mutation/orders/edit': { status: true, changed: [{ id: 5 }] } }));
     await advance(0);
