@@ -3,6 +3,7 @@ import { deferred, realSleep, view, type Harness } from '../../test/harness';
 import { openRoute, pushOver, screenReady } from '../account/testing';
 import { fieldErrors, graphqlError } from '../../test/backend';
 import { NOT_PUBLISHED } from './publishForm';
+import { ROW_HEIGHT, SCROLL_SETTLE_MS } from '../../platform/ui/pickers/PickerPanel';
 
 const MEMBER = { id: 7, mobile: '13800000000', nickName: '小王', avatar: '', avgScoreText: '4.5' };
 const CONFIG = { platform: '0.1', cash: '0.006', refunds: '0', transfer: '0.01', scoreBond: '3,0.2' };
@@ -182,6 +183,29 @@ describe('the steps of the form', () => {
     await h.settle();
     expect(view.getByText('2024/03/05 24:30:00')).toBeInTheDocument();
     expect(h.instance()!.dataSets.data('create').args.endtime).toBe(new Date(2024, 2, 5, 0, 30, 0).getTime() / 1000);
+  });
+
+  it('sends the time the wheels were dragged to, to the minute, and shows it with a two-digit hour', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2027, 0, 6, 9, 2, 6));
+    try {
+      const h = await openRoute('/tuoban/release', { answers: answers() });
+      press('请选择截止时间');
+      await h.settle();
+      const minutes = view.getByRole('listbox', { name: '分' });
+      for (const rows of [1.5, 0.8, 0.2, 0]) {
+        minutes.scrollTop = rows * ROW_HEIGHT;
+        fireEvent.scroll(minutes);
+        await act(async () => void vi.advanceTimersByTime(16));
+      }
+      await act(async () => void vi.advanceTimersByTime(SCROLL_SETTLE_MS));
+      fireEvent.click(view.getByRole('button', { name: '确认' }));
+      await h.settle();
+      expect(view.getByText('2027/01/06 09:00:00')).toBeInTheDocument();
+      expect(h.instance()!.dataSets.data('create').args.endtime).toBe(new Date(2027, 0, 6, 9, 0, 0).getTime() / 1000);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fills the place from the map point and its division from the conversion', async () => {

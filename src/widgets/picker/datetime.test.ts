@@ -4,7 +4,7 @@ const at = (y: number, mo: number, d: number, h: number, mi: number, s: number) 
 
 describe('the time picker texts', () => {
   it.each([
-    [at(2024, 3, 5, 9, 5, 7), { year: '2024', month: '3', date: '2024年03月05日', time: '9:05', datetime: '2024/03/05 9:05:07' }],
+    [at(2024, 3, 5, 9, 5, 7), { year: '2024', month: '3', date: '2024年03月05日', time: '9:05', datetime: '2024/03/05 09:05:07' }],
     [at(2024, 3, 5, 0, 30, 0), { year: '2024', month: '3', date: '2024年03月05日', time: '24:30', datetime: '2024/03/05 24:30:00' }],
     [at(2024, 3, 5, 13, 7, 0), { time: '13:07', datetime: '2024/03/05 13:07:00' }],
     [at(2024, 2, 29, 23, 59, 59), { month: '2', date: '2024年02月29日', datetime: '2024/02/29 23:59:59' }],

@@ -1,5 +1,5 @@
 // The date texts of the time picker, and the one way back from its date-and-time text to Unix seconds.
-// The hour runs from 1 to 24: the hour after midnight is written 24 with the date of that same day, so
+// The hour runs from 1 to 24 (two digits in the date-and-time text): the hour after midnight is written 24 with the date of that same day, so
 // "2024/03/05 24:30:00" is half past midnight at the start of 5 March, not of 6 March.
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
@@ -13,7 +13,8 @@ const FORMATS: Record<TimeMode, string> = {
   month: 'M',
   date: 'YYYY年MM月DD日',
   time: 'k:mm',
-  datetime: 'YYYY/MM/DD k:mm:ss',
+  // The hour in two digits like every other part: "2027/01/06 9:00:00" read as a broken time.
+  datetime: 'YYYY/MM/DD kk:mm:ss',
 };
 
 /** The picker's text for a chosen local date and time in `mode` (the "date" format when none or unknown). */
