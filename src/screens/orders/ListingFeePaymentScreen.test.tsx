@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { fieldErrors, view } from '../../test/harness';
 import { pushOver } from '../account/testing';
-import { advance, payFromBalance, press } from './payTesting';
+import { advance, expectTimeUpThenBack, payBy, payFromBalance, press } from './payTesting';
 
 // The post (9) and its fee (33) have different ids: the fee operations take the fee's.
 const post = (goodsfee: Record<string, unknown> | null) => ({
@@ -33,32 +33,19 @@ describe('ListingFeePaymentScreen', () => {
     const h = await open({ 'query/goods/pk': post({ paytype: 'cancel', paySecondsLeft: 0, payWindowOver: true }) });
     await advance(0);
     expect(h.toasts()).toEqual(['支付时间已到，自动取消']);
-    await advance(1000);
+    await expectTimeUpThenBack(h, '/agreement');
     expect(h.toasts()).toEqual(['支付时间已到，自动取消', '支付超时已取消，即将返回上一页面']);
-    await advance(1000);
-    expect(h.visible()?.route).toBe('/agreement');
     expect(h.backend.requests.filter((r) => r.path.startsWith('mutation/'))).toEqual([]);
   });
 
   it.each([
     ['from the balance', { 'mutation/goodsfee/balancePay': fieldErrors({ id: '该发布已取消' }) }],
     ['by Alipay', { 'query/goodsfee/payStr': fieldErrors({ id: '该发布已取消' }) }],
-  ])('a pay %s refused as cancelled ends the countdown and goes back with the time-up notice', async (channel, refusal) => {
+  ] as const)('a pay %s refused as cancelled ends the countdown and goes back with the time-up notice', async (channel, refusal) => {
     const h = await open({ 'query/goods/pk': [post({}), post({ paytype: 'cancel', paySecondsLeft: 0, payWindowOver: true })], ...refusal });
     await advance(0);
-    if (channel === 'by Alipay') {
-      fireEvent.click(view.getByRole('radio', { name: '支付宝支付' }));
-      await press('立即支付');
-    } else {
-      await payFromBalance();
-    }
-    await advance(0);
-    expect(view.getByLabelText(/^支付剩余时间/).textContent).toBe('00:00');
-    expect(h.toasts().at(-1)).toBe('支付时间已到，自动取消');
-    await advance(1000);
-    expect(h.toasts().at(-1)).toBe('支付超时已取消，即将返回上一页面');
-    await advance(1000);
-    expect(h.visible()?.route).toBe('/agreement');
+    await payBy(channel);
+    await expectTimeUpThenBack(h, '/agreement');
   });
 
   it('stays blank and inert for a post without a fee', async () => {

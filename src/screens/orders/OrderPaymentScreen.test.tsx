@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { fieldErrors, view, type RecordedRequest } from '../../test/harness';
 import { pushOver } from '../account/testing';
-import { advance, payFromBalance, press } from './payTesting';
+import { advance, expectTimeUpThenBack, payBy, payFromBalance, press } from './payTesting';
 
 // The order's id (5) and its pay record's id (81) differ: each operation must get the right one.
 const order = (extra: Record<string, unknown> = {}) => ({
@@ -66,35 +66,21 @@ describe('OrderPaymentScreen', () => {
     const h = await open(answers(SWEPT));
     await advance(0);
     expect(h.toasts()).toEqual(['支付时间已到，自动取消']);
-    await advance(1000);
+    await expectTimeUpThenBack(h, '/agreement');
     expect(h.toasts()).toEqual(['支付时间已到，自动取消', '支付超时已取消，即将返回上一页面']);
-    await advance(1000);
-    expect(h.visible()?.route).toBe('/agreement');
     expect(h.backend.requests.filter((r) => r.path.startsWith('mutation/'))).toEqual([]);
   });
 
   it.each([
     ['from the balance', { 'mutation/pay/balancePay': fieldErrors({ id: '订单已关闭' }) }],
     ['by Alipay', { 'query/pay/payStr': fieldErrors({ id: '该订单已关闭' }) }],
-  ])('a pay %s refused as closed ends the countdown and goes back with the time-up notice', async (channel, refusal) => {
+  ] as const)('a pay %s refused as closed ends the countdown and goes back with the time-up notice', async (channel, refusal) => {
     const h = await open(answers([order({ paySecondsLeft: 300 }), SWEPT], refusal));
     await advance(0);
     expect(boxes()).toBe('05:00');
-    if (channel === 'by Alipay') {
-      fireEvent.click(view.getByRole('radio', { name: '支付宝支付' }));
-      await press('立即支付');
-    } else {
-      await payFromBalance();
-    }
-    await advance(0);
-    expect(boxes()).toBe('00:00');
-    expect(h.toasts().at(-1)).toBe('支付时间已到，自动取消');
+    await payBy(channel);
     expect(h.devices.calls.filter((c) => c.facility === 'payment.alipay')).toEqual([]);
-    await advance(1000);
-    expect(boxes()).toBe('00:00');
-    expect(h.toasts().at(-1)).toBe('支付超时已取消，即将返回上一页面');
-    await advance(1000);
-    expect(h.visible()?.route).toBe('/agreement');
+    await expectTimeUpThenBack(h, '/agreement');
   });
 
   it('counts on from the server\'s seconds when the device ran out first, cancelling nothing', async () => {

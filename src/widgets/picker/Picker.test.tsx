@@ -10,21 +10,17 @@ const option = (column: string, name: string) =>
   within(view.getByLabelText(column)).getByText(name, { exact: true }).closest('[role="option"]') as HTMLElement;
 const confirm = () => view.getByRole('button', { name: '确认' });
 const cancel = () => view.getByRole('button', { name: '取消' });
+const DISTANCES = [
+  { label: '不限', value: 'dall' },
+  { label: '500米以内', value: 'wubai' },
+  { label: '1公里以内', value: 'yigongli' },
+];
 
 describe('Picker', () => {
   it('hands the chosen label of the wheel and the value found for it', async () => {
     const user = userEvent.setup();
     const onConfirm = vi.fn();
-    render(
-      <Picker
-        type="wheel"
-        data={[
-          { label: '不限', value: 'dall' },
-          { label: '500米以内', value: 'wubai' },
-        ]}
-        onConfirm={onConfirm}
-      />,
-    );
+    render(<Picker type="wheel" data={DISTANCES} onConfirm={onConfirm} />);
     await user.click(option('第1列', '500米以内'));
     await user.click(confirm());
     expect(onConfirm).toHaveBeenCalledWith({ labels: ['500米以内'], values: ['wubai'] });
@@ -138,17 +134,7 @@ describe('Picker', () => {
 
     it('takes what the centre shows even before the scroll has come to rest, on every kind of wheel', () => {
       const onConfirm = vi.fn();
-      render(
-        <Picker
-          type="wheel"
-          data={[
-            { label: '不限', value: 'dall' },
-            { label: '500米以内', value: 'wubai' },
-            { label: '1公里以内', value: 'yigongli' },
-          ]}
-          onConfirm={onConfirm}
-        />,
-      );
+      render(<Picker type="wheel" data={DISTANCES} onConfirm={onConfirm} />);
       scrollTo('第1列', 0.7, 1.8);
       fireEvent.click(confirm());
       expect(onConfirm).toHaveBeenLastCalledWith({ labels: ['1公里以内'], values: ['yigongli'] });
