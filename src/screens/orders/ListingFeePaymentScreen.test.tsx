@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { fieldErrors, view } from '../../test/harness';
 import { pushOver } from '../account/testing';
-import { advance, expectTimeUpThenBack, payBy, payFromBalance, press } from './payTesting';
+import { advance, expectSweptRecordTold, expectTimeUpThenBack, payBy, payFromBalance, press } from './payTesting';
 
 // The post (9) and its fee (33) have different ids: the fee operations take the fee's.
 const post = (goodsfee: Record<string, unknown> | null) => ({
@@ -31,11 +31,7 @@ describe('ListingFeePaymentScreen', () => {
 
   it('tells a fee the backend\'s sweep cancelled before the screen opened as a time-up, and goes back', async () => {
     const h = await open({ 'query/goods/pk': post({ paytype: 'cancel', paySecondsLeft: 0, payWindowOver: true }) });
-    await advance(0);
-    expect(h.toasts()).toEqual(['支付时间已到，自动取消']);
-    await expectTimeUpThenBack(h, '/agreement');
-    expect(h.toasts()).toEqual(['支付时间已到，自动取消', '支付超时已取消，即将返回上一页面']);
-    expect(h.backend.requests.filter((r) => r.path.startsWith('mutation/'))).toEqual([]);
+    await expectSweptRecordTold(h, '/agreement');
   });
 
   it.each([

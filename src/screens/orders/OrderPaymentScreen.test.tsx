@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { fieldErrors, view, type RecordedRequest } from '../../test/harness';
 import { pushOver } from '../account/testing';
-import { advance, expectTimeUpThenBack, payBy, payFromBalance, press } from './payTesting';
+import { advance, expectSweptRecordTold, expectTimeUpThenBack, payBy, payFromBalance, press } from './payTesting';
 
 // The order's id (5) and its pay record's id (81) differ: each operation must get the right one.
 const order = (extra: Record<string, unknown> = {}) => ({
@@ -64,11 +64,7 @@ describe('OrderPaymentScreen', () => {
 
   it('tells an order the backend\'s sweep closed before the screen opened as a time-up, and goes back', async () => {
     const h = await open(answers(SWEPT));
-    await advance(0);
-    expect(h.toasts()).toEqual(['支付时间已到，自动取消']);
-    await expectTimeUpThenBack(h, '/agreement');
-    expect(h.toasts()).toEqual(['支付时间已到，自动取消', '支付超时已取消，即将返回上一页面']);
-    expect(h.backend.requests.filter((r) => r.path.startsWith('mutation/'))).toEqual([]);
+    await expectSweptRecordTold(h, '/agreement');
   });
 
   it.each([

@@ -41,3 +41,12 @@ export async function expectTimeUpThenBack(h: Harness, below: string): Promise<v
   await advance(1000);
   expect(h.visible()?.route).toBe(below);
 }
+
+/** A record the backend's sweep closed before the screen opened: the time-up pair, back, nothing sent. */
+export async function expectSweptRecordTold(h: Harness, below: string): Promise<void> {
+  await advance(0);
+  expect(h.toasts()).toEqual(['支付时间已到，自动取消']);
+  await expectTimeUpThenBack(h, below);
+  expect(h.toasts()).toEqual(['支付时间已到，自动取消', '支付超时已取消，即将返回上一页面']);
+  expect(h.backend.requests.filter((r) => r.path.startsWith('mutation/'))).toEqual([]);
+}
