@@ -20,10 +20,10 @@ const memberIdOf = async (c: GqlClient): Promise<number> => (await c.gql('{ memb
 const CREATE = `mutation($goodsId: Int, $rmemberId: Int, $person: String, $telephone: String, $address: String, $note: String) {
   orders { create(goodsId: $goodsId, rmemberId: $rmemberId, person: $person, telephone: $telephone, address: $address, note: $note) { status changed { id } } } }`;
 const PK = `query($id: Int) { orders { pk(id: $id) { id orderNum type ordertype ordertypeEnum { label } moneyText goodsPriceText serviceFeeText
-  recommendPriceText rmemberId paySecondsLeft paytimeText pay { id amountText status } createdAt(format: "Y-m-d H:i:s") } } }`;
+  recommendPriceText rmemberId paySecondsLeft payWindowOver paytimeText pay { id amountText status } createdAt(format: "Y-m-d H:i:s") } } }`;
 const BALANCE_PAY = 'mutation($id: Int, $payPwd: String) { pay { balancePay(id: $id, payPwd: $payPwd) { status changed { id status } } } }';
 const EDIT = 'mutation($id: Int, $t: Ordertype, $note: String) { orders { edit(id: $id, ordertype: $t, note: $note) { status changed { id ordertype } } } }';
-const GOODS = 'query($id: Int) { goods { pk(id: $id) { id status phone isPhonesee feeRate serviceRate goodsfee { id paytype moneyText paySecondsLeft } } } }';
+const GOODS = 'query($id: Int) { goods { pk(id: $id) { id status phone isPhonesee feeRate serviceRate goodsfee { id paytype moneyText paySecondsLeft payWindowOver } } } }';
 const FEE_PAY = 'mutation($id: Int, $payPwd: String) { goodsfee { balancePay(id: $id, payPwd: $payPwd) { status changed { id paytype } } } }';
 const FEE_STR = 'query($id: Int, $channel: String) { goodsfee { payStr(id: $id, channel: $channel) } }';
 const FEE_CANCEL = 'mutation($id: Int, $u: Boolean) { goodsfee { cancelFee(id: $id, unpaidOnly: $u) { status changed { id paytype } } } }';
@@ -215,10 +215,10 @@ describe('the payment window, on the server\'s clock', () => {
     // A second short of the window, give or take the tick between the backdating and the read.
     backdate('orders', id, 898);
     const nearlyDue = await pk(c, id);
-    expect(nearlyDue.ordertype).toBe('unpaid');
+    expect(nearlyDue).toMatchObject({ ordertype: 'unpaid', payWindowOver: false });
     expect([1, 2]).toContain(nearlyDue.paySecondsLeft);
     backdate('orders', id, 2);
-    expect(await pk(c, id)).toMatchObject({ ordertype: 'fail', paySecondsLeft: 0, pay: { status: 'closed' } });
+    expect(await pk(c, id)).toMatchObject({ ordertype: 'fail', paySecondsLeft: 0, payWindowOver: true, pay: { status: 'closed' } });
     expect(fieldErrorsOf(await c.gql(BALANCE_PAY, { id: payId, payPwd: PAY_PWD }))).toEqual({ id: '订单已关闭' });
     expect(fieldErrorsOf(await c.gql(PAY_STR, { id: payId, channel: 'zfb' }))).toEqual({ id: '该订单已关闭' });
     // A string fetched in time and paid too late.
@@ -240,7 +240,7 @@ describe('the payment window, on the server\'s clock', () => {
     await c.gql(FEE_PAY, { id: feeOf(paid).id, payPwd: PAY_PWD });
     backdate('goods_fee', feeOf(unpaid).id, 900);
     backdate('goods_fee', feeOf(paid).id, 900);
-    expect((await c.gql(GOODS, { id: unpaid })).body.data.goods.pk.goodsfee).toMatchObject({ paytype: 'cancel', paySecondsLeft: 0 });
+    expect((await c.gql(GOODS, { id: unpaid })).body.data.goods.pk.goodsfee).toMatchObject({ paytype: 'cancel', paySecondsLeft: 0, payWindowOver: true });
     expect((await c.gql(GOODS, { id: paid })).body.data.goods.pk).toMatchObject({ status: 'valid', goodsfee: { paytype: 'paid' } });
   });
 });

@@ -226,6 +226,25 @@ describe('the pages at work', () => {
       w.close();
     });
 
+    it.each(['havejob', 'lookjob'])('an invitation to a %s post opens that post in the app, with its owner and the sharer', async (type) => {
+      const post = server.db.get<{ id: number; memberId: number }>('SELECT id, memberId FROM goods WHERE type = ? ORDER BY id LIMIT 1', type)!;
+      const sharer = server.db.get<{ id: number; inviteCode: string }>('SELECT id, inviteCode FROM member ORDER BY id LIMIT 1')!;
+      const w = open('index.html', `#/zhuce?gid=${post.id}&inviteCode=${sharer.inviteCode}`);
+      await vi.waitFor(() => expect(openApp(w)).not.toBe('morvexatuoban://'));
+      const side = type === 'lookjob' ? 'lanhuo' : 'tuoban';
+      expect(openApp(w)).toBe(`morvexatuoban://${side}/details?id=${post.id}&userId=${post.memberId}&rmemberId=${sharer.id}`);
+      w.close();
+    });
+
+    it('an invitation to a post that does not exist leaves the bare app link', async () => {
+      const answer = await fetch(new URL('/web/post-link?gid=999999&inviteCode=YF8000', server.url));
+      expect(answer.status).toBe(404);
+      const w = open('index.html', '#/zhuce?gid=999999&inviteCode=YF8000');
+      await new Promise((r) => setTimeout(r, 200));
+      expect(openApp(w)).toBe('morvexatuoban://');
+      w.close();
+    });
+
     it.each([
       ['markup', '%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E'],
       ['a missing code', ''],

@@ -14,131 +14,23 @@
 // 4 s: what Chromium, Android and iOS players all play and what a phone starts streaming at once.
 
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import {
-  SEED_GOODS,
-  SEED_GOODS_NAVS,
-  SEED_MARKET_MEMBERS,
-  seedNavOf,
-  seedPlaceText,
-  seedStaticUrl,
-  type SeedGoods,
-} from '../../backend/src/seeds/market';
+import { SEED_GOODS, SEED_GOODS_NAVS, SEED_MARKET_MEMBERS, seedNavOf, seedStaticUrl } from '../../backend/src/seeds/market';
 import { startServer } from '../../backend/src/server';
-import { FONT } from '../images/shapes';
-import { LOOKS, PORTRAITS, type Look } from './looks';
+import { LOOKS, PORTRAITS } from './looks';
+import { categoryIcon, H, layersHtml, portrait, VIDEO_LAYERS, W } from './pages';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const STATIC = join(ROOT, 'backend/static');
 
-const W = 360;
-const H = 640;
 const FPS = 20;
 const SECONDS = 4;
 /** Where the cover is taken: every layer has come in by then. */
 const COVER_AT = 3.2;
-
-const ACCENT = '#5388f5';
-const SIDE = {
-  havejob: { word: '托办', colour: '#4a66fe' },
-  lookjob: { word: '揽活', colour: '#f28936' },
-} as const;
-
-const esc = (s: string): string => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/** The inner markup of a bootstrap-icons glyph (a 16-unit grid). */
-function glyphMarkup(name: string): string {
-  const file = join(ROOT, 'node_modules/bootstrap-icons/icons', `${name}.svg`);
-  const source = readFileSync(file, 'utf8');
-  const inner = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(source);
-  if (!inner) throw new Error(`${file}: no <svg> element`);
-  return inner[1];
-}
-
-const glyph = (name: string, size: number, colour: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 16 16" fill="${colour}">${glyphMarkup(name)}</svg>`;
-
-/** A small deterministic generator, so a run draws the same bubbles for the same post. */
-function random(seedText: string): () => number {
-  let h = 2166136261;
-  for (const c of seedText) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
-  return () => {
-    h = Math.imul(h ^ (h >>> 15), 2246822507);
-    h = Math.imul(h ^ (h >>> 13), 3266489909);
-    h ^= h >>> 16;
-    return (h >>> 0) / 4294967296;
-  };
-}
-
-const PAGE_STYLE = `
-  html, body { margin: 0; background: transparent; }
-  body { font-family: ${FONT}; -webkit-font-smoothing: antialiased; }
-  .layer { position: absolute; left: 0; top: 0; overflow: hidden; }
-  .pill { display: inline-block; padding: 3px 10px; border-radius: 999px; font-size: 14px; line-height: 20px; margin-right: 6px; }
-`;
-
-/** The still layers of one post's video, each an element screenshot by id. */
-function layersHtml(g: SeedGoods, look: Look): string {
-  const nav = seedNavOf(g);
-  const side = SIDE[g.type];
-  const rnd = random(g.key);
-  const bubbles = Array.from({ length: 11 }, () => {
-    const r = 18 + rnd() * 56;
-    return `<circle cx="${(rnd() * W).toFixed(1)}" cy="${(rnd() * 1000).toFixed(1)}" r="${r.toFixed(1)}" fill="#fff" fill-opacity="${(0.07 + rnd() * 0.12).toFixed(2)}"/>`;
-  }).join('');
-  const detail = g.type === 'havejob' ? `需要${g.peoplenum}人` : g.vocation;
-  // Posts of one category share its colours; the light falls from another side in each.
-  const angle = Math.round(130 + rnd() * 80);
-  return `<!doctype html><html><head><meta charset="utf-8"><style>${PAGE_STYLE}</style></head><body>
-  <div id="bg" class="layer" style="width:${W}px;height:${H}px;background:linear-gradient(${angle}deg, ${look.from}, ${look.to});">
-    <div style="position:absolute;right:-60px;bottom:40px;opacity:.10;transform:rotate(-12deg)">${glyph(look.glyph, 300, '#fff')}</div>
-    <div style="position:absolute;left:18px;top:22px;color:#fff;font-size:16px;font-weight:700;letter-spacing:2px;opacity:.92">驿帆 · ${side.word}</div>
-    <div style="position:absolute;right:18px;top:22px;color:#fff;font-size:13px;opacity:.85">${esc(nav.name)}</div>
-  </div>
-  <svg id="bubbles" class="layer" xmlns="http://www.w3.org/2000/svg" width="${W}" height="1000" viewBox="0 0 ${W} 1000">${bubbles}</svg>
-  <div id="icon" class="layer" style="width:170px;height:170px;">
-    <div style="position:absolute;left:5px;top:5px;width:160px;height:160px;border-radius:50%;background:rgba(255,255,255,.25)"></div>
-    <div style="position:absolute;left:20px;top:20px;width:130px;height:130px;border-radius:50%;background:#fff;display:flex;align-items:center;justify-content:center">${glyph(look.glyph, 68, look.to)}</div>
-  </div>
-  <div id="card" class="layer" style="width:${W}px;padding:8px 0 16px;">
-    <div style="margin:0 20px;padding:18px 18px 16px;border-radius:16px;background:rgba(255,255,255,.96);box-shadow:0 6px 16px rgba(0,0,0,.18)">
-      <div><span class="pill" style="background:${side.colour};color:#fff">${side.word}</span><span class="pill" style="background:#eef3ff;color:${ACCENT}">${esc(nav.name)}</span><span class="pill" style="background:#eef3ff;color:${ACCENT}">${esc(detail)}</span></div>
-      <div style="margin-top:12px;font-size:27px;line-height:36px;font-weight:700;color:#222;max-height:72px;overflow:hidden">${esc(g.name)}</div>
-      <div style="margin-top:8px;font-size:30px;line-height:38px;font-weight:700;color:#f24c3d">￥${esc(g.price)}</div>
-    </div>
-  </div>
-  <div id="foot" class="layer" style="width:${W}px;height:64px;">
-    <div style="position:absolute;left:20px;right:20px;top:10px;height:44px;border-radius:22px;background:rgba(0,0,0,.28);display:flex;align-items:center;padding:0 16px;color:#fff;font-size:16px">
-      ${glyph('geo-alt-fill', 18, '#fff')}<span style="margin-left:8px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">${esc(seedPlaceText(g.place))}</span>
-      <span style="margin-left:auto;opacity:.9;font-size:14px">点击查看详情</span>
-    </div>
-  </div>
-</body></html>`;
-}
-
-function categoryIcon(look: Look): string {
-  // 45 x 45 on the landing pages' grid, drawn at 3x.
-  return `<!doctype html><html><head><style>${PAGE_STYLE}</style></head><body>
-  <div id="pic" class="layer" style="width:135px;height:135px;border-radius:34px;background:linear-gradient(150deg, ${look.from}, ${look.to});display:flex;align-items:center;justify-content:center">${glyph(look.glyph, 74, '#fff')}</div>
-</body></html>`;
-}
-
-function portrait(p: { from: string; to: string; badge: string }): string {
-  // A head and shoulders on a gradient, the member's trade on a badge; shown round, so kept off the corners.
-  return `<!doctype html><html><head><style>${PAGE_STYLE}</style></head><body>
-  <div id="pic" class="layer" style="width:240px;height:240px;background:linear-gradient(160deg, ${p.from}, ${p.to});">
-    <svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240" style="position:absolute;left:0;top:0">
-      <circle cx="120" cy="96" r="44" fill="#fff" fill-opacity=".95"/>
-      <path d="M44 230c4-50 36-80 76-80s72 30 76 80Z" fill="#fff" fill-opacity=".95"/>
-    </svg>
-    <div style="position:absolute;left:146px;top:142px;width:56px;height:56px;border-radius:50%;background:${p.to};border:4px solid #fff;display:flex;align-items:center;justify-content:center">${glyph(p.badge, 28, '#fff')}</div>
-  </div>
-</body></html>`;
-}
 
 async function shoot(browser: Browser, html: string, shots: Array<{ id: string; file: string; transparent: boolean }>): Promise<void> {
   const context = await browser.newContext({ viewport: { width: W, height: 1000 }, deviceScaleFactor: 1 });
@@ -160,25 +52,21 @@ function ffmpeg(args: string[]): void {
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' });
 }
 
-/** Moves the layers: bubbles drift up, the icon bobs, the card slides in, the place line fades in. */
+/**
+ * Moves the layers: bubbles drift up, the icon bobs, the card slides in. No progress line of its own:
+ * the players draw theirs.
+ */
 function encode(layers: string, video: string): void {
   const still = (name: string) => ['-loop', '1', '-framerate', String(FPS), '-t', String(SECONDS), '-i', join(layers, `${name}.png`)];
   const graph = [
     `[3:v]format=rgba,fade=t=in:st=0.3:d=0.5:alpha=1[card]`,
-    `[4:v]format=rgba,fade=t=in:st=1.1:d=0.5:alpha=1[foot]`,
     `[0:v][1:v]overlay=x='14*sin(t*1.6)-14':y='-60*t':eval=frame[a]`,
     `[a][2:v]overlay=x='(W-w)/2':y='104+9*sin(t*PI)':eval=frame[b]`,
-    `[b][card]overlay=x=0:y='312+40*(1-clip((t-0.3)/0.5,0,1))':eval=frame[c]`,
-    `[c][foot]overlay=x=0:y='H-h-28'[d]`,
-    `[d]drawbox=x=0:y=ih-4:w='iw*t/${SECONDS}':h=4:color=white@0.85:t=fill,format=yuv420p[v]`,
+    `[b][card]overlay=x=0:y='312+40*(1-clip((t-0.3)/0.5,0,1))':eval=frame,format=yuv420p[v]`,
   ].join(';');
   mkdirSync(dirname(video), { recursive: true });
   ffmpeg([
-    ...still('bg'),
-    ...still('bubbles'),
-    ...still('icon'),
-    ...still('card'),
-    ...still('foot'),
+    ...VIDEO_LAYERS.flatMap((name) => still(name)),
     '-filter_complex', graph,
     '-map', '[v]',
     '-an',
@@ -269,13 +157,11 @@ async function main(): Promise<void> {
     for (const g of posts) {
       const look = LOOKS[seedNavOf(g).key];
       const layers = join(work, g.key);
-      await shoot(browser, layersHtml(g, look), [
-        { id: 'bg', file: join(layers, 'bg.png'), transparent: false },
-        { id: 'bubbles', file: join(layers, 'bubbles.png'), transparent: true },
-        { id: 'icon', file: join(layers, 'icon.png'), transparent: true },
-        { id: 'card', file: join(layers, 'card.png'), transparent: true },
-        { id: 'foot', file: join(layers, 'foot.png'), transparent: true },
-      ]);
+      await shoot(
+        browser,
+        layersHtml(g, look),
+        VIDEO_LAYERS.map((id) => ({ id, file: join(layers, `${id}.png`), transparent: id !== 'bg' })),
+      );
       const video = join(STATIC, g.video);
       encode(layers, video);
       cover(video, join(STATIC, g.cover));

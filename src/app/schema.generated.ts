@@ -270,6 +270,7 @@ export interface GoodsFee {
   payway: string;
   createdAt: string;
   paySecondsLeft: number;
+  payWindowOver: boolean;
 }
 
 export interface GoodsfeeMutation {
@@ -480,6 +481,7 @@ export interface Orders {
   godoortimeText: string;
   overtimeText: string;
   paySecondsLeft: number;
+  payWindowOver: boolean;
   createdAt: string;
 }
 

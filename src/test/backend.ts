@@ -44,6 +44,8 @@ export interface ScriptedBackend {
   on(path: string, responder: Responder | Responder[]): ScriptedBackend;
   /** Requests of one operation, oldest first. */
   sent(path: string): RecordedRequest[];
+  /** The answer of every operation without one of its own; none by default. */
+  otherwise?: Responder;
 }
 
 const normal = (path: string) => path.replace(/^\//, '');
@@ -63,8 +65,9 @@ export function scriptedBackend(answers: Record<string, Responder | Responder[]>
         const recorded = { ...request, path: normal(request.path) };
         requests.push(recorded);
         const queue = table.get(recorded.path);
-        // An operation the test did not script answers nothing, as a backend without a record would.
-        let responder: Responder = null;
+        // An operation the test did not script answers nothing, as a backend without a record would (or
+        // what the test set for every other operation, a dead backend's failure).
+        let responder: Responder = backend.otherwise ?? null;
         if (queue && queue.length) responder = queue.length > 1 ? queue.shift() : queue[0];
         const answer = await (typeof responder === 'function' ? (responder as (r: RecordedRequest) => Answer)(recorded) : responder);
         if (answer && typeof answer === 'object') {

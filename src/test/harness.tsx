@@ -15,6 +15,8 @@ export * from './backend';
 export interface HarnessOptions {
   /** Answers keyed by OperationPath ("query/member/authed"). */
   answers?: Record<string, Responder | Responder[]>;
+  /** The answer of every operation not in `answers` (a dead backend: `networkFailure()`). */
+  otherwise?: Responder;
   devices?: Partial<FakeDevices['script']>;
   session?: SessionStore;
 }
@@ -56,6 +58,7 @@ async function flush(rounds = 5): Promise<void> {
 function makeHarness(options: HarnessOptions): Omit<Harness, 'rendered'> & { boot(): RunningApp } {
   resetPaymentBridge();
   const backend = scriptedBackend(options.answers);
+  backend.otherwise = options.otherwise;
   const devices = createFakeDevices(options.devices);
   const session = options.session ?? createSessionStore();
   let running!: RunningApp;

@@ -1,11 +1,14 @@
 // What the post lists share around the platform's ListView: a reload on show that keeps every row the
 // member had scrolled through, and the lines a list shows when it has nothing, or when a page failed.
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { theme } from '../app/theme';
 import type { DataSet, DataSetController } from '../platform/data/dataset';
 import type { Args } from '../platform/data/wire';
 import { createStyleHelper } from '../platform/screen/style';
+import { RetryButton } from '../platform/ui/RetryButton';
+
+export { RetryButton };
 
 /** The backend's page size, which the lists do not send; a fresh search or sort asks for it again. */
 export const LIST_PAGE_SIZE = 10;
@@ -49,13 +52,15 @@ const s = createStyleHelper({
   line: { fontSize: 14, color: theme.grey },
   reason: { marginTop: 6, marginHorizontal: 8, fontSize: 13, color: theme.grey, textAlign: 'center' },
   reasonInline: { marginLeft: 6, fontSize: 13, color: theme.grey, flexShrink: 1 },
-  retry: { marginLeft: 10, paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: theme.accent },
-  retryBelow: { marginTop: 12, paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: theme.accent },
-  retryText: { fontSize: 13, color: theme.accent },
 });
 
 function useSet(c: DataSetController): DataSet {
   return useSyncExternalStore(c.subscribe, () => c.value);
+}
+
+/** While `shown`, the caller tells of the set's failed loads itself, so the screen's frame does not as well. */
+export function useShowsFailure(c: DataSetController, shown = true): void {
+  useEffect(() => (shown ? c.showFailure() : undefined), [c, shown]);
 }
 
 /** What the backend said of a field (a keyword over its limit), the reason the list failed; else nothing. */
@@ -97,15 +102,6 @@ function useAnsweredArgs(c: DataSetController): void {
   }, [c]);
 }
 
-/** "重新加载", as every failed load offers it: beside a line (`inline`, the list footer) or under it. */
-export function RetryButton({ onRetry, inline = false }: { onRetry: () => void; inline?: boolean }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="重新加载" style={s.namedStyle(inline ? 'retry' : 'retryBelow')} onPress={onRetry}>
-      <Text style={s.namedStyle('retryText')}>重新加载</Text>
-    </Pressable>
-  );
-}
-
 export interface ListStateProps {
   /** The list's paging set (`screen.dataSets.controllers.x`). */
   controller: DataSetController;
@@ -119,6 +115,7 @@ export interface ListStateProps {
  */
 export function ListEmptyState({ controller, onRetry }: ListStateProps) {
   const set = useSet(controller);
+  useShowsFailure(controller);
   if (set.meta.loading) {
     return (
       <View style={s.namedStyle('box')}>
@@ -152,6 +149,8 @@ export function ListEmptyState({ controller, onRetry }: ListStateProps) {
  */
 export function ListFooterState({ controller, onRetry }: Pick<ListStateProps, 'controller'> & Partial<Pick<ListStateProps, 'onRetry'>>) {
   const set = useSet(controller);
+  // With no rows the list's empty line (or the screen's frame) tells of a failure; with rows, this does.
+  useShowsFailure(controller, rowsOf(set).length > 0);
   useAnsweredArgs(controller);
   if (set.meta.loading || set.meta.succed || rowsOf(set).length === 0) return null;
   const retry = () => {

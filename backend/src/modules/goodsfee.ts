@@ -135,6 +135,8 @@ ${mutationResultTypeDef('GoodsFee')}
 extend type GoodsFee {
   "Seconds left to pay on the server's clock; 0 unless unpaid."
   paySecondsLeft: Int!
+  "The 900 seconds to pay have passed on the server's clock, whatever the paytype: a cancelled fee's screen tells a time-up from a cancel."
+  payWindowOver: Boolean!
 }
 
 type GoodsfeeQuery {
@@ -155,6 +157,9 @@ extend type Mutation { goodsfee: GoodsfeeMutation }
   resolvers: {
     GoodsfeeQuery: { payStr },
     GoodsfeeMutation: { balancePay, cancelFee: cancel },
-    GoodsFee: { paySecondsLeft: (f: GoodsFeeRow, _a, ctx) => (isPosterOf(ctx, f) ? feeSecondsLeft(f) : 0) },
+    GoodsFee: {
+      paySecondsLeft: (f: GoodsFeeRow, _a, ctx) => (isPosterOf(ctx, f) ? feeSecondsLeft(f) : 0),
+      payWindowOver: (f: GoodsFeeRow, _a, ctx) => isPosterOf(ctx, f) && windowClosed(f.createdAt, nowSeconds()),
+    },
   },
 };

@@ -357,6 +357,7 @@ export const ordersFields: Record<string, Resolver<OrdersRow>> = {
   godoortimeText: timeText('godoortime'),
   overtimeText: timeText('overtime'),
   paySecondsLeft: (o) => (o.ordertype === 'unpaid' ? paySecondsLeft(o.createdAt, nowSeconds()) : 0),
+  payWindowOver: (o) => windowClosed(o.createdAt, nowSeconds()),
   createdAt: dateField((o: OrdersRow) => o.createdAt),
 };
 
@@ -421,6 +422,8 @@ extend type Orders {
   overtimeText(format: String): String!
   "Seconds left to pay on the server's clock; 0 once paid, cancelled or past the window."
   paySecondsLeft: Int!
+  "The 900 seconds to pay have passed on the server's clock, whatever the status: a closed order's screen tells a time-up from another step."
+  payWindowOver: Boolean!
   createdAt(format: String): String!
 }
 

@@ -9,8 +9,9 @@ import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { GoodsRow } from '../db';
 import type { BackendModule } from '../gql/module';
-import { existingFileInside, resolveInside, sendFile, sendText, type HttpRoute } from '../http';
+import { existingFileInside, resolveInside, sendFile, sendJson, sendText, type HttpRoute } from '../http';
 
 const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -45,7 +46,8 @@ export function inlineBlocks(html: string, tag: 'script' | 'style'): string[] {
 
 /**
  * The policy of a page: its own inline scripts and styles by hash and nothing else, pictures from this
- * origin, no requests, no forms, framed only by this origin (the app's map screen).
+ * origin, requests only to this origin (the post link), no forms, framed only by this origin (the app's
+ * map screen).
  */
 export function pagePolicy(html: string): string {
   const scripts = inlineBlocks(html, 'script').map(sha256);
@@ -55,6 +57,7 @@ export function pagePolicy(html: string): string {
     `script-src ${scripts.length > 0 ? scripts.join(' ') : "'none'"}`,
     `style-src ${styles.length > 0 ? styles.join(' ') : "'none'"}`,
     "img-src 'self' data:",
+    "connect-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "frame-ancestors 'self'",
@@ -103,7 +106,31 @@ export function createWebPagesModule(opts: WebPagesOptions = {}): BackendModule 
     },
   };
 
-  return { typeDefs: '', resolvers: {}, routes: [pictures, pages] };
+  // An invitation to one post ("#/zhuce?gid=7&inviteCode=…") names the post and the sharer's code only;
+  // the app's link to the post needs its side and owner and the sharer's id. What it hands out is what the
+  // post's own share link carries anyway.
+  const postLink: HttpRoute = {
+    method: 'GET',
+    path: '/web/post-link',
+    handle(_req, res, ctx) {
+      const gid = ctx.url.searchParams.get('gid') ?? '';
+      const code = ctx.url.searchParams.get('inviteCode') ?? '';
+      const post = /^[0-9]{1,15}$/.test(gid) ? ctx.db.get<Pick<GoodsRow, 'id' | 'type' | 'memberId'>>('SELECT id, type, memberId FROM goods WHERE id = ?', Number(gid)) : undefined;
+      if (!post) {
+        sendJson(res, 404, { error: 'no such post' });
+        return;
+      }
+      const sharer = /^[A-Za-z0-9]{1,32}$/.test(code) ? ctx.db.get<{ id: number }>('SELECT id FROM member WHERE inviteCode = ?', code) : undefined;
+      sendJson(res, 200, {
+        path: post.type === 'lookjob' ? 'lanhuo/details' : 'tuoban/details',
+        id: String(post.id),
+        userId: String(post.memberId),
+        rmemberId: sharer ? String(sharer.id) : '',
+      });
+    },
+  };
+
+  return { typeDefs: '', resolvers: {}, routes: [pictures, postLink, pages] };
 }
 
 export const webPagesModule = createWebPagesModule();

@@ -13,12 +13,16 @@ import {
   SEED_GOODS,
   SEED_GOODS_NAVS,
   SEED_MARKET_MEMBERS,
+  seedNavOf,
   seedOwnerMobile,
+  seedPlaceText,
   seedStaticUrl,
   seedTime,
   type SeedGoods,
   type SeedPlace,
 } from './market';
+import { LOOKS } from '../../../scripts/seed-media/looks';
+import { layersHtml } from '../../../scripts/seed-media/pages';
 
 const STATIC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../static');
 const file = (name: string) => path.join(STATIC, name);
@@ -144,6 +148,18 @@ describe('the seeded media files', () => {
     expect(onDisk(seedDir).sort()).toEqual([...new Set(named)].sort());
     const total = onDisk(seedDir).reduce((sum, f) => sum + statSync(file(f)).size, 0);
     expect(total).toBeLessThan(4 * 1024 * 1024);
+  });
+
+  it('draw into the videos nothing the screens draw over them: no place, no "查看详情", no label under "全屏"', () => {
+    for (const g of SEED_GOODS) {
+      const nav = seedNavOf(g);
+      const html = layersHtml(g, LOOKS[nav.key]);
+      const text = html.replace(/<[^>]*>/g, ' ');
+      expect(text, g.key).not.toContain(seedPlaceText(g.place));
+      expect(text, g.key).not.toContain('查看详情');
+      // The category is named on the card, once, not again in the top corner the feed's "全屏" takes.
+      expect(text.split(nav.name).length - 1, g.key).toBe(1);
+    }
   });
 
   it('are MP4 videos that start streaming at once, each with a JPEG cover', () => {

@@ -28,3 +28,23 @@ describe('message boxes', () => {
     expect(h.visible()?.route).toBe('/privacy');
   });
 });
+
+describe('toasts', () => {
+  it('a new toast takes the place of the one shown, and goes away on its own time', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = await renderRoute('/privacy');
+      act(() => h.running.app.message.toast('创建托办成功'));
+      act(() => vi.advanceTimersByTime(500));
+      act(() => h.running.app.message.toast('请勿重复提交发布'));
+      expect(view.getAllByRole('status').map((e) => e.textContent)).toEqual(['请勿重复提交发布']);
+      // The first one's own end does not take the second away early.
+      act(() => vi.advanceTimersByTime(1600));
+      expect(view.getAllByRole('status').map((e) => e.textContent)).toEqual(['请勿重复提交发布']);
+      act(() => vi.advanceTimersByTime(500));
+      expect(view.queryAllByRole('status')).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

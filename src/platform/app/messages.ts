@@ -60,7 +60,8 @@ export class MessageStore implements MessageService {
   private show(text: string, kind: ToastItem['kind'], durationMs: number): void {
     const item = { id: ++this.seq, text: String(text), kind };
     this.history.push(item);
-    this.set({ toasts: [...this.state.toasts, item] });
+    // A new notice takes the place of the one shown: two at once would stack over the next screen's controls.
+    this.set({ toasts: [item] });
     setTimeout(() => this.set({ toasts: this.state.toasts.filter((t) => t.id !== item.id) }), durationMs);
   }
 

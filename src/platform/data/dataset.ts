@@ -108,6 +108,8 @@ export class DataSetController<D = any> {
   private disposed = false;
   private submitting: { args: Args; promise: Promise<DataSet<D>> } | undefined;
   private readonly listeners = new Set<Listener>();
+  private lastLoadFailed = false;
+  private claims = 0;
 
   constructor(
     readonly name: string,
@@ -138,6 +140,36 @@ export class DataSetController<D = any> {
     return this.state;
   }
 
+  /**
+   * The last load of a query (a `fetch`) failed and nothing loaded since: what the set shows is not the
+   * backend's answer. Forms (mutations) and further pages do not count; a list's footer tells of those.
+   */
+  get loadFailed(): boolean {
+    return this.lastLoadFailed;
+  }
+
+  /** Whether something on the screen tells of this set's failed load itself (a list's "加载失败"). */
+  get failureShown(): boolean {
+    return this.claims > 0;
+  }
+
+  /** Says this set's failed load is told by the caller while it is drawn; the release ends that. */
+  showFailure(): () => void {
+    this.claims++;
+    this.tell();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.claims--;
+      this.tell();
+    };
+  }
+
+  private tell(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
   /** Bound, so it can be handed to `useSyncExternalStore` as it stands. */
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -149,7 +181,7 @@ export class DataSetController<D = any> {
   private set(next: Partial<DataSet<D>>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...next };
-    for (const l of [...this.listeners]) l();
+    this.tell();
   }
 
   /** Changes arguments without sending (what an InputBinding does on every keystroke). */
@@ -229,6 +261,8 @@ export class DataSetController<D = any> {
       if (result.ok) this.onLateSuccess?.();
       return settled;
     }
+    if (mode === 'reload' && this.operation.startsWith('query/')) this.lastLoadFailed = !result.ok;
+    else if (mode === 'append' && result.ok) this.lastLoadFailed = false;
     this.set(this.settle(result, args, mode, shownPage));
     return this.state;
   }

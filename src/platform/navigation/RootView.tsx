@@ -6,6 +6,7 @@ import type { LiveInstance } from '../screen/instance';
 import type { TabItem } from '../screen/types';
 import type { Navigator, Stack } from './navigator';
 import { useInert } from '../ui/popup';
+import { RetryButton } from '../ui/RetryButton';
 import { getGlobalStyle, getTabBar } from './style';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -47,10 +48,30 @@ function ScreenHost({ instance }: { instance: LiveInstance }) {
   const ViewComponent = instance.definition.view;
   return (
     <ScreenErrorBoundary name={instance.definition.name}>
+      <LoadFailureBar instance={instance} />
       <ScreenInstanceContext.Provider value={instance}>
         <ViewComponent screen={instance} />
       </ScreenInstanceContext.Provider>
     </ScreenErrorBoundary>
+  );
+}
+
+/**
+ * A screen whose load failed says so above what it shows, with "重新加载", unless it tells of that
+ * failure itself (a list's "加载失败"): its blanks are never mistaken for the backend's answer.
+ */
+function LoadFailureBar({ instance }: { instance: LiveInstance }) {
+  const nav = useNavigator();
+  const failed = useSyncExternalStore(
+    (listener) => instance.dataSets.subscribe(listener),
+    () => instance.loadFailure(),
+  );
+  if (!failed) return null;
+  return (
+    <View style={styles.loadFailed} aria-live="polite" testID="load-failed">
+      <Text style={styles.loadFailedText}>加载失败，请检查网络后重试</Text>
+      <RetryButton inline onRetry={() => void instance.retryLoads(() => nav.isVisible(instance.sceneId) && nav.reshow())} />
+    </View>
   );
 }
 
@@ -221,6 +242,15 @@ const styles = StyleSheet.create({
   scene: { ...StyleSheet.absoluteFill, flexDirection: 'column' },
   body: { flex: 1, position: 'relative' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadFailed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    backgroundColor: '#fff7e6',
+  },
+  loadFailedText: { fontSize: 13, color: '#666', flexShrink: 1 },
   topBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   title: { fontWeight: '500', maxWidth: '70%', textAlign: 'center' },

@@ -33,6 +33,14 @@ export interface LiveInstance<S extends object = any, M extends DataSetMap = any
   getVersion(): number;
   /** Resolves once the autoload sets have settled and `onOpened` has run. */
   readonly opened: Promise<void>;
+  /** A load of this screen failed and nothing the screen draws tells so: its frame does. */
+  loadFailure(): boolean;
+  /**
+   * Loads again what failed, the way the screen loads it: the sets it loads when created (and `onOpened`
+   * after them, which reads what they brought), what it loads when shown (`reshow` runs its show handlers
+   * again), and any other failed load with the arguments it had.
+   */
+  retryLoads(reshow: () => void): Promise<void>;
   close(): void;
 }
 
@@ -82,6 +90,7 @@ export function createScreenInstance(input: InstanceInput): LiveInstance {
   };
 
   const methods: Record<string, (...args: any[]) => any> = {};
+  const failedLoads = () => Object.values(dataSets.controllers).filter((c) => c.loadFailed && !c.failureShown);
 
   const instance: LiveInstance = {
     sceneId: input.sceneId,
@@ -122,6 +131,22 @@ export function createScreenInstance(input: InstanceInput): LiveInstance {
     },
     getVersion: () => version,
     opened: Promise.resolve(),
+    loadFailure: () => failedLoads().length > 0,
+    async retryLoads(reshow) {
+      const failed = failedLoads();
+      if (failed.length === 0 || closed) return;
+      const created = failed.filter((c) => c.descriptor.autoload);
+      reshow();
+      for (const c of failed) if (!c.descriptor.autoload && c.loadFailed && !c.value.meta.loading) void c.fetch();
+      if (created.length === 0) return;
+      const answers = await Promise.all(created.map((c) => c.fetch()));
+      if (closed || !definition.onOpened || answers.some((a) => !a.meta.succed)) return;
+      try {
+        await definition.onOpened(instance);
+      } catch (e) {
+        console.error(`${definition.name}: onOpened failed`, e);
+      }
+    },
     close() {
       if (closed) return;
       closed = true;

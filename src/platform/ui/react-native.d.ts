@@ -135,6 +135,7 @@ declare module 'react-native' {
     'aria-checked'?: boolean;
     'aria-selected'?: boolean;
     'aria-hidden'?: boolean;
+    'aria-live'?: 'polite' | 'assertive' | 'off';
     'aria-disabled'?: boolean;
     role?: string;
   }

@@ -3,7 +3,8 @@ import { act, fireEvent } from '@testing-library/react';
 import type { PickedFile } from '../../platform/device/types';
 import { deferred, fieldErrors, networkFailure, view, type Harness } from '../../test/harness';
 import { CONTENT_MAX, NOT_SENT, PLACEHOLDER, picturesNotAttached } from './FeedbackScreen';
-import { openRoute, screenReady } from './testing';
+import { RETURN_NAME } from './FeedbackSubmittedScreen';
+import { goBack, openRoute, screenReady } from './testing';
 
 const TICKET = { url: 'http://storage.test/upload', key: 'u/k', params: { key: 'u/k', policy: 'cA', signature: 'cw' } };
 const media = (id: number) => ({ id, url: `http://storage.test/${id}.jpg`, preview: '', thumb: '' });
@@ -76,6 +77,23 @@ describe('FeedbackScreen', () => {
     ]);
     expect(h.visible()?.route).toBe('/user/success');
     expect(h.toasts()).not.toContain(picturesNotAttached(1));
+  });
+
+  it('comes back empty once sent: back from the submitted page and the history finds no feedback to send again', async () => {
+    const h = await open({ 'query/feedback/getWeblist': { data: [], meta: { paging: { total: 0 } } } });
+    await upload(h);
+    await h.user.type(input(), '只发一次');
+    await submit(h);
+    await screenReady(h);
+    await h.user.click(view.getByRole('button', { name: RETURN_NAME }));
+    await screenReady(h);
+    expect(h.visible()?.route).toBe('/user/feedbacklist');
+    await goBack(h);
+    await goBack(h);
+    expect(h.visible()?.route).toBe('/user/feedback');
+    expect(input().value).toBe('');
+    expect(tiles()).toEqual([]);
+    expect(h.backend.sent('mutation/feedback/create')).toHaveLength(1);
   });
 
   it('opens the submitted page at once and tells the member there when a picture did not attach', async () => {

@@ -100,6 +100,10 @@ export default defineScreen({
       }
       const mediaIds = [...screen.state.imgListId];
       if (mediaIds.length > 0) void linkPictures(screen, answer.data.changed[0]?.id, mediaIds);
+      // The form stays under the pages it opens: going back to it must not find the sent feedback ready
+      // to send again.
+      screen.dataSets.setArgs('create', { content: '' });
+      screen.setState({ imgList: [], imgListId: [] });
       screen.router.push('/user/success');
     },
   },

@@ -32,7 +32,7 @@ export default defineScreen({
       screen.setState({ isShow: !screen.state.isShow });
     },
     sendCode(screen) {
-      sendCode(screen, 'gotBack');
+      return sendCode(screen, 'gotBack');
     },
   },
   guards: { submitLogin: { exclusive: 'quiet' } },

@@ -47,7 +47,7 @@ export default defineScreen({
       screen.setState({ isShow: !screen.state.isShow });
     },
     sendCode(screen) {
-      sendCode(screen, 'payPassword');
+      return sendCode(screen, 'payPassword');
     },
   },
   guards: { submitLogin: { exclusive: 'quiet' } },

@@ -115,9 +115,9 @@ describe('ProfileEditScreen', () => {
   });
 
   it.each([
-    ['a refusal', fieldErrors({ nickName: '请输入昵称' }), []],
+    ['a refusal', fieldErrors({ nickName: '请输入昵称' }), ['请输入昵称']],
     ['a failure', networkFailure(), [NETWORK_FAILED]],
-  ])('stays with the form as it was, with no word but the network notice, on %s', async (_case, answer, toasts) => {
+  ])('stays with the form as it was, saying why, on %s', async (_case, answer, toasts) => {
     const h = await open(MEMBER, answer);
     await act(async () => {
       await h.user.clear(view.getByPlaceholderText('请输入新昵称'));
@@ -125,9 +125,19 @@ describe('ProfileEditScreen', () => {
     await save(h);
     expect(h.visible()?.route).toBe('/name');
     expect(h.toasts()).toEqual(toasts);
-    expect(view.queryByText('请输入昵称')).toBeNull();
     expect(view.getByPlaceholderText('请输入新昵称')).toHaveValue('');
     expect(shown('性别')).toBe('男');
+  });
+
+  it('a refused birthday says why, and the field shows the stored birthday again', async () => {
+    const h = await open(MEMBER, fieldErrors({ birthday: '请选择正确的生日' }));
+    await openBirthday(h);
+    await click(h, inSheet('确认'));
+    expect(shown('生日')).not.toBe('1990年06月18日');
+    await save(h);
+    expect(h.visible()?.route).toBe('/name');
+    expect(h.toasts()).toEqual(['请选择正确的生日']);
+    expect(shown('生日')).toBe('1990年06月18日');
   });
 
   it.each([

@@ -129,7 +129,14 @@ export default defineScreen({
     },
     async submit(screen) {
       const edit = await screen.dataSets.submit('edit');
-      if (edit.meta.succed) screen.router.go(-1);
+      if (edit.meta.succed) {
+        screen.router.go(-1);
+        return;
+      }
+      // A refusal says why; a refused birthday shows the stored one again, not a date that was never saved.
+      const reason = Object.values(edit.errors ?? {}).find((e) => typeof e === 'string' && e !== '');
+      if (reason) screen.app.message.toast(reason);
+      if (edit.errors?.birthday) screen.dataSets.setArgs('edit', { birthday: screen.dataSets.data('info').data.birthday ?? '' });
     },
   },
   guards: { submit: { exclusive: 'quiet' } },

@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
-import { deferred, fieldErrors, view, type Harness } from '../../test/harness';
+import { deferred, fieldErrors, networkFailure, view, type Harness } from '../../test/harness';
 import { goBack, openRoute, tap } from './testing';
 
 const ARTICLE_2 = { id: 2, title: '用户协议', content: '<p>用户协议正文</p>' };
@@ -26,8 +26,7 @@ describe('SmsCodeButtonWidget on /register', () => {
     // Plain fake timers and direct events: the count must see only the time the test moves.
     vi.useRealTimers();
     vi.useFakeTimers();
-    // A refused send changes nothing: the countdown runs all the same.
-    const h = await openRoute('/register', { answers: { 'query/mobileCode/send': fieldErrors({ mobile: '发送太频繁' }) } });
+    const h = await openRoute('/register', { answers: { 'query/mobileCode/send': true } });
     const button = () => view.getByTestId('sms-code-button');
     const press = async (el: HTMLElement) => {
       fireEvent.click(el);
@@ -60,11 +59,30 @@ describe('SmsCodeButtonWidget on /register', () => {
     await advance(5000);
     expect(label()).toBe('获取验证码');
     expect(h.backend.sent('query/mobileCode/send')).toHaveLength(1);
-    expect(view.queryByText('发送太频繁')).toBeNull();
 
     typeNumber('13900000002');
     await press(button());
     expect(h.backend.sent('query/mobileCode/send').map((r) => r.args.mobile)).toEqual(['13812345678', '13900000002']);
+  });
+
+  it.each([
+    { answer: fieldErrors({ mobile: '发送过于频繁，请稍后再试' }), told: ['发送过于频繁，请稍后再试'] },
+    { answer: networkFailure(), told: ['网络异常，请稍后重试'] },
+  ])('a send that is not taken starts no countdown and is told: $told', async ({ answer, told }) => {
+    const h = await openRoute('/register', { answers: { 'query/mobileCode/send': answer } });
+    await h.user.type(view.getByPlaceholderText('请输入手机号码'), '13812345678');
+    await h.user.click(view.getByTestId('sms-code-button'));
+    await h.settle();
+    expect(h.toasts()).toEqual(told);
+    expect(label()).toBe('获取验证码');
+    await advance(3000);
+    expect(label()).toBe('获取验证码');
+    // The button is free for the next try at once.
+    h.backend.on('query/mobileCode/send', true);
+    await h.user.click(view.getByTestId('sms-code-button'));
+    await h.settle();
+    expect(label()).toBe('120s后重新获取');
+    expect(h.backend.sent('query/mobileCode/send')).toHaveLength(2);
   });
 
   it('ends the count with the screen; a new registration screen can send at once', async () => {

@@ -45,7 +45,7 @@ export default defineScreen({
       screen.dataSets.setArgs('register', { mobile: '' });
     },
     sendCode(screen) {
-      sendCode(screen, 'register');
+      return sendCode(screen, 'register');
     },
   },
   guards: { submitLogin: { exclusive: 'quiet' } },

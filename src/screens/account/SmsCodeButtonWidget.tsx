@@ -23,12 +23,17 @@ export const codeDataSet = () =>
     args: { mobile: '' },
   }) as const;
 
+/** When a refused send names no reason of its own. */
+export const CODE_NOT_SENT = '验证码发送失败，请稍后重试';
+
 /**
  * The tap on the button. The countdown starts with the tap itself and its label shows at once, so a
  * second tap (a double tap, or one during the first second) finds the button counting and sends nothing.
- * The send's answer is never read: the countdown runs whatever it says.
+ * A send the backend refuses (too many sends, a number it does not take) says why and ends the count:
+ * a count running after a refusal would tell the member a code is on its way. A lost answer is told by
+ * the app's network notice; the button is free again at once.
  */
-export function sendCode(screen: ScreenInstance<SmsCodeState>, form: 'register' | 'gotBack' | 'payPassword'): void {
+export async function sendCode(screen: ScreenInstance<SmsCodeState>, form: 'register' | 'gotBack' | 'payPassword'): Promise<void> {
   if (screen.state.codeTxt !== CODE_IDLE) return;
   const raw = screen.dataSets.data(form).args.mobile;
   const mobile = raw === null || raw === undefined ? '' : String(raw);
@@ -38,7 +43,6 @@ export function sendCode(screen: ScreenInstance<SmsCodeState>, form: 'register' 
   }
   let left = CODE_SECONDS;
   screen.setState({ codeTxt: countdownText(left) });
-  void screen.dataSets.submit('code', { mobile });
   const timer = screen.timers.setInterval(() => {
     left -= 1;
     if (left < 1) {
@@ -48,6 +52,13 @@ export function sendCode(screen: ScreenInstance<SmsCodeState>, form: 'register' 
       screen.setState({ codeTxt: countdownText(left) });
     }
   }, 1000);
+  const answer = await screen.dataSets.submit('code', { mobile });
+  if (answer.meta.succed || !screen.alive()) return;
+  screen.timers.clear(timer);
+  screen.setState({ codeTxt: CODE_IDLE });
+  const reason = Object.values(answer.errors ?? {}).find((e) => typeof e === 'string' && e !== '');
+  if (reason) screen.app.message.toast(reason);
+  else if (Object.keys(answer.errors ?? {}).length > 0) screen.app.message.toast(CODE_NOT_SENT);
 }
 
 const s = createStyleHelper({

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
-import { view } from '../../test/harness';
+import { fieldErrors, view } from '../../test/harness';
 import { pushOver } from '../account/testing';
-import { advance, payFromBalance, press } from './payTesting';
+import { advance, expectSweptRecordTold, expectTimeUpThenBack, payBy, payFromBalance, press } from './payTesting';
 
 // The post (9) and its fee (33) have different ids: the fee operations take the fee's.
 const post = (goodsfee: Record<string, unknown> | null) => ({
@@ -27,6 +27,21 @@ describe('ListingFeePaymentScreen', () => {
     await advance(1000);
     expect(h.visible()?.route).toBe('/agreement');
     expect(h.backend.requests.filter((r) => r.path.startsWith('mutation/'))).toEqual([]);
+  });
+
+  it('tells a fee the backend\'s sweep cancelled before the screen opened as a time-up, and goes back', async () => {
+    const h = await open({ 'query/goods/pk': post({ paytype: 'cancel', paySecondsLeft: 0, payWindowOver: true }) });
+    await expectSweptRecordTold(h, '/agreement');
+  });
+
+  it.each([
+    ['from the balance', { 'mutation/goodsfee/balancePay': fieldErrors({ id: '该发布已取消' }) }],
+    ['by Alipay', { 'query/goodsfee/payStr': fieldErrors({ id: '该发布已取消' }) }],
+  ] as const)('a pay %s refused as cancelled ends the countdown and goes back with the time-up notice', async (channel, refusal) => {
+    const h = await open({ 'query/goods/pk': [post({}), post({ paytype: 'cancel', paySecondsLeft: 0, payWindowOver: true })], ...refusal });
+    await advance(0);
+    await payBy(channel);
+    await expectTimeUpThenBack(h, '/agreement');
   });
 
   it('stays blank and inert for a post without a fee', async () => {

@@ -15,6 +15,8 @@ import {
   startClock,
   stillOpen,
   stopClock,
+  timeUpBack,
+  orderStringOf,
   whileLoading,
   type PayState,
 } from './paymentFlow';
@@ -25,7 +27,7 @@ const dataSets = {
   goods: {
     path: 'data:/query/goods/pk',
     args: { id: 0 },
-    query: 'goodsfee{id,moneyText,paytype,payway,paySecondsLeft,createdAt(format:"Y-m-d H:i:s")},id',
+    query: 'goodsfee{id,moneyText,paytype,payway,paySecondsLeft,payWindowOver,createdAt(format:"Y-m-d H:i:s")},id',
   },
   // The fee once more after Alipay, sent as a form: its answer still comes when the member has gone back.
   paidCheck: { path: 'data:/query/goods/pk', args: { id: 0 }, query: 'goodsfee{id,paytype},id' },
@@ -61,6 +63,11 @@ const ListingFeePaymentScreen = defineScreen({
         screen.methods.countDown(fee);
         return;
       }
+      // Cancelled once the window had passed: the backend's sweep came before this screen's cancel.
+      if (fee.paytype === 'cancel' && fee.payWindowOver === true) {
+        timeUpBack(screen);
+        return;
+      }
       backAfterNotice(screen, NOTICES[fee.paytype] ?? '已进入其他流程，即将返回上一页面');
     },
     countDown(screen, fee: { createdAt?: unknown; paySecondsLeft?: unknown }) {
@@ -91,9 +98,11 @@ const ListingFeePaymentScreen = defineScreen({
       if (channelStep(screen, () => screen.dataSets.setArgs('balancePay', { payPwd: '' })) === 'done') return;
       const feeId = screen.data.goods.data.goodsfee?.id;
       if (!feeId) return;
-      const orderString = (await whileLoading(screen, screen.dataSets.submit('payStr', { id: feeId, channel: 'zfb' }))).data;
-      if (screen.state.type === 'wx' || !screen.alive()) return;
-      const res = await alipay(screen, typeof orderString === 'string' ? orderString : '');
+      const orderString = orderStringOf(screen, await whileLoading(screen, screen.dataSets.submit('payStr', { id: feeId, channel: 'zfb' })));
+      if (!screen.alive()) return;
+      if (orderString === 'record') await screen.methods.fetchData();
+      if (orderString === 'record' || orderString === 'refused' || screen.state.type === 'wx') return;
+      const res = await alipay(screen, orderString);
       // Only once the backend holds the fee paid is the post on sale.
       const fee = isPaidAnswer(res) ? (await whileLoading(screen, screen.dataSets.submit('paidCheck', { id: screen.state.goodsId }))).data.goodsfee : undefined;
       if (fee?.paytype !== 'paid') {
@@ -107,7 +116,10 @@ const ListingFeePaymentScreen = defineScreen({
       const feeId = screen.data.goods.data.goodsfee?.id;
       if (!feeId) return;
       const clear = () => screen.dataSets.setArgs('balancePay', { payPwd: '' });
-      if (!(await confirmBalance(screen, () => screen.dataSets.submit('balancePay', { id: feeId }), clear))) return;
+      const outcome = await confirmBalance(screen, () => screen.dataSets.submit('balancePay', { id: feeId }), clear);
+      // Refused for the record itself: the backend may have closed it while the countdown still ran here.
+      if (outcome === 'record' && screen.alive()) await screen.methods.fetchData();
+      if (outcome !== 'paid') return;
       announcePaid(screen, SUCCESS, NEXT);
     },
   },

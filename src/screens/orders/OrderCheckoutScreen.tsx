@@ -7,7 +7,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
 import { checkoutEstimate, type FeeRow } from '../../widgets/logic/fees';
 import { FeeBreakdownWidget } from '../../widgets/FeeBreakdownWidget';
-import { RetryButton } from '../../widgets/pagedList';
+import { RetryButton, useShowsFailure } from '../../widgets/pagedList';
 
 const dataSets = {
   userinfo: { path: 'data:/query/member/authed', query: 'id,mobile,avatar,nickName', autoload: true },
@@ -64,6 +64,11 @@ const s = createStyleHelper({
 function Post() {
   const screen = useScreen();
   const post = useDataSet('detail').data;
+  // The box tells of the post, the configuration its estimate needs and the contact's prefill alike.
+  const { detail, getWithConfig, userinfo } = screen.dataSets.controllers;
+  useShowsFailure(detail, screen.state.postMissing);
+  useShowsFailure(getWithConfig, screen.state.postMissing);
+  useShowsFailure(userinfo, screen.state.postMissing);
   if (screen.state.postMissing) {
     return (
       <View style={s.namedStyle('failed')}>

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { fieldErrors, view, type RecordedRequest } from '../../test/harness';
 import { pushOver } from '../account/testing';
-import { advance, payFromBalance, press } from './payTesting';
+import { advance, expectSweptRecordTold, expectTimeUpThenBack, payBy, payFromBalance, press } from './payTesting';
 
 // The order's id (5) and its pay record's id (81) differ: each operation must get the right one.
 const order = (extra: Record<string, unknown> = {}) => ({
@@ -58,6 +58,25 @@ describe('OrderPaymentScreen', () => {
     expect(h.toasts()).toEqual(['支付超时已取消，即将返回上一页面']);
     await advance(1000);
     expect(h.visible()?.route).toBe('/agreement');
+  });
+
+  const SWEPT = order({ ordertype: 'fail', paySecondsLeft: 0, payWindowOver: true, pay: { id: 81, amountText: '106.90', status: 'closed', createdAt: '2026-12-30 10:00:00' } });
+
+  it('tells an order the backend\'s sweep closed before the screen opened as a time-up, and goes back', async () => {
+    const h = await open(answers(SWEPT));
+    await expectSweptRecordTold(h, '/agreement');
+  });
+
+  it.each([
+    ['from the balance', { 'mutation/pay/balancePay': fieldErrors({ id: '订单已关闭' }) }],
+    ['by Alipay', { 'query/pay/payStr': fieldErrors({ id: '该订单已关闭' }) }],
+  ] as const)('a pay %s refused as closed ends the countdown and goes back with the time-up notice', async (channel, refusal) => {
+    const h = await open(answers([order({ paySecondsLeft: 300 }), SWEPT], refusal));
+    await advance(0);
+    expect(boxes()).toBe('05:00');
+    await payBy(channel);
+    expect(h.devices.calls.filter((c) => c.facility === 'payment.alipay')).toEqual([]);
+    await expectTimeUpThenBack(h, '/agreement');
   });
 
   it('counts on from the server\'s seconds when the device ran out first, cancelling nothing', async () => {

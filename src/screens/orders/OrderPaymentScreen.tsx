@@ -16,6 +16,8 @@ import {
   startClock,
   stillOpen,
   stopClock,
+  timeUpBack,
+  orderStringOf,
   whileLoading,
   type PayState,
 } from './paymentFlow';
@@ -25,7 +27,7 @@ const dataSets = {
   detail: {
     path: 'data:/query/orders/pk',
     args: { id: 0 },
-    query: 'id,pay{id,amountText,status,createdAt(format:"Y-m-d H:i:s")},ordertype,paySecondsLeft,createdAt(format:"Y-m-d H:i:s")',
+    query: 'id,pay{id,amountText,status,createdAt(format:"Y-m-d H:i:s")},ordertype,paySecondsLeft,payWindowOver,createdAt(format:"Y-m-d H:i:s")',
   },
   // The record once more after Alipay, sent as a form: its answer still comes when the member has gone back.
   paidCheck: { path: 'data:/query/orders/pk', args: { id: 0 }, query: 'id,ordertype' },
@@ -55,6 +57,11 @@ const OrderPaymentScreen = defineScreen({
       if (!screen.alive() || !order.id) return;
       if (order.ordertype === 'unpaid') {
         screen.methods.countDown(order);
+        return;
+      }
+      // Cancelled unpaid once the window had passed: the backend's sweep came before this screen's cancel.
+      if (order.ordertype === 'fail' && order.pay?.status === 'closed' && order.payWindowOver === true) {
+        timeUpBack(screen);
         return;
       }
       backAfterNotice(screen, OTHER_STEP);
@@ -88,9 +95,11 @@ const OrderPaymentScreen = defineScreen({
       if (channelStep(screen, () => screen.dataSets.setArgs('balancePay', { payPwd: '' })) === 'done') return;
       const payId = screen.data.detail.data.pay?.id;
       if (!payId) return;
-      const orderString = (await whileLoading(screen, screen.dataSets.submit('payStr', { id: payId, channel: 'zfb' }))).data;
-      if (screen.state.type === 'wx' || !screen.alive()) return;
-      const res = await alipay(screen, typeof orderString === 'string' ? orderString : '');
+      const orderString = orderStringOf(screen, await whileLoading(screen, screen.dataSets.submit('payStr', { id: payId, channel: 'zfb' })));
+      if (!screen.alive()) return;
+      if (orderString === 'record') await screen.methods.fetchData();
+      if (orderString === 'record' || orderString === 'refused' || screen.state.type === 'wx') return;
+      const res = await alipay(screen, orderString);
       // The SDK's word is not the record: only once the backend holds the order paid is it "支付成功".
       const order = isPaidAnswer(res) ? (await whileLoading(screen, screen.dataSets.submit('paidCheck', { id: screen.state.orderId }))).data : undefined;
       if (!order?.ordertype || order.ordertype === 'unpaid') {
@@ -104,7 +113,10 @@ const OrderPaymentScreen = defineScreen({
       const payId = screen.data.detail.data.pay?.id;
       if (!payId) return;
       const clear = () => screen.dataSets.setArgs('balancePay', { payPwd: '' });
-      if (!(await confirmBalance(screen, () => screen.dataSets.submit('balancePay', { id: payId }), clear))) return;
+      const outcome = await confirmBalance(screen, () => screen.dataSets.submit('balancePay', { id: payId }), clear);
+      // Refused for the record itself: the backend may have closed it while the countdown still ran here.
+      if (outcome === 'record' && screen.alive()) await screen.methods.fetchData();
+      if (outcome !== 'paid') return;
       announcePaid(screen, '支付成功', buildPath('/success', { id: screen.state.orderId }));
     },
   },

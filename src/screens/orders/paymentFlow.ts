@@ -99,6 +99,21 @@ export function backAfterNotice(host: PayHost & { router: { go(n: number): void 
   host.timers.setTimeout(() => host.router.go(-1), 1000);
 }
 
+/** How long the time-up notice stands before the cancel's own notice takes its place. */
+export const TIME_UP_READ_MS = 1000;
+
+/**
+ * A record the window closed before this screen could cancel it (the backend's own sweep, or a pay the
+ * backend refused as closed): the member is told as at the screen's own cancel, time-up first, and the
+ * screen goes back. The countdown ends at once.
+ */
+export function timeUpBack(host: PayHost & { router: { go(n: number): void } }): void {
+  stopClock(host);
+  host.setState({ digits: countdownDigits(0) });
+  host.app.message.toast(TIME_UP);
+  host.timers.setTimeout(() => backAfterNotice(host, CANCELLED_BACK), TIME_UP_READ_MS);
+}
+
 /**
  * Shows the loading indicator while `work` runs. The Alipay step holds its guard while the SDK's own sheet
  * is up, so it shows the indicator only while it waits for the backend, never over that sheet.
@@ -152,21 +167,38 @@ export function announcePaid(host: PayHost & { router: { push(path: string): voi
 }
 
 /**
- * "确认支付" in the pop-up: sends the typed password with `pay`; true once the backend took the payment,
+ * What a pay step came to: taken; refused for the record itself (`id`: closed, cancelled, gone), which the
+ * screen reads again to tell the member where it stands; or refused otherwise (or lost), already told.
+ */
+export type PayOutcome = 'paid' | 'record' | 'refused';
+
+/**
+ * "确认支付" in the pop-up: sends the typed password with `pay`; 'paid' once the backend took the payment,
  * which closes the pop-up, else the refusal is shown as `showRefusal` does.
  */
 export async function confirmBalance(
   host: PayHost,
   pay: () => Promise<{ data: { status?: unknown }; errors: Readonly<Record<string, string>> }>,
   clearPassword: () => void,
-): Promise<boolean> {
+): Promise<PayOutcome> {
   const answer = await pay();
   if (!answer.data.status) {
     showRefusal(host, answer.errors, clearPassword);
-    return false;
+    return answer.errors.id && !answer.errors.payPwd ? 'record' : 'refused';
   }
   closePopup(host, clearPassword);
-  return true;
+  return 'paid';
+}
+
+/**
+ * The order string for Alipay, or why there is none: a refusal says its reason ('record' when it is the
+ * record's own, which the screen reads again); a lost answer is told by the app's network notice.
+ */
+export function orderStringOf(host: PayHost, answer: { data: unknown; errors: Readonly<Record<string, string>>; meta: { succed: boolean } }): string | PayOutcome {
+  if (answer.meta.succed && typeof answer.data === 'string') return answer.data;
+  const reason = Object.values(answer.errors).find((e) => typeof e === 'string' && e !== '');
+  if (reason) host.app.message.toast(reason);
+  return answer.errors.id ? 'record' : 'refused';
 }
 
 /**

@@ -1,8 +1,9 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import { deferred, realSleep, view, type Harness } from '../../test/harness';
 import { openRoute, pushOver, screenReady } from '../account/testing';
 import { fieldErrors, graphqlError } from '../../test/backend';
 import { NOT_PUBLISHED } from './publishForm';
+import { ROW_HEIGHT, SCROLL_SETTLE_MS } from '../../platform/ui/pickers/PickerPanel';
 
 const MEMBER = { id: 7, mobile: '13800000000', nickName: '小王', avatar: '', avgScoreText: '4.5' };
 const CONFIG = { platform: '0.1', cash: '0.006', refunds: '0', transfer: '0.01', scoreBond: '3,0.2' };
@@ -49,7 +50,8 @@ describe('the combined form', () => {
     press('发布托办');
     await h.settle();
     const sent = lastCreate(h);
-    expect(sent).toMatchObject({ type: 'havejob', name: '搬家', vocation: '', peoplenum: 3, price: '12.5', liaison: '小王', phone: '13800000000', goodsnavId: 0, mediaId: 0, wxSame: true });
+    // The occupation typed on the offer tab goes with the request too.
+    expect(sent).toMatchObject({ type: 'havejob', name: '搬家', vocation: '搬运工', peoplenum: 3, price: '12.5', liaison: '小王', phone: '13800000000', goodsnavId: 0, mediaId: 0, wxSame: true });
     expect(h.toasts()).toEqual(['创建托办成功']);
     await act(async () => realSleep(350));
     expect(pushed).toEqual(['/paygoods?id=41']);
@@ -86,6 +88,23 @@ describe('the combined form', () => {
     answer.resolve(CREATED);
     await h.settle();
     expect(h.toasts()).toEqual(['创建揽活成功']);
+  });
+
+  it.each(['/release', '/lanhuo/release', '/tuoban/release'])('%s: publishing from the open fee sheet closes it before the payment screen opens', async (route) => {
+    const h =
+      route === '/release'
+        ? (await presentRelease({ 'mutation/goods/create': CREATED })).h
+        : await pushOver('/test', route, { answers: answers({ 'mutation/goods/create': CREATED }) });
+    press('查看明细');
+    await h.settle();
+    const sheet = view.getByTestId('fee-sheet');
+    fireEvent.click(within(sheet).getByRole('button', { name: /^发布(揽活|托办)$|^立即发布$/ }));
+    await h.settle();
+    expect(view.queryByTestId('fee-sheet')).toBeNull();
+    await act(async () => realSleep(350));
+    await screenReady(h);
+    expect(h.visible()?.route).toBe('/paygoods');
+    expect(view.queryByTestId('fee-sheet')).toBeNull();
   });
 
   it('"取消" closes the layer with {status: true}, from the open fee sheet too', async () => {
@@ -167,6 +186,29 @@ describe('the steps of the form', () => {
     await h.settle();
     expect(view.getByText('2024/03/05 24:30:00')).toBeInTheDocument();
     expect(h.instance()!.dataSets.data('create').args.endtime).toBe(new Date(2024, 2, 5, 0, 30, 0).getTime() / 1000);
+  });
+
+  it('sends the time the wheels were dragged to, to the minute, and shows it with a two-digit hour', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2027, 0, 6, 9, 2, 6));
+    try {
+      const h = await openRoute('/tuoban/release', { answers: answers() });
+      press('请选择截止时间');
+      await h.settle();
+      const minutes = view.getByRole('listbox', { name: '分' });
+      for (const rows of [1.5, 0.8, 0.2, 0]) {
+        minutes.scrollTop = rows * ROW_HEIGHT;
+        fireEvent.scroll(minutes);
+        await act(async () => void vi.advanceTimersByTime(16));
+      }
+      await act(async () => void vi.advanceTimersByTime(SCROLL_SETTLE_MS));
+      fireEvent.click(view.getByRole('button', { name: '确认' }));
+      await h.settle();
+      expect(view.getByText('2027/01/06 9:00:00')).toBeInTheDocument();
+      expect(h.instance()!.dataSets.data('create').args.endtime).toBe(new Date(2027, 0, 6, 9, 0, 0).getTime() / 1000);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fills the place from the map point and its division from the conversion', async () => {

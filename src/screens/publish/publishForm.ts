@@ -74,7 +74,7 @@ export interface PublishState {
   options: { mediaType: 'video'; maxDuration: number };
   /** The people field as typed: the argument is the whole number it reads as. */
   peopleText: string;
-  /** The occupation as typed on the offer side: kept while the request tab is shown, sent only with an offer-side post. */
+  /** The occupation as typed on the offer tab: kept while the request tab is shown, and sent with a post of either tab. */
   vocationText: string;
   /** The bond rule of the offer side (threshold 5 and rate 0 until the configuration says otherwise). */
   bond: BondRule;
@@ -243,8 +243,8 @@ export function switchSide(screen: PublishScreen, side: Side): void {
 const SUCCESS: Record<Side, string> = { havejob: '创建托办成功', lookjob: '创建揽活成功' };
 
 /**
- * Publishes the side shown, with only that side's fields: an occupation typed on the offer tab is not
- * sent with a request-side post, nor a people count with an offer-side one. Runs under the screen's
+ * Publishes the side shown. An occupation typed on the offer tab goes with a post of either side; a people
+ * count only with a request-side one (the offer side always needs one). Runs under the screen's
  * one-at-a-time guard, so a second tap while the first is out sends nothing; after a success the form
  * publishes nothing more.
  */
@@ -258,7 +258,7 @@ export async function publish(screen: PublishScreen): Promise<void> {
     type: side,
     // The text in the box, as typed: the backend judges it.
     price: String(screen.data.create.args.price ?? '0'),
-    vocation: side === 'lookjob' ? screen.state.vocationText : '',
+    vocation: screen.state.vocationText,
     peoplenum: side === 'havejob' ? peopleCount(screen.state.peopleText) : 1,
   });
   if (!answer.data.status) {
@@ -267,7 +267,8 @@ export async function publish(screen: PublishScreen): Promise<void> {
     screen.app.message.toast(typeof first === 'string' && first !== '' ? first : NOT_PUBLISHED);
     return;
   }
-  screen.setState({ isSubmit: true });
+  // The fee sheet closes before the form goes on: left open it would stay over the payment screen.
+  screen.setState({ isSubmit: true, isShow: false });
   screen.app.message.toast(SUCCESS[side]);
   const id = answer.data.changed[0]?.id;
   if (id === undefined) return;

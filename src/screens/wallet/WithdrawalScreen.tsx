@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { walletFee } from '../../widgets/logic/wallet';
 import { PayPasswordPopupWidget } from '../../widgets/payment/PayPasswordPopupWidget';
-import { RetryButton } from '../../widgets/pagedList';
+import { RetryButton, useShowsFailure } from '../../widgets/pagedList';
 import { bindState } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
@@ -110,6 +110,8 @@ function Popup() {
 /** In place of the form while the balance or the default card could not be read, with a retry. */
 function LoadFailed() {
   const screen = useScreen();
+  useShowsFailure(screen.dataSets.controllers.capitalinfo);
+  useShowsFailure(screen.dataSets.controllers.bankinfo);
   const walletLoading = useDataSet('capitalinfo').meta.loading;
   const cardLoading = useDataSet('bankinfo').meta.loading;
   return (

@@ -1,4 +1,5 @@
-import { render, screen as view, within } from '@testing-library/react';
+import { act, fireEvent, render, screen as view, within } from '@testing-library/react';
+import { ROW_HEIGHT, SCROLL_SETTLE_MS } from '../../platform/ui/pickers/PickerPanel';
 import userEvent from '@testing-library/user-event';
 import { areaList } from '@vant/area-data';
 import { buildDivisions } from './divisions';
@@ -9,21 +10,17 @@ const option = (column: string, name: string) =>
   within(view.getByLabelText(column)).getByText(name, { exact: true }).closest('[role="option"]') as HTMLElement;
 const confirm = () => view.getByRole('button', { name: '确认' });
 const cancel = () => view.getByRole('button', { name: '取消' });
+const DISTANCES = [
+  { label: '不限', value: 'dall' },
+  { label: '500米以内', value: 'wubai' },
+  { label: '1公里以内', value: 'yigongli' },
+];
 
 describe('Picker', () => {
   it('hands the chosen label of the wheel and the value found for it', async () => {
     const user = userEvent.setup();
     const onConfirm = vi.fn();
-    render(
-      <Picker
-        type="wheel"
-        data={[
-          { label: '不限', value: 'dall' },
-          { label: '500米以内', value: 'wubai' },
-        ]}
-        onConfirm={onConfirm}
-      />,
-    );
+    render(<Picker type="wheel" data={DISTANCES} onConfirm={onConfirm} />);
     await user.click(option('第1列', '500米以内'));
     await user.click(confirm());
     expect(onConfirm).toHaveBeenCalledWith({ labels: ['500米以内'], values: ['wubai'] });
@@ -81,7 +78,7 @@ describe('Picker', () => {
     }
   });
 
-  it('confirms the date and time chosen on the columns, keeping the seconds of the start', async () => {
+  it('confirms the date and time chosen on the columns, to the minute', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date'] });
     vi.setSystemTime(new Date(2023, 0, 31, 10, 0, 42));
     try {
@@ -95,10 +92,58 @@ describe('Picker', () => {
       await user.click(option('时', '00'));
       await user.click(option('分', '05'));
       await user.click(confirm());
-      expect(onConfirm).toHaveBeenCalledWith({ value: '2024/02/29 24:05:42' });
+      expect(onConfirm).toHaveBeenCalledWith({ value: '2024/02/29 24:05:00' });
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('the wheels follow a scroll', () => {
+    /** The column scrolled on to each offset (in rows from its first) in turn, as a drag, a fling or a wheel turn moves it. */
+    const scrollTo = (column: string, ...rows: number[]) => {
+      const list = view.getByRole('listbox', { name: column });
+      for (const r of rows) {
+        list.scrollTop = r * ROW_HEIGHT;
+        fireEvent.scroll(list);
+        // A frame between two scroll events, as a browser sends them.
+        act(() => void vi.advanceTimersByTime(16));
+      }
+    };
+    const settle = () => act(() => void vi.advanceTimersByTime(SCROLL_SETTLE_MS + 10));
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(2027, 0, 6, 9, 2, 6));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('a drag that leaves 00 in the minute column, and a fling that runs the hours on to 14, are what is confirmed', () => {
+      const onConfirm = vi.fn();
+      render(<Picker type="time" mode="datetime" onConfirm={onConfirm} />);
+      // A drag: the finger moves the column a little at a time and lets go.
+      scrollTo('分', 1.6, 0.9, 0.3, 0.1);
+      settle();
+      expect(option('分', '00')).toHaveAttribute('aria-selected', 'true');
+      // A fling: big steps, then the column runs out on its own.
+      scrollTo('时', 11, 12.2, 13.1, 13.7, 13.95, 14.02);
+      settle();
+      expect(option('时', '14')).toHaveAttribute('aria-selected', 'true');
+      fireEvent.click(confirm());
+      expect(onConfirm).toHaveBeenCalledWith({ value: '2027/01/06 14:00:00' });
+    });
+
+    it('takes what the centre shows even before the scroll has come to rest, on every kind of wheel', () => {
+      const onConfirm = vi.fn();
+      render(<Picker type="wheel" data={DISTANCES} onConfirm={onConfirm} />);
+      scrollTo('第1列', 0.7, 1.8);
+      fireEvent.click(confirm());
+      expect(onConfirm).toHaveBeenLastCalledWith({ labels: ['1公里以内'], values: ['yigongli'] });
+      // A scroll past the last row holds at the last.
+      scrollTo('第1列', 9);
+      settle();
+      fireEvent.click(confirm());
+      expect(onConfirm).toHaveBeenLastCalledWith({ labels: ['1公里以内'], values: ['yigongli'] });
+    });
   });
 
   it('picks a province, city and area of the national division data, names and codes', async () => {

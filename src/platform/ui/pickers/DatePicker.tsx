@@ -8,7 +8,7 @@ export interface DatePickerProps {
   mode?: string;
   /** Where the picker starts; read when it is first drawn. */
   value: Date;
-  /** The chosen point in time; the parts the mode does not offer are those of the start value. */
+  /** The chosen point in time, at a whole minute; the parts the mode does not offer are those of the start value. */
   onConfirm: (date: Date) => void;
   onCancel: () => void;
   testID?: string;
@@ -60,8 +60,8 @@ export function DatePicker({ mode = 'date', value, onConfirm, onCancel, testID }
   };
   const day = Math.min(chosen.day, daysIn(chosen.year, chosen.month));
 
-  const confirm = () =>
-    onConfirm(new Date(chosen.year, chosen.month - 1, day, chosen.hour, chosen.minute, start.getSeconds(), start.getMilliseconds()));
+  // To the minute: what the wheels show is what is chosen, with no seconds the member never saw.
+  const confirm = () => onConfirm(new Date(chosen.year, chosen.month - 1, day, chosen.hour, chosen.minute, 0, 0));
 
   return (
     <PickerPanel onCancel={onCancel} onConfirm={confirm} testID={testID}>

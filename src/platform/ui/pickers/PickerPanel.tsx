@@ -1,5 +1,6 @@
 // The look shared by the platform's pickers: a bar with cancel and confirm over columns of rows. In the
-// browser a column is a short scrolling list whose rows are tapped, the chosen one marked.
+// browser a column is a short scrolling list, the chosen row marked in its centre; a row is chosen by a
+// tap on it, or by scrolling it into the centre.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -26,7 +27,11 @@ export function PickerPanel({ onCancel, onConfirm, cancelText = '取消', confir
           <Text style={styles.confirm}>{confirmText}</Text>
         </Pressable>
       </View>
-      <View style={styles.columns}>{children}</View>
+      <View style={styles.columns}>
+        {children}
+        {/* The band the chosen rows stand in. */}
+        <View pointerEvents="none" style={styles.centreBand} />
+      </View>
     </View>
   );
 }
@@ -36,20 +41,84 @@ export interface ColumnProps {
   label: string;
   items: readonly string[];
   index: number;
+  /** The one way a column's choice changes: a tap on a row, and whatever row a scroll leaves in the centre. */
   onSelect: (index: number) => void;
 }
 
+/** Rows above the centre row (and below it): the first and the last row can stand in the centre too. */
+const ROWS_BESIDE_CENTRE = (VISIBLE_ROWS - 1) / 2;
+/** A scroll that has been still this long has ended (a drag let go, a fling run out, a wheel turned). */
+export const SCROLL_SETTLE_MS = 120;
+
+/** The row whose band the centre line crosses at scroll offset `y`. */
+export const centredRow = (y: number, length: number) => clampIndex(Math.round(y / ROW_HEIGHT), length);
+
+/**
+ * One wheel: the chosen row stands in the centre. What a drag, a fling or the mouse wheel leaves in the
+ * centre is chosen as it passes (so "确认" takes what the member sees), and once the scroll is still the
+ * column comes to rest on that row.
+ */
 export function PickerColumn({ label, items, index, onSelect }: ColumnProps) {
   const scroller = useRef<{ scrollTo?: (o: { y: number; animated: boolean }) => void } | null>(null);
-  useEffect(() => {
+  const latest = useRef({ index, length: items.length, onSelect });
+  latest.current = { index, length: items.length, onSelect };
+  // The row a scroll chose: the column already shows it, so the new index does not move the column.
+  const scrolledTo = useRef<number | null>(null);
+  const offset = useRef(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const place = (i: number, animated: boolean) => {
     try {
-      scroller.current?.scrollTo?.({ y: Math.max(0, (index - 2) * ROW_HEIGHT), animated: false });
+      scroller.current?.scrollTo?.({ y: i * ROW_HEIGHT, animated });
     } catch {
       // A list that cannot scroll yet (not laid out) keeps its place.
     }
+  };
+
+  useEffect(() => {
+    if (scrolledTo.current === index) {
+      scrolledTo.current = null;
+      return;
+    }
+    scrolledTo.current = null;
+    place(index, false);
   }, [index, items.length]);
+
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  const onScroll = (e: { nativeEvent: { contentOffset: { y: number } } }) => {
+    const y = e.nativeEvent.contentOffset.y;
+    offset.current = y;
+    const now = latest.current;
+    const row = centredRow(y, now.length);
+    if (now.length > 0 && row !== now.index && row !== scrolledTo.current) {
+      scrolledTo.current = row;
+      now.onSelect(row);
+    }
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      const rest = centredRow(offset.current, latest.current.length);
+      if (Math.abs(offset.current - rest * ROW_HEIGHT) > 0.5) place(rest, true);
+    }, SCROLL_SETTLE_MS);
+  };
+
   return (
-    <ScrollView ref={scroller} style={styles.column} role="listbox" aria-label={label} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      ref={scroller}
+      style={styles.column}
+      contentContainerStyle={styles.wheel}
+      role="listbox"
+      aria-label={label}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+    >
       {items.map((text, i) => (
         <Pressable key={`${i}:${text}`} role="option" aria-selected={i === index} onPress={() => onSelect(i)} style={styles.row}>
           <Text style={[styles.rowText, i === index && styles.chosen]} numberOfLines={1}>
@@ -72,6 +141,17 @@ const styles = StyleSheet.create({
   confirm: { fontSize: 16, color: '#1677ff' },
   columns: { flexDirection: 'row', height: ROW_HEIGHT * VISIBLE_ROWS },
   column: { flex: 1, height: ROW_HEIGHT * VISIBLE_ROWS },
+  centreBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: ROWS_BESIDE_CENTRE * ROW_HEIGHT,
+    height: ROW_HEIGHT,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#eee',
+  },
+  wheel: { paddingVertical: ROWS_BESIDE_CENTRE * ROW_HEIGHT },
   row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   rowText: { fontSize: 16, color: '#999' },
   chosen: { color: '#333', fontWeight: 'bold' },
