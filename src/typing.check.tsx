@@ -4,7 +4,7 @@ import { Text, TextInput, View } from 'react-native';
 import { IIcon } from './icons/IIcon';
 import { bindArg } from './platform/screen/binding';
 import { dataSetHook, screenHooks } from './platform/screen/hooks';
-import { defineScreen, type CreationContext, type ScreenOf } from './platform/screen/types';
+import { defineScreen, type CreationContext, type ScreenInstance, type ScreenOf } from './platform/screen/types';
 import { ListView } from './platform/ui/ListView';
 
 const dataSets = {
@@ -49,6 +49,15 @@ export const Checked = defineScreen({
       const when: string | undefined = row?.createdAt;
       // @ts-expect-error a field the selection does not ask for
       void row?.phone;
+      const args = screen.data.login.args;
+      void args.mobile;
+      // @ts-expect-error an argument the set does not declare, read
+      void args.mobil;
+      void screen.data.kefu.args.page;
+      const errors = screen.data.login.errors;
+      void errors.password;
+      // @ts-expect-error a field error of an argument the set does not declare
+      void errors.pasword;
       return when ?? member.mobile;
     },
     async save(screen) {
@@ -97,3 +106,24 @@ defineScreen({
   initialState: ({ services }) => ({ width: services.screen.width }),
   view: () => null,
 });
+
+// Methods that call each other are written as a map of their own, and the instance they take is typed
+// by it: a misspelt method inside a method fails as it does in the view.
+const methods = {
+  reload(screen: Typed) {
+    screen.methods.save();
+    // @ts-expect-error a misspelt method, inside a method annotated with the screen's instance
+    screen.methods.sav();
+  },
+  save(screen: Typed) {
+    screen.setState({ n: 1 });
+  },
+};
+type Typed = ScreenInstance<{ n: number }, typeof dataSets, typeof methods>;
+defineScreen({ name: 'Apart', navigationOptions: { title: 'x' }, dataSets, initialState: { n: 0 }, methods, view: () => null });
+
+function untyped(screen: ScreenInstance<{ n: number }, typeof dataSets>) {
+  // @ts-expect-error an instance type that does not name its methods calls none
+  screen.methods.save();
+}
+void untyped;

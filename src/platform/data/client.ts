@@ -1,7 +1,8 @@
 import { debugLine } from '../debugLine';
 import { buildDocument, pickOperationResult, type Args, type OperationRequest, type ResultKind } from './wire';
 
-export type FieldErrors = Record<string, string>;
+/** Messages by argument name, as the backend refused them; a set's are keyed by its own argument names. */
+export type FieldErrors<K extends string = string> = string extends K ? Record<string, string> : { [P in K]?: string };
 
 /**
  * Why a request failed. `network`: no answer (offline, refused, or none within the time allowed);

@@ -68,7 +68,8 @@ export interface DataSet<D = any, A extends object = Args> {
   data: D;
   /** The current arguments: the descriptor's, as typed or patched since. */
   args: A;
-  errors: FieldErrors;
+  /** The backend's refusals of the last submission, by argument name. */
+  errors: FieldErrors<Extract<keyof A, string>>;
   meta: DataSetMeta;
 }
 
@@ -319,8 +320,14 @@ export type DataSetMap = Record<string, DataSetDescriptor>;
 /** The snapshot type of one descriptor. */
 type Widen<V> = V extends string ? string : V extends number ? number : V extends boolean ? boolean : V;
 
-/** A descriptor's arguments as the set holds them: its own names, with the types of their initial values. */
-export type ArgsOf<D> = (D extends { args: infer A } ? { -readonly [K in keyof A]: Widen<A[K]> } : unknown) & Args;
+type PagingArgs<D> = D extends { path: infer P extends string } ? (KindOf<P> extends 'paging' ? { page: number; pageSize?: number } : NoArgs) : NoArgs;
+type NoArgs = Record<never, never>;
+
+/**
+ * A descriptor's arguments as the set holds them: its own names, with the types of their initial
+ * values (and `page`, `pageSize` of a paging set), and no other.
+ */
+export type ArgsOf<D> = (D extends { args: infer A } ? { -readonly [K in keyof A]: Widen<A[K]> } : NoArgs) & PagingArgs<D>;
 
 export type DataSetOf<D extends DataSetDescriptor> = 0 extends 1 & D
   ? DataSet<any>

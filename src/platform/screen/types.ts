@@ -37,8 +37,13 @@ export interface Timers {
   clear(id: number): void;
 }
 
-/** A method as a definition writes it: the instance first, then what its callers pass. */
-export type ScreenMethod<S extends object = any, M extends DataSetMap = any> = (screen: ScreenInstance<S, M>, ...args: any[]) => unknown;
+/**
+ * A method as a definition writes it: the instance first, then what its callers pass. Written inline
+ * in `methods`, its `screen` cannot know the map it sits in (the map's type is still being inferred), so
+ * its `screen.methods` is unchecked; a method that calls another is written in a map of its own, typed
+ * by `ScreenInstance<State, typeof dataSets, typeof methods>` (docs/platform.md).
+ */
+export type ScreenMethod<S extends object = any, M extends DataSetMap = any> = (screen: ScreenInstance<S, M, any>, ...args: any[]) => unknown;
 
 export type MethodMap<S extends object = any, M extends DataSetMap = any> = Record<string, ScreenMethod<S, M>>;
 
@@ -56,7 +61,12 @@ export type BoundMethods<Me> = {
 
 // A guarded exclusive method called while it runs answers undefined (a resolved promise for an async one).
 
-export interface ScreenInstance<S extends object = any, M extends DataSetMap = any, Me = any> {
+/**
+ * A screen's instance. `Me` is the definition's method map; left out, the instance has no methods, so an
+ * annotation that does not name the map cannot call one by a wrong name.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenInstance<S extends object = any, M extends DataSetMap = any, Me = {}> {
   readonly sceneId: string;
   readonly route: string;
   readonly query: RouteQuery;
