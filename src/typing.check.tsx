@@ -2,6 +2,7 @@
 // error, so a typo of these kinds keeps failing the build rather than the member.
 import { Text, TextInput, View } from 'react-native';
 import { IIcon } from './icons/IIcon';
+import { buildPath } from './platform/navigation/query';
 import { bindArg } from './platform/screen/binding';
 import { dataSetHook, screenHooks } from './platform/screen/hooks';
 import { defineScreen, type CreationContext, type ScreenInstance, type ScreenOf } from './platform/screen/types';
@@ -63,8 +64,22 @@ export const Checked = defineScreen({
     async save(screen) {
       await screen.dataSets.submit('login');
     },
+    open(screen) {
+      screen.router.push('/forget');
+      // @ts-expect-error a misspelt route
+      screen.router.push('/forgett');
+      screen.router.push('/banklist?s=tx');
+      // @ts-expect-error a query key the route's screen does not read
+      screen.router.push('/banklist?ss=tx');
+      void screen.router.present(buildPath('/tuoban/details', { id: 7, userId: 3 }));
+      // @ts-expect-error a misspelt route, built
+      buildPath('/tuoban/detail', { id: 7 });
+      // @ts-expect-error a misspelt query key, built
+      buildPath('/tuoban/details', { idd: 7 });
+    },
   },
   guards: { save: 'exclusive' },
+  preloadRoutes: ['/set'],
   view: function ScreenView({ screen }) {
     screen.methods.go(2);
     // @ts-expect-error a misspelt method
@@ -96,6 +111,14 @@ defineScreen({
   methods: { save() {} },
   // @ts-expect-error a guard of a method the screen does not have
   guards: { sav: 'exclusive' },
+  view: () => null,
+});
+
+defineScreen({
+  name: 'Preloads',
+  navigationOptions: { title: 'x' },
+  // @ts-expect-error a misspelt route to preload
+  preloadRoutes: ['/sett'],
   view: () => null,
 });
 

@@ -3,6 +3,7 @@ import type { DataSetMap, DataSetService, DataSetsOf } from '../data/dataset';
 import type { Application } from '../app/application';
 import type { RouteQuery } from '../navigation/query';
 import type { Router } from '../navigation/router';
+import type { RoutePath } from '../navigation/routes';
 import type { RegisteredWidgets } from './registry';
 
 /** A tab's item, read from the tab screen's own options. */
@@ -136,7 +137,7 @@ export interface ScreenDefinition<S extends object = any, M extends DataSetMap =
    * The routes this screen opens most (its menu, its rows): their code is fetched while the screen is in
    * view and the page is idle, so a first visit opens as fast as a return.
    */
-  preloadRoutes?: readonly string[];
+  preloadRoutes?: readonly RoutePath[];
 }
 
 /** The instance type of a definition, for the components of its view (`useScreen<ScreenOf<typeof X>>()`). */

@@ -5,6 +5,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
 import { PrimaryButton } from './parts';
 import { theme } from '../../app/theme';
+import type { RoutePath } from '../../platform/navigation/routes';
 
 export const VERSION_LINE = '当前版本：1.0.0';
 
@@ -26,7 +27,7 @@ interface Row {
   icon: GlyphName;
   iconSize: string;
   /** Where a tap goes; the version line goes nowhere. */
-  path?: string;
+  path?: RoutePath;
   /** Shown only while the pay-password row flag is set. */
   needsNoPaypwd?: boolean;
 }

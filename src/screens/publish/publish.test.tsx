@@ -35,7 +35,7 @@ describe('the combined form', () => {
     const form = h.instance()!;
     const pushed: string[] = [];
     const push = form.router.push;
-    form.router.push = (path: string) => {
+    form.router.push = (path) => {
       pushed.push(path);
       push(path);
     };
@@ -285,7 +285,7 @@ describe('the category pickers', () => {
   it.each([
     { route: '/tuoban/classify', side: 'havejob' },
     { route: '/lanhuo/classify', side: 'lookjob' },
-  ])('$route lists its own side and hands back the tapped category', async ({ route, side }) => {
+  ] as const)('$route lists its own side and hands back the tapped category', async ({ route, side }) => {
     const h = await openRoute('/test', {
       answers: { 'query/goodsnav/getWeblist': { data: [{ id: 4, name: '家政保洁', sort: 1, mediaId: 0, mediaUrl: '', createdAt: '' }], meta: { paging: { total: 1 } } } },
     });
