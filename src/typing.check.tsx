@@ -7,6 +7,7 @@ import { bindArg } from './platform/screen/binding';
 import { dataSetHook, screenHooks } from './platform/screen/hooks';
 import { defineScreen, type CreationContext, type ScreenInstance, type ScreenOf } from './platform/screen/types';
 import { ListView } from './platform/ui/ListView';
+import { scriptedBackend } from './test/backend';
 
 const dataSets = {
   login: { path: 'data:/query/member/login', args: { mobile: '', password: '' }, query: 'id,mobile' },
@@ -63,6 +64,18 @@ export const Checked = defineScreen({
     },
     async save(screen) {
       await screen.dataSets.submit('login');
+    },
+    async pay(screen) {
+      const answer = await screen.app.gql.request({ path: 'query/pay/pk', kind: 'data', query: 'id,status', args: { id: 1 } });
+      void answer.data?.status;
+      // @ts-expect-error a field the request's selection does not ask for
+      void answer.data?.amount;
+      // @ts-expect-error a misspelt operation path
+      void screen.app.gql.request({ path: 'query/pay/pkk', kind: 'data' });
+      // @ts-expect-error an argument the operation does not declare
+      void screen.app.gql.request({ path: 'query/pay/pk', kind: 'data', args: { idd: 1 } });
+      // @ts-expect-error an argument of the wrong type
+      void screen.app.gql.request({ path: 'query/pay/pk', kind: 'data', args: { id: '1' } });
     },
     open(screen) {
       screen.router.push('/forget');
@@ -150,3 +163,9 @@ function untyped(screen: ScreenInstance<{ n: number }, typeof dataSets>) {
   screen.methods.save();
 }
 void untyped;
+
+scriptedBackend({ 'query/member/authed': { id: 1 } });
+// @ts-expect-error a scripted answer of a misspelt operation
+scriptedBackend({ 'query/member/authd': { id: 1 } });
+// @ts-expect-error a misspelt operation scripted later
+scriptedBackend().on('query/member/authd', null);

@@ -1,5 +1,5 @@
 import type { FieldErrors, GraphQLClient, GraphQLResult } from './client';
-import type { KindOf, ResultOf, RowOf, Selected } from './operations';
+import type { KindOf, OperationOf, ResultOf, RowOf, Selected } from './operations';
 import { enumLiteralName, parseDataSetPath, type ArgValue, type Args, type ResultKind } from './wire';
 
 export type { KindOf } from './operations';
@@ -48,6 +48,18 @@ export type RowOfDescriptor<D extends DataSetDescriptor> = RowOf<KindOf<D['path'
     ? Selected<R, QueryOf<D>> & ComputedOf<D>
     : R
   : never;
+
+/**
+ * A data set's operation as a direct request of the GraphQLClient, typed as the set is: for a step whose
+ * every answer must be read (a set keeps only its latest). Its arguments are given with the request.
+ */
+export function requestOf<D extends DataSetDescriptor>(
+  descriptor: D,
+): { path: OperationOf<D['path']>; kind: KindOf<D['path']>; query?: QueryOf<D> } {
+  const { kind, op } = parseDataSetPath(descriptor.path);
+  const path = `${op.root}/${op.entity}/${op.operation}` as OperationOf<D['path']>;
+  return descriptor.query === undefined ? { path, kind: kind as KindOf<D['path']> } : { path, kind: kind as KindOf<D['path']>, query: descriptor.query as QueryOf<D> };
+}
 
 /** The argument names a descriptor declares. */
 export type ArgNamesOf<D> = D extends { args: infer A } ? Extract<keyof A, string> : never;
@@ -214,7 +226,7 @@ export class DataSetController<D = any> {
     const shownPage = this.state.args.page;
     const seq = ++this.seq;
     this.set({ args, meta: { ...this.state.meta, loading: true } });
-    const result = await this.client.request({
+    const result = await this.client.send({
       path: this.operation,
       kind: this.kind,
       query: this.descriptor.query,

@@ -42,6 +42,9 @@ const ROWS: readonly Row[] = [
   { label: VERSION_LINE, icon: 'iconshow_yinsizhengce_fill', iconSize: '18' },
 ];
 
+/** Sign-out, sent through the application's client (listed in src/app/directRequests.ts). */
+export const signOutRequest = { path: 'query/member/loginOut', kind: 'data' } as const;
+
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   block: { marginTop: 10, backgroundColor: theme.white },
@@ -94,7 +97,7 @@ export default defineScreen({
       // Sent by the application, not by a data set of this screen: once the backend has ended the session
       // the sign-in root must follow, even if the member went back from settings meanwhile.
       screen.app.message.loading(true);
-      const answer = await screen.app.gql.request({ path: 'query/member/loginOut', kind: 'data' });
+      const answer = await screen.app.gql.request(signOutRequest);
       screen.app.message.loading(false);
       // The answer is the bare value of the operation: true once the session has ended.
       if (answer.ok && answer.data === true) screen.app.gotoLogin();
