@@ -1,8 +1,8 @@
 import { act, fireEvent } from '@testing-library/react';
-import { deferred, realSleep, view, type Harness } from '../../test/harness';
+import { deferred, view, type Harness } from '../../test/harness';
 import { openRoute, pushOver, screenReady } from '../account/testing';
 import { fieldErrors, graphqlError } from '../../test/backend';
-import { NOT_PUBLISHED } from './publishForm';
+import { NOT_PUBLISHED, PAY_DELAY_MS } from './publishForm';
 
 const MEMBER = { id: 7, mobile: '13800000000', nickName: '小王', avatar: '', avgScoreText: '4.5' };
 const CONFIG = { platform: '0.1', cash: '0.006', refunds: '0', transfer: '0.01', scoreBond: '3,0.2' };
@@ -29,6 +29,12 @@ async function presentRelease(extra: Record<string, unknown> = {}) {
   return { h, dismissed: () => dismissed };
 }
 
+/** From here on the clock is fake (and runs with real time, for the harness); `pastPayDelay` moves it on. */
+const fakeClock = () => vi.useFakeTimers({ shouldAdvanceTime: true });
+/** Moves the clock past the wait between a created post and its listing-fee payment. */
+const pastPayDelay = () => act(async () => void (await vi.advanceTimersByTimeAsync(PAY_DELAY_MS + 50)));
+afterEach(() => vi.useRealTimers());
+
 describe('the combined form', () => {
   it('sends only the shown tab’s fields, and toasts the side that was sent', async () => {
     const { h } = await presentRelease({ 'mutation/goods/create': CREATED });
@@ -40,6 +46,7 @@ describe('the combined form', () => {
       push(path);
     };
     expect(view.getByRole('tab', { name: '发布揽活' })).toHaveAttribute('aria-selected', 'true');
+    fakeClock();
     type('请输入产品名称', '搬家');
     type('请输入你所在的行业', '搬运工');
     fireEvent.click(view.getByRole('tab', { name: '发布托办' }));
@@ -51,7 +58,7 @@ describe('the combined form', () => {
     const sent = lastCreate(h);
     expect(sent).toMatchObject({ type: 'havejob', name: '搬家', vocation: '', peoplenum: 3, price: '12.5', liaison: '小王', phone: '13800000000', goodsnavId: 0, mediaId: 0, wxSame: true });
     expect(h.toasts()).toEqual(['创建托办成功']);
-    await act(async () => realSleep(350));
+    await pastPayDelay();
     expect(pushed).toEqual(['/paygoods?id=41']);
     // Inside the presented layer, above the form.
     expect(h.visible()?.query).toEqual({ id: '41' });
@@ -118,6 +125,7 @@ describe('publishing once', () => {
   it('a post created after the member closed the form is told, and opens no payment', async () => {
     const answer = deferred();
     const { h, dismissed } = await presentRelease({ 'mutation/goods/create': () => answer.promise });
+    fakeClock();
     press('发布揽活');
     await h.settle();
     fireEvent.click(view.getAllByRole('button', { name: '取消' }).at(-1)!);
@@ -126,7 +134,7 @@ describe('publishing once', () => {
     answer.resolve(CREATED);
     await h.settle();
     expect(h.toasts()).toEqual(['创建揽活成功']);
-    await act(async () => realSleep(350));
+    await pastPayDelay();
     await h.settle();
     expect(h.visible()?.route).toBe('/test');
     expect(h.running.navigator.backDepth()).toBe(0);
@@ -136,9 +144,10 @@ describe('publishing once', () => {
     const h = await pushOver('/test', '/tuoban/release', {
       answers: answers({ 'mutation/goods/create': { FIELD_ERRORS: { name: '请输入名称' } } }),
     });
+    fakeClock();
     press('立即发布');
     await h.settle();
-    await act(async () => realSleep(350));
+    await pastPayDelay();
     expect(h.visible()?.route).toBe('/tuoban/release');
   });
 
