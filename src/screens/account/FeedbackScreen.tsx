@@ -38,6 +38,9 @@ const clamp = (text: string): string => {
 /** Each picture's link, sent directly (listed in src/app/directRequests.ts). */
 export const pictureLinkRequest = requestOf(dataSets.createPicture);
 
+/** The picture grid's width on a screen as wide as `screenWidth`. */
+export const feedbackGridWidth = (screenWidth: number): number => screenWidth - 48;
+
 const isMediaId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
 
 /**
@@ -125,7 +128,7 @@ export default defineScreen({
             />
             <View style={s.namedStyle('grid')}>
               <ImageUploadGridWidget
-                width={screen.services.screen.width - 48}
+                width={feedbackGridWidth(screen.services.screen.width)}
                 images={screen.state.imgList}
                 ids={screen.state.imgListId}
                 onAdd={(result) => screen.methods.onUpload(result)}

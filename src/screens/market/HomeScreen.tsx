@@ -342,6 +342,9 @@ const methods = {
   toServiceList: (screen: Base) => screen.router.push('/serviceList'),
 };
 
+/** The feed row's height (the carousel's page) on a screen as high as `height`. */
+export const feedRowHeight = (height: number): number => height / 1.8;
+
 const HomeScreen = defineScreen({
   name: 'HomeScreen',
   navigationOptions: {
@@ -371,7 +374,7 @@ const HomeScreen = defineScreen({
   view: function HomeView({ screen }) {
     const { Visibility, Swiper, VideoControls, IIcon } = screen.widgets;
     const { width, height, videoList, feed, volume } = screen.state;
-    const rowHeight = height / 1.8;
+    const rowHeight = feedRowHeight(height);
     return (
       <View style={s.namedStyle('page')}>
         <Header />
