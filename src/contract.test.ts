@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
 import { parse, validate } from 'graphql';
 import { checkDocumentLimits } from '../backend/src/gql/limits';
 import { buildBackendSchema } from '../backend/src/gql/schema';
@@ -14,6 +15,15 @@ import { loadDefinition } from './platform/navigation/routes';
 // field, argument or enum anywhere fails here rather than on a phone.
 
 const schema = buildBackendSchema();
+
+/** The client's own source files, tests and the platform's client aside, as paths from the project root. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.(test|check)\.tsx?$/.test(entry.name) && path !== 'src/platform/data/client.ts' ? [path] : [];
+  });
+}
 
 async function documentOf(name: string, descriptor: ConstructorParameters<typeof DataSetController>[1]): Promise<string> {
   let sent: TransportRequest | undefined;
@@ -47,7 +57,13 @@ describe('contract between the client and the backend', () => {
     }
   });
 
-  it.each(directRequests.map((r) => [r.sender, r] as const))('%s: the direct request is valid', (_sender, request) => {
-    expect(problems(buildDocument(request))).toEqual([]);
+  it.each(directRequests.map((r) => [r.sender, r] as const))('%s: the direct request is valid', (_sender, listed) => {
+    expect(problems(buildDocument(listed.request))).toEqual([]);
+  });
+
+  it('lists every file that sends a direct request', () => {
+    const senders = sourceFiles('src').filter((file) => /\bgql\.request\(/.test(readFileSync(file, 'utf8')));
+    expect(senders.length).toBeGreaterThan(0);
+    expect(senders.filter((file) => !directRequests.some((r) => r.file === file))).toEqual([]);
   });
 });

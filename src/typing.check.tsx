@@ -2,10 +2,12 @@
 // error, so a typo of these kinds keeps failing the build rather than the member.
 import { Text, TextInput, View } from 'react-native';
 import { IIcon } from './icons/IIcon';
+import { buildPath } from './platform/navigation/query';
 import { bindArg } from './platform/screen/binding';
 import { dataSetHook, screenHooks } from './platform/screen/hooks';
-import { defineScreen, type CreationContext, type ScreenOf } from './platform/screen/types';
+import { defineScreen, type CreationContext, type ScreenInstance, type ScreenOf } from './platform/screen/types';
 import { ListView } from './platform/ui/ListView';
+import { scriptedBackend } from './test/backend';
 
 const dataSets = {
   login: { path: 'data:/query/member/login', args: { mobile: '', password: '' }, query: 'id,mobile' },
@@ -49,13 +51,48 @@ export const Checked = defineScreen({
       const when: string | undefined = row?.createdAt;
       // @ts-expect-error a field the selection does not ask for
       void row?.phone;
+      const args = screen.data.login.args;
+      void args.mobile;
+      // @ts-expect-error an argument the set does not declare, read
+      void args.mobil;
+      void screen.data.kefu.args.page;
+      const errors = screen.data.login.errors;
+      void errors.password;
+      // @ts-expect-error a field error of an argument the set does not declare
+      void errors.pasword;
       return when ?? member.mobile;
     },
     async save(screen) {
       await screen.dataSets.submit('login');
     },
+    async pay(screen) {
+      const answer = await screen.app.gql.request({ path: 'query/pay/pk', kind: 'data', query: 'id,status', args: { id: 1 } });
+      void answer.data?.status;
+      // @ts-expect-error a field the request's selection does not ask for
+      void answer.data?.amount;
+      // @ts-expect-error a misspelt operation path
+      void screen.app.gql.request({ path: 'query/pay/pkk', kind: 'data' });
+      // @ts-expect-error an argument the operation does not declare
+      void screen.app.gql.request({ path: 'query/pay/pk', kind: 'data', args: { idd: 1 } });
+      // @ts-expect-error an argument of the wrong type
+      void screen.app.gql.request({ path: 'query/pay/pk', kind: 'data', args: { id: '1' } });
+    },
+    open(screen) {
+      screen.router.push('/forget');
+      // @ts-expect-error a misspelt route
+      screen.router.push('/forgett');
+      screen.router.push('/banklist?s=tx');
+      // @ts-expect-error a query key the route's screen does not read
+      screen.router.push('/banklist?ss=tx');
+      void screen.router.present(buildPath('/tuoban/details', { id: 7, userId: 3 }));
+      // @ts-expect-error a misspelt route, built
+      buildPath('/tuoban/detail', { id: 7 });
+      // @ts-expect-error a misspelt query key, built
+      buildPath('/tuoban/details', { idd: 7 });
+    },
   },
   guards: { save: 'exclusive' },
+  preloadRoutes: ['/set'],
   view: function ScreenView({ screen }) {
     screen.methods.go(2);
     // @ts-expect-error a misspelt method
@@ -91,9 +128,44 @@ defineScreen({
 });
 
 defineScreen({
+  name: 'Preloads',
+  navigationOptions: { title: 'x' },
+  // @ts-expect-error a misspelt route to preload
+  preloadRoutes: ['/sett'],
+  view: () => null,
+});
+
+defineScreen({
   name: 'Untyped state',
   navigationOptions: { title: 'x' },
   // @ts-expect-error an untyped parameter would leave the state untyped in the methods
   initialState: ({ services }) => ({ width: services.screen.width }),
   view: () => null,
 });
+
+// Methods that call each other are written as a map of their own, and the instance they take is typed
+// by it: a misspelt method inside a method fails as it does in the view.
+const methods = {
+  reload(screen: Typed) {
+    screen.methods.save();
+    // @ts-expect-error a misspelt method, inside a method annotated with the screen's instance
+    screen.methods.sav();
+  },
+  save(screen: Typed) {
+    screen.setState({ n: 1 });
+  },
+};
+type Typed = ScreenInstance<{ n: number }, typeof dataSets, typeof methods>;
+defineScreen({ name: 'Apart', navigationOptions: { title: 'x' }, dataSets, initialState: { n: 0 }, methods, view: () => null });
+
+function untyped(screen: ScreenInstance<{ n: number }, typeof dataSets>) {
+  // @ts-expect-error an instance type that does not name its methods calls none
+  screen.methods.save();
+}
+void untyped;
+
+scriptedBackend({ 'query/member/authed': { id: 1 } });
+// @ts-expect-error a scripted answer of a misspelt operation
+scriptedBackend({ 'query/member/authd': { id: 1 } });
+// @ts-expect-error a misspelt operation scripted later
+scriptedBackend().on('query/member/authd', null);

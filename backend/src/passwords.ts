@@ -4,10 +4,24 @@ import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
+/** scrypt's cost (N): node's default, 2^14. */
+const SERVICE_COST = 16384;
+const TEST_COST = 1024;
+
+let cost = SERVICE_COST;
+
+/**
+ * Lowers the cost for the rest of this process, for the backend's tests (`testing.ts`): they check what
+ * is done with a hash, not its strength, and a wallet test hashes hundreds of times. A hash made at one
+ * cost verifies only at the same, so this is called before any server of the process starts.
+ */
+export function lowerPasswordCostForTests(): void {
+  cost = TEST_COST;
+}
 
 function derive(secret: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(secret.normalize('NFC'), salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)));
+    scrypt(secret.normalize('NFC'), salt, KEY_LENGTH, { N: cost }, (err, key) => (err ? reject(err) : resolve(key)));
   });
 }
 

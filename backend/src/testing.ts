@@ -4,11 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll } from 'vitest';
+import { lowerPasswordCostForTests } from './passwords';
 import { startServer, type RunningServer } from './server';
 import type { Db } from './store';
 
 // Helpers for tests that talk to a running backend over HTTP, the way the browser does: a client with its
 // own cookie jar (so two clients are two browsers), and the development outbox for SMS codes.
+
+// Every server a test file starts here hashes at the tests' low cost (passwords.ts).
+lowerPasswordCostForTests();
 
 export interface GqlResponse<T = any> {
   status: number;

@@ -27,7 +27,7 @@ export const launchOptions: LaunchOptions = {
   screen: { backgroundColor: theme.black, backgroundImage: 'image/launch.png', color: theme.white },
   async ready(this: Application) {
     const answer = await withTimeout(
-      this.gql.request<{ id?: number }>(launchMemberRequest),
+      this.gql.request(launchMemberRequest),
       settings.launchMemberTimeoutMs,
     );
     // A failed or late answer counts as no member: the sign-in stack follows.

@@ -8,4 +8,25 @@ import { walletRoutes } from '../screens/wallet/routes';
 import { shellRoutes } from './shellRoutes';
 
 /** Every route of the app, composed from each area's own list; handed whole to the framework at start. */
-export const routeTable: RouteTable = [...shellRoutes, ...accountRoutes, ...marketRoutes, ...ordersRoutes, ...publishRoutes, ...serviceRoutes, ...walletRoutes];
+export const routeTable = [
+  ...shellRoutes,
+  ...accountRoutes,
+  ...marketRoutes,
+  ...ordersRoutes,
+  ...publishRoutes,
+  ...serviceRoutes,
+  ...walletRoutes,
+] as const;
+
+// Checked apart from the table's own type: the type of a screen module depends on the routes it opens,
+// so the table's type must not wait on its loaders' types.
+const checked: RouteTable = routeTable;
+void checked;
+
+// The paths screens open (`router.push`, `buildPath`, `preloadRoutes`) are this table's routes with
+// their query keys: a misspelt route or key fails the typecheck.
+declare module '../platform/navigation/routes' {
+  interface RouteTypes {
+    table: typeof routeTable;
+  }
+}

@@ -1,4 +1,5 @@
 import type { Transport, TransportAnswer, TransportRequest } from '../platform/data/client';
+import type { OperationName } from '../platform/data/operations';
 import { parseOperationPath } from '../platform/data/wire';
 
 // A scripted backend for screen tests: answers keyed by OperationPath, every request recorded.
@@ -37,11 +38,17 @@ export function deferred<T = Answer>() {
   return { promise, resolve };
 }
 
+/** Scripted answers by OperationPath: only operations the schema has, so a misspelt path fails the typecheck. */
+export type Answers = { [P in OperationName]?: Responder | Responder[] };
+
+/** Answers of operations the schema does not have: for the platform's own tests, which make theirs up. */
+export const madeUpAnswers = (answers: Record<string, Responder | Responder[]>): Answers => answers as Answers;
+
 export interface ScriptedBackend {
   transport: Transport;
   requests: RecordedRequest[];
   /** Sets (or replaces) the answer of one operation. An array answers in turn, its last entry for ever. */
-  on(path: string, responder: Responder | Responder[]): ScriptedBackend;
+  on(path: OperationName, responder: Responder | Responder[]): ScriptedBackend;
   /** Requests of one operation, oldest first. */
   sent(path: string): RecordedRequest[];
   /** The answer of every operation without one of its own; none by default. */
@@ -50,7 +57,7 @@ export interface ScriptedBackend {
 
 const normal = (path: string) => path.replace(/^\//, '');
 
-export function scriptedBackend(answers: Record<string, Responder | Responder[]> = {}): ScriptedBackend {
+export function scriptedBackend(answers: Answers = {}): ScriptedBackend {
   const table = new Map<string, Responder[]>();
   const requests: RecordedRequest[] = [];
   const backend: ScriptedBackend = {
@@ -94,6 +101,6 @@ export function scriptedBackend(answers: Record<string, Responder | Responder[]>
       },
     },
   };
-  for (const [path, responder] of Object.entries(answers)) backend.on(path, responder);
+  for (const [path, responder] of Object.entries(answers) as [OperationName, Responder | Responder[]][]) backend.on(path, responder);
   return backend;
 }

@@ -8,13 +8,13 @@ import { createSessionStore, type SessionStore } from '../platform/app/session';
 import { createFakeDevices, type FakeDevices } from '../platform/device/fake';
 import type { Scene } from '../platform/navigation/navigator';
 import type { LiveInstance } from '../platform/screen/instance';
-import { scriptedBackend, type Responder, type ScriptedBackend } from './backend';
+import { scriptedBackend, type Answers, type ScriptedBackend } from './backend';
 
 export * from './backend';
 
 export interface HarnessOptions {
   /** Answers keyed by OperationPath ("query/member/authed"). */
-  answers?: Record<string, Responder | Responder[]>;
+  answers?: Answers;
   /** The answer of every operation not in `answers` (a dead backend: `networkFailure()`). */
   otherwise?: Responder;
   devices?: Partial<FakeDevices['script']>;

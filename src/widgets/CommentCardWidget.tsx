@@ -97,13 +97,16 @@ const s = createStyleHelper({
   tile: { borderRadius: 10, marginLeft: 5, marginRight: 5, marginBottom: 10, overflow: 'hidden', backgroundColor: theme.line },
 });
 
+/** A picture tile's side in a card as wide as `width` (the screen): four to the row with their margins. */
+export const cardTileSide = (width: number): number => (width - 24) / 4.6;
+
 export function CommentCardWidget({ comment, goods, width, layout }: CommentCardProps) {
   const look: CommentCardLayout = {
     avatar: 30,
     goodsBox: true,
     contentLines: 0,
     rowWidth: width - 24,
-    tileSide: (width - 24) / 4.6,
+    tileSide: cardTileSide(width),
     inCard: false,
     ...layout,
   };

@@ -43,8 +43,11 @@ const s = createStyleHelper({
   },
 });
 
+/** A tile's side in a grid as wide as `width`: a 4.5th of it. */
+export const uploadTileSide = (width: number): number => width / 4.5;
+
 export function ImageUploadGridWidget({ width, images, ids, onAdd, onRemove, label = '上传图片' }: ImageUploadGridProps) {
-  const side = width / 4.5;
+  const side = uploadTileSide(width);
   const square = { width: side, height: side };
   return (
     <View style={s.mergeStyles('row', { width })} testID="image-upload-grid">

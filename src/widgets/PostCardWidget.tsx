@@ -8,6 +8,7 @@ import { buildPath } from '../platform/navigation/query';
 import { useScreen } from '../platform/screen/hooks';
 import { createStyleHelper } from '../platform/screen/style';
 import { Thumbnail } from '../platform/ui/Thumbnail';
+import type { Href } from '../platform/navigation/routes';
 
 /** The fields a card reads; a list's rows carry whichever of them its selection asks for. */
 export interface PostCardRow {
@@ -56,7 +57,7 @@ export function postChips(variant: PostCardVariant, row: PostCardRow): string[] 
  * The details route a tap pushes: the category lists pass the post and its owner, the mixed lists the
  * post alone. Values are encoded by `buildPath`, so an odd id cannot add parameters of its own.
  */
-export function postDetailsPath(variant: PostCardVariant, row: PostCardRow): string {
+export function postDetailsPath(variant: PostCardVariant, row: PostCardRow): Href {
   const route = isRequestSide(variant, row) ? '/tuoban/details' : '/lanhuo/details';
   return variant === 'tuoban' || variant === 'lanhuo'
     ? buildPath(route, { id: text(row.id), userId: text(row.memberId) })

@@ -2,7 +2,7 @@
 // back as a toast. The invitation poster, both post-details screens and the post owner's pages in service
 // management share through it, each with one of the link forms below.
 import type { MessageService } from '../platform/app/messages';
-import { buildPath, type QueryInput } from '../platform/navigation/query';
+import { withQuery, type QueryInput } from '../platform/navigation/query';
 import type { AppServices } from '../platform/screen/types';
 import { settings } from '../settings';
 
@@ -31,7 +31,7 @@ const part = (value: unknown): string => (typeof value === 'string' ? value : ty
 function link(base: string, page: string, query: Record<string, unknown>): string {
   const values: QueryInput = {};
   for (const [key, value] of Object.entries(query)) values[key] = part(value);
-  return `${base.replace(/\/+$/, '')}${buildPath(`/#/${page}`, values)}`;
+  return `${base.replace(/\/+$/, '')}${withQuery(`/#/${page}`, values)}`;
 }
 
 /** base/#/zhuce?inviteCode=<code>: the member's invitation link. */

@@ -35,7 +35,7 @@ function boot() {
     },
   });
   const toasts = () => running.messages.history.map((t) => t.text);
-  const ask = (path: string) => running.app.gql.request({ path, kind: 'data', query: 'id' });
+  const ask = (path: string) => running.app.gql.send({ path, kind: 'data', query: 'id' });
   return { running, backend, roots, toasts, ask };
 }
 
@@ -69,13 +69,13 @@ describe('what the member is told of failed requests', () => {
     const { running, backend, roots, toasts, ask } = boot();
     await running.launched;
     running.app.gotoHome();
-    backend.on('query/capital/balance', sessionLost());
-    await Promise.all([ask('query/capital/balance'), ask('query/capital/balance')]);
+    backend.on('query/capital/getinfo', sessionLost());
+    await Promise.all([ask('query/capital/getinfo'), ask('query/capital/getinfo')]);
     expect(roots).toEqual(['home', 'login']);
     expect(toasts().filter((t) => t === SESSION_EXPIRED)).toHaveLength(1);
 
     // Already signed out: the same refusal on the sign-in root says nothing.
-    await ask('query/capital/balance');
+    await ask('query/capital/getinfo');
     expect(roots).toEqual(['home', 'login']);
     expect(toasts().filter((t) => t === SESSION_EXPIRED)).toHaveLength(1);
   });

@@ -25,7 +25,7 @@ describe('GraphQLClient', () => {
   });
 
   it('answers the operation’s own value', async () => {
-    const r = await client(respond(200, JSON.stringify({ data: { member: { authed: { id: 3 } } } }))).request({ path: '/query/member/authed', query: 'id' });
+    const r = await client(respond(200, JSON.stringify({ data: { member: { authed: { id: 3 } } } }))).send({ path: '/query/member/authed', query: 'id' });
     expect(r).toEqual({ ok: true, data: { id: 3 }, fieldErrors: {} });
   });
 

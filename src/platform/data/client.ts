@@ -1,7 +1,9 @@
 import { debugLine } from '../debugLine';
+import type { OperationName, RequestArgs, RequestResult } from './operations';
 import { buildDocument, pickOperationResult, type Args, type OperationRequest, type ResultKind } from './wire';
 
-export type FieldErrors = Record<string, string>;
+/** Messages by argument name, as the backend refused them; a set's are keyed by its own argument names. */
+export type FieldErrors<K extends string = string> = string extends K ? Record<string, string> : { [P in K]?: string };
 
 /**
  * Why a request failed. `network`: no answer (offline, refused, or none within the time allowed);
@@ -121,6 +123,15 @@ export type FailureListener = (failure: FailureKind, path: string) => void;
 
 const isUnauthenticated = (errors: GraphQLErrorShape[]) => errors.some((e) => e?.extensions?.code === 'UNAUTHENTICATED');
 
+/** A request of `GraphQLClient.request`: an OperationRequest whose path, arguments and selection are checked. */
+export interface DirectRequest<P extends OperationName = OperationName, K extends ResultKind = ResultKind, Q extends string = string> {
+  path: P;
+  kind?: K;
+  query?: Q;
+  args?: RequestArgs<P>;
+  enumArgs?: ReadonlySet<string>;
+}
+
 export interface RequestOptions {
   signal?: AbortSignal;
 }
@@ -150,13 +161,23 @@ export class GraphQLClient {
   }
 
   /**
-   * Sends one operation. `path` is an OperationPath ("query/member/authed"). The debug line names the
-   * operation only: arguments can carry passwords and codes.
+   * Sends one operation, typed by its path as a data set is: `path` is a registered OperationPath
+   * ("query/pay/pk"), `args` only the names it declares, and the answer the operation's, with the fields
+   * `query` selects. Every such request is listed in `src/app/directRequests.ts`, where the contract test
+   * validates it.
    */
-  async request<T = unknown>(
-    req: OperationRequest & { path: string },
+  request<P extends OperationName, K extends ResultKind = 'data', Q extends string = string>(
+    req: DirectRequest<P, K, Q>,
     options: RequestOptions = {},
-  ): Promise<GraphQLResult<T>> {
+  ): Promise<GraphQLResult<RequestResult<P, K, Q>>> {
+    return this.send<RequestResult<P, K, Q>>(req as OperationRequest, options);
+  }
+
+  /**
+   * Sends an operation built at run time (a data set's), untyped. The debug line names the operation
+   * only: arguments can carry passwords and codes.
+   */
+  async send<T = unknown>(req: OperationRequest, options: RequestOptions = {}): Promise<GraphQLResult<T>> {
     const kind = req.kind ?? 'data';
     const path = req.path.replace(/^\//, '');
     let document: string;

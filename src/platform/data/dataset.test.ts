@@ -1,4 +1,4 @@
-import { deferred, fieldErrors, httpFailure, networkFailure, scriptedBackend, type RecordedRequest } from '../../test/backend';
+import { deferred, fieldErrors, httpFailure, madeUpAnswers, networkFailure, scriptedBackend, type RecordedRequest } from '../../test/backend';
 import { GraphQLClient } from './client';
 import { DataSetController, type DataSetDescriptor } from './dataset';
 
@@ -42,7 +42,7 @@ describe('data sets', () => {
     ];
     for (const { answer, succed, late, errors } of cases) {
       const out = deferred();
-      const backend = scriptedBackend({ 'mutation/order/balancePay': () => out.promise });
+      const backend = scriptedBackend(madeUpAnswers({ 'mutation/order/balancePay': () => out.promise }));
       const onLate = vi.fn();
       const set = new DataSetController('pay', { path: 'mutation:/mutation/order/balancePay', args: { id: 1 } }, new GraphQLClient(backend.transport, () => undefined), onLate);
       const pending = set.submit();
@@ -142,9 +142,10 @@ describe('data sets', () => {
   });
 
   it('a failed submit answers for itself: the empty value, not an earlier success', async () => {
-    const { set } = setup({ path: 'mutation:/mutation/goods/save', query: 'id' }, {
-      'mutation/goods/save': [{ status: true, changed: [{ id: 1 }] }, networkFailure()],
-    });
+    const { set } = setup(
+      { path: 'mutation:/mutation/goods/save', query: 'id' },
+      madeUpAnswers({ 'mutation/goods/save': [{ status: true, changed: [{ id: 1 }] }, networkFailure()] }),
+    );
     await set.submit();
     const again = await set.submit({ name: 'x' });
     expect(again.data).toEqual({ status: false, changed: [] });

@@ -1,5 +1,5 @@
 import type { FieldErrors, GraphQLClient, GraphQLResult } from './client';
-import type { KindOf, ResultOf, RowOf, Selected } from './operations';
+import type { KindOf, OperationOf, ResultOf, RowOf, Selected } from './operations';
 import { enumLiteralName, parseDataSetPath, type ArgValue, type Args, type ResultKind } from './wire';
 
 export type { KindOf } from './operations';
@@ -49,6 +49,18 @@ export type RowOfDescriptor<D extends DataSetDescriptor> = RowOf<KindOf<D['path'
     : R
   : never;
 
+/**
+ * A data set's operation as a direct request of the GraphQLClient, typed as the set is: for a step whose
+ * every answer must be read (a set keeps only its latest). Its arguments are given with the request.
+ */
+export function requestOf<D extends DataSetDescriptor>(
+  descriptor: D,
+): { path: OperationOf<D['path']>; kind: KindOf<D['path']>; query?: QueryOf<D> } {
+  const { kind, op } = parseDataSetPath(descriptor.path);
+  const path = `${op.root}/${op.entity}/${op.operation}` as OperationOf<D['path']>;
+  return descriptor.query === undefined ? { path, kind: kind as KindOf<D['path']> } : { path, kind: kind as KindOf<D['path']>, query: descriptor.query as QueryOf<D> };
+}
+
 /** The argument names a descriptor declares. */
 export type ArgNamesOf<D> = D extends { args: infer A } ? Extract<keyof A, string> : never;
 
@@ -68,7 +80,8 @@ export interface DataSet<D = any, A extends object = Args> {
   data: D;
   /** The current arguments: the descriptor's, as typed or patched since. */
   args: A;
-  errors: FieldErrors;
+  /** The backend's refusals of the last submission, by argument name. */
+  errors: FieldErrors<Extract<keyof A, string>>;
   meta: DataSetMeta;
 }
 
@@ -245,7 +258,7 @@ export class DataSetController<D = any> {
     const shownPage = this.state.args.page;
     const seq = ++this.seq;
     this.set({ args, meta: { ...this.state.meta, loading: true } });
-    const result = await this.client.request({
+    const result = await this.client.send({
       path: this.operation,
       kind: this.kind,
       query: this.descriptor.query,
@@ -353,8 +366,14 @@ export type DataSetMap = Record<string, DataSetDescriptor>;
 /** The snapshot type of one descriptor. */
 type Widen<V> = V extends string ? string : V extends number ? number : V extends boolean ? boolean : V;
 
-/** A descriptor's arguments as the set holds them: its own names, with the types of their initial values. */
-export type ArgsOf<D> = (D extends { args: infer A } ? { -readonly [K in keyof A]: Widen<A[K]> } : unknown) & Args;
+type PagingArgs<D> = D extends { path: infer P extends string } ? (KindOf<P> extends 'paging' ? { page: number; pageSize?: number } : NoArgs) : NoArgs;
+type NoArgs = Record<never, never>;
+
+/**
+ * A descriptor's arguments as the set holds them: its own names, with the types of their initial
+ * values (and `page`, `pageSize` of a paging set), and no other.
+ */
+export type ArgsOf<D> = (D extends { args: infer A } ? { -readonly [K in keyof A]: Widen<A[K]> } : NoArgs) & PagingArgs<D>;
 
 export type DataSetOf<D extends DataSetDescriptor> = 0 extends 1 & D
   ? DataSet<any>

@@ -72,3 +72,32 @@ export type OperationArgs<P extends string> = OperationOf<P> extends keyof Opera
     ? A
     : Loose
   : Loose;
+
+/** Every registered operation path ('query/member/login' | ...); any text while none is registered. */
+export type OperationName = [keyof OperationTypes] extends [never] ? string : Extract<keyof OperationTypes, string>;
+
+type Registered<P extends string> = P extends keyof OperationTypes ? OperationTypes[P] : undefined;
+
+/** The arguments an operation declares (every one optional, as the schema's are), by its OperationPath. */
+export type RequestArgs<P extends string> = Registered<P> extends { args: infer A } ? A : Loose;
+
+type Picked<R, K extends ResultKind, Q extends string> = Selected<RowOf<K, R>, Q>;
+
+/**
+ * The answer of a direct request, by its path, kind and FieldSelection: the operation's answer as the
+ * wire hands it back (`null` when the backend has none), its rows with only the selected fields.
+ */
+export type RequestResult<P extends string, K extends ResultKind, Q extends string> =
+  Registered<P> extends { result: infer R }
+    ? K extends 'data'
+      ? [NonNullable<R>] extends [object]
+        ? Picked<R, K, Q> | null
+        : R
+      : K extends 'array'
+        ? Picked<R, K, Q>[] | null
+        : K extends 'paging'
+          ? { data: Picked<R, K, Q>[]; meta: { paging: { total: number } } } | null
+          : K extends 'mutation'
+            ? { status: boolean; changed: Picked<R, K, Q>[] } | null
+            : R
+    : unknown;

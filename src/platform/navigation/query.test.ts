@@ -1,4 +1,4 @@
-import { buildPath, encodeQueryText, parseQuery, queryId, splitPath } from './query';
+import { buildPath, encodeQueryText, parseQuery, queryId, splitPath, withQuery } from './query';
 
 describe('route queries', () => {
   it.each([
@@ -40,7 +40,7 @@ describe('route queries', () => {
   });
 
   it('leaves out absent values', () => {
-    expect(buildPath('/submit', { id: 3, rmemberId: 0, x: undefined, y: null })).toBe('/submit?id=3&rmemberId=0');
+    expect(withQuery('/submit', { id: 3, rmemberId: 0, x: undefined, y: null })).toBe('/submit?id=3&rmemberId=0');
   });
 });
 

@@ -1,3 +1,5 @@
+import type { Href, QueryKeyOf, RoutePath } from './routes';
+
 /** The query of a route, as texts. Values are decoded; the first of repeated keys wins. */
 export type RouteQuery = Readonly<Record<string, string>>;
 
@@ -59,12 +61,20 @@ export function encodeQueryText(text: string): string {
   return out;
 }
 
-/** Builds "/route?key=value&..." with every key and value encoded (`encodeQueryText`). */
-export function buildPath(route: string, query: QueryInput = {}): string {
+/** Any path or link with a query: "base?key=value&..." with every key and value encoded (`encodeQueryText`). */
+export function withQuery(base: string, query: QueryInput = {}): string {
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeQueryText(k)}=${encodeQueryText(String(v))}`);
-  return pairs.length ? `${route}?${pairs.join('&')}` : route;
+  return pairs.length ? `${base}?${pairs.join('&')}` : base;
+}
+
+/**
+ * Builds a path of the app, "/route?key=value&...", as `withQuery` does: the route is one of the route
+ * table's and the keys are those its screen reads, so a misspelt route or key fails the typecheck.
+ */
+export function buildPath<P extends RoutePath>(route: P, query: { [K in QueryKeyOf<P>]?: QueryInput[string] } = {}): Href {
+  return withQuery(route, query) as Href;
 }
 
 /**

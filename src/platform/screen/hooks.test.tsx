@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen as view } from '@testing-library/react';
 import { Text, TextInput, View } from 'react-native';
-import { deferred, scriptedBackend, type Responder } from '../../test/backend';
+import { deferred, madeUpAnswers, scriptedBackend, type Responder } from '../../test/backend';
 import { AppView } from '../app/AppView';
 import { startFramework } from '../app/framework';
 import { createFakeDevices } from '../device/fake';
@@ -81,7 +81,7 @@ async function open(answers: Record<string, Responder | Responder[]> = {}) {
     routes,
     endpoint: '/gql',
     devices: createFakeDevices(),
-    transport: scriptedBackend({ 'query/goods/list': { data: [{ id: 1, name: '甲' }, { id: 2, name: '乙' }], meta: { paging: { total: 2 } } }, ...answers }).transport,
+    transport: scriptedBackend(madeUpAnswers({ 'query/goods/list': { data: [{ id: 1, name: '甲' }, { id: 2, name: '乙' }], meta: { paging: { total: 2 } } }, ...answers })).transport,
     launch: { screen: launch },
     methods: { gotoHome() {}, gotoLogin() {}, gotoTest() {}, getRegisterComponentOptions: () => undefined },
   });

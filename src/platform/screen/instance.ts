@@ -27,7 +27,8 @@ export interface InstanceInput {
   onLateSuccess?: () => void;
 }
 
-export interface LiveInstance<S extends object = any, M extends DataSetMap = any> extends ScreenInstance<S, M> {
+/** The framework's own view of an instance: any screen's, so its methods are not known here. */
+export interface LiveInstance<S extends object = any, M extends DataSetMap = any, Me = any> extends ScreenInstance<S, M, Me> {
   /** Tells of state changes; a data set tells its own subscribers (`useDataSet`). */
   subscribe(listener: () => void): () => void;
   getVersion(): number;

@@ -3,6 +3,7 @@ import type { DataSetMap, DataSetService, DataSetsOf } from '../data/dataset';
 import type { Application } from '../app/application';
 import type { RouteQuery } from '../navigation/query';
 import type { Router } from '../navigation/router';
+import type { RoutePath } from '../navigation/routes';
 import type { RegisteredWidgets } from './registry';
 
 /** A tab's item, read from the tab screen's own options. */
@@ -37,8 +38,13 @@ export interface Timers {
   clear(id: number): void;
 }
 
-/** A method as a definition writes it: the instance first, then what its callers pass. */
-export type ScreenMethod<S extends object = any, M extends DataSetMap = any> = (screen: ScreenInstance<S, M>, ...args: any[]) => unknown;
+/**
+ * A method as a definition writes it: the instance first, then what its callers pass. Written inline
+ * in `methods`, its `screen` cannot know the map it sits in (the map's type is still being inferred), so
+ * its `screen.methods` is unchecked; a method that calls another is written in a map of its own, typed
+ * by `ScreenInstance<State, typeof dataSets, typeof methods>` (docs/platform.md).
+ */
+export type ScreenMethod<S extends object = any, M extends DataSetMap = any> = (screen: ScreenInstance<S, M, any>, ...args: any[]) => unknown;
 
 export type MethodMap<S extends object = any, M extends DataSetMap = any> = Record<string, ScreenMethod<S, M>>;
 
@@ -58,7 +64,12 @@ export type BoundMethods<Me> = {
 
 // A guarded exclusive method called while it runs answers undefined (a resolved promise for an async one).
 
-export interface ScreenInstance<S extends object = any, M extends DataSetMap = any, Me = any> {
+/**
+ * A screen's instance. `Me` is the definition's method map; left out, the instance has no methods, so an
+ * annotation that does not name the map cannot call one by a wrong name.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenInstance<S extends object = any, M extends DataSetMap = any, Me = {}> {
   readonly sceneId: string;
   readonly route: string;
   readonly query: RouteQuery;
@@ -128,7 +139,7 @@ export interface ScreenDefinition<S extends object = any, M extends DataSetMap =
    * The routes this screen opens most (its menu, its rows): their code is fetched while the screen is in
    * view and the page is idle, so a first visit opens as fast as a return.
    */
-  preloadRoutes?: readonly string[];
+  preloadRoutes?: readonly RoutePath[];
 }
 
 /** The instance type of a definition, for the components of its view (`useScreen<ScreenOf<typeof X>>()`). */

@@ -6,12 +6,13 @@ import { theme } from '../../app/theme';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import type { ConsentScreen } from './consent';
+import type { RoutePath } from '../../platform/navigation/routes';
 
 const { useScreen, useDataSet } = screenHooks<ConsentScreen>();
 
 export interface ConsentLink {
   label: string;
-  path: string;
+  path: RoutePath;
 }
 
 export interface AgreementConsentProps {

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { deferred, view, type RecordedRequest } from '../../test/harness';
 import { openRoute, pushOver } from './testing';
+import { articleDataSet } from './articles';
 
 describe('ArticleScreen', () => {
   it.each([
@@ -12,7 +13,7 @@ describe('ArticleScreen', () => {
     const h = await openRoute(route, {
       answers: { 'query/article/pk': (r: RecordedRequest) => ({ id: r.args.id, title: '别的标题', content: `<p>第${String(r.args.id)}篇</p>` }) },
     });
-    expect(h.backend.sent('query/article/pk')).toMatchObject([{ args: { id }, query: 'id,title,imgPath,mediaId,media{id,thumb},content' }]);
+    expect(h.backend.sent('query/article/pk')).toMatchObject([{ args: { id }, query: articleDataSet(id).query }]);
     expect(view.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(view.queryByText('别的标题')).toBeNull();
     const paragraph = view.getByText(`第${id}篇`);

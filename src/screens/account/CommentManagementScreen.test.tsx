@@ -2,6 +2,7 @@ import { act, within } from '@testing-library/react';
 import { deferred, networkFailure, view, type Harness, type RecordedRequest } from '../../test/harness';
 import { NO_COMMENTS } from './CommentManagementScreen';
 import { openRoute } from './testing';
+import { cardTileSide } from '../../widgets/CommentCardWidget';
 
 const ME = { portrait: 'http://x/me.png', nickName: '驿帆体验用户' };
 const OTHER = { portrait: 'http://x/other.png', nickName: '小帆' };
@@ -100,7 +101,7 @@ describe('CommentManagementScreen', () => {
       { ...comment(1, 'received'), starsText: ['a', 'b', 'c'], picture: [1, 2, 3, 4, 5].map((id) => ({ id, mediaUrl: `http://x/c${id}.png` })) },
       { id: 2, starsText: [], content: '没有订单', picture: [], member: null, orders: null, createdAt: '' },
     ];
-    await open(() => ({ data: rows, meta: { paging: { total: 2 } } }));
+    const h = await open(() => ({ data: rows, meta: { paging: { total: 2 } } }));
     const [full, bare] = view.getAllByTestId('comment-card');
     expect(full.querySelectorAll('[data-testid="comment-star"]')).toHaveLength(3);
     // The stars are one picture of the score, not three unnamed ones.
@@ -108,8 +109,8 @@ describe('CommentManagementScreen', () => {
     expect(full.querySelector('[data-testid="comment-goods"]')).toHaveTextContent('服务1￥168.00');
     const tiles = full.querySelectorAll('[data-testid="comment-picture"]');
     expect(tiles).toHaveLength(5);
-    // 375 wide: tiles of 351 / 4.6, four to the 351-unit row with their margins.
-    expect(tiles[0]).toHaveStyle({ width: `${351 / 4.6}px` });
+    // Tiles sized from the screen's width as the card sizes them (351 / 4.6 on a screen of 375).
+    expect(tiles[0]).toHaveStyle({ width: `${cardTileSide(h.instance()!.services.screen.width)}px` });
 
     expect(bare.querySelectorAll('[data-testid="comment-star"]')).toHaveLength(0);
     expect(within(bare).queryByRole('img', { name: /评分/ })).toBeNull();

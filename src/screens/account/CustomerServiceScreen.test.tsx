@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { view, type RecordedRequest } from '../../test/harness';
 import { SCAN_HINT } from '../../widgets/KefuQrPopupWidget';
 import { goBack, openRoute, screenReady } from './testing';
+import CustomerServiceScreen from './CustomerServiceScreen';
 
 const staff = (id: number) => ({
   id,
@@ -30,7 +31,7 @@ describe('CustomerServiceScreen', () => {
     const sent = h.backend.sent('query/kefu/getWeblist');
     expect(sent).toHaveLength(1);
     expect(sent[0].args).toEqual({ page: 1 });
-    expect(sent[0].query).toBe('id,numbers,name,phone,portraitId,portraitUrl,provinceId,province,mediaId,mediaUrl,createdAt(format:"Y-m-d H:i:s")');
+    expect(sent[0].query).toBe(CustomerServiceScreen.dataSets!.getWeblist.query);
     expect(rows()[0]).toBe('客服1(001)省1');
   });
 

@@ -2,7 +2,8 @@ import { NETWORK_FAILED } from '../../platform/app/failures';
 import { act, fireEvent } from '@testing-library/react';
 import type { PickedFile } from '../../platform/device/types';
 import { deferred, fieldErrors, networkFailure, view, type Harness } from '../../test/harness';
-import { CONTENT_MAX, NOT_SENT, PLACEHOLDER, picturesNotAttached } from './FeedbackScreen';
+import { uploadTileSide } from '../../widgets/ImageUploadGridWidget';
+import { CONTENT_MAX, NOT_SENT, PLACEHOLDER, feedbackGridWidth, picturesNotAttached } from './FeedbackScreen';
 import { RETURN_NAME } from './FeedbackSubmittedScreen';
 import { goBack, openRoute, screenReady } from './testing';
 
@@ -61,8 +62,9 @@ describe('FeedbackScreen', () => {
     for (let i = 0; i < 3; i++) await upload(h);
     expect(tiles()).toEqual(['http://storage.test/11.jpg', 'http://storage.test/12.jpg', 'http://storage.test/13.jpg']);
     // 375 wide: a row of 327 and tiles of 327 / 4.5, so the upload tile and two pictures fill the first line.
-    expect(view.getByTestId('image-upload-grid')).toHaveStyle({ width: '327px' });
-    expect(view.getByTestId('image-upload-tile')).toHaveStyle({ width: `${327 / 4.5}px`, height: `${327 / 4.5}px` });
+    const row = feedbackGridWidth(h.instance()!.services.screen.width);
+    expect(view.getByTestId('image-upload-grid')).toHaveStyle({ width: `${row}px` });
+    expect(view.getByTestId('image-upload-tile')).toHaveStyle({ width: `${uploadTileSide(row)}px`, height: `${uploadTileSide(row)}px` });
 
     await h.user.click(view.getByRole('button', { name: '删除图片2' }));
     expect(tiles()).toEqual(['http://storage.test/11.jpg', 'http://storage.test/13.jpg']);

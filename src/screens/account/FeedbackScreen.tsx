@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
-import { parseDataSetPath } from '../../platform/data/wire';
+import { requestOf } from '../../platform/data/dataset';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
@@ -35,6 +35,12 @@ const clamp = (text: string): string => {
   return chars.length > CONTENT_MAX ? chars.slice(0, CONTENT_MAX).join('') : text;
 };
 
+/** Each picture's link, sent directly (listed in src/app/directRequests.ts). */
+export const pictureLinkRequest = requestOf(dataSets.createPicture);
+
+/** The picture grid's width on a screen as wide as `screenWidth`. */
+export const feedbackGridWidth = (screenWidth: number): number => screenWidth - 48;
+
 const isMediaId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
 
 /**
@@ -43,10 +49,8 @@ const isMediaId = (v: unknown): v is number => typeof v === 'number' && Number.i
  * lost link would otherwise go unnoticed.
  */
 async function linkPictures(screen: Screen, feedbackId: unknown, mediaIds: readonly number[]): Promise<void> {
-  const { kind, op } = parseDataSetPath(dataSets.createPicture.path);
-  const path = `${op.root}/${op.entity}/${op.operation}`;
   const results = isMediaId(feedbackId)
-    ? await Promise.all(mediaIds.map((mediaId) => screen.app.gql.request<{ status?: unknown }>({ path, kind, args: { feedbackId, mediaId } })))
+    ? await Promise.all(mediaIds.map((mediaId) => screen.app.gql.request({ ...pictureLinkRequest, args: { feedbackId, mediaId } })))
     : [];
   const failed = mediaIds.length - results.filter((r) => r.ok && r.data?.status === true).length;
   // The member is on the submitted page by now; the app's toast reaches them there.
@@ -128,7 +132,7 @@ export default defineScreen({
             />
             <View style={s.namedStyle('grid')}>
               <ImageUploadGridWidget
-                width={screen.services.screen.width - 48}
+                width={feedbackGridWidth(screen.services.screen.width)}
                 images={screen.state.imgList}
                 ids={screen.state.imgListId}
                 onAdd={(result) => screen.methods.onUpload(result)}

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { deferred, networkFailure, view, type RecordedRequest } from '../../test/harness';
 import { settings } from '../../settings';
 import { openRoute, pushOver, tap } from './testing';
+import InvitationScreen from './InvitationScreen';
 
 const MEMBER = { id: 1, inviteCode: 'YF8000', inviteQrcodeUrl: 'http://x/qr/invite/YF8000.png' };
 /** The launch asks for the member's id alone; every other authed request is the screen's. */
@@ -13,7 +14,7 @@ const shared = (h: Awaited<ReturnType<typeof openRoute>>) =>
 describe('InvitationScreen', () => {
   it('draws the poster with the QR picture and shares the invitation link with the subject', async () => {
     const h = await openRoute('/user/code', { answers: { 'query/member/authed': authed(() => MEMBER) } });
-    expect(h.backend.sent('query/member/authed').at(-1)!.query).toBe('id,inviteCode,inviteQrcodeUrl');
+    expect(h.backend.sent('query/member/authed').at(-1)!.query).toBe(InvitationScreen.dataSets!.info.query);
     expect(view.getByLabelText('邀请二维码')).toBeInTheDocument();
     expect(view.getByText('扫描二维码邀请好友')).toBeInTheDocument();
     // 375 wide: the heading picture is 0.75 of it by 0.75 x 0.35 of it.

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { fieldErrors, view, type Harness } from '../../test/harness';
 import { goBack, openRoute, tap } from './testing';
+import { articleDataSet } from './articles';
 
 const ARTICLE_2 = { id: 2, title: '用户协议', content: '<p>第一条 欢迎使用</p>' };
 
@@ -60,7 +61,7 @@ describe('LoginScreen agreement consent', () => {
   it('shows article 2 in the pop-up, sanitised, under its title', async () => {
     const h = await open({ 'query/article/pk': { ...ARTICLE_2, content: '<p>第一条<img src=x onerror="alert(1)"></p>' } });
     expect(h.backend.sent('query/article/pk')).toMatchObject([
-      { args: { id: 2 }, query: 'id,title,imgPath,mediaId,media{id,thumb},content' },
+      { args: { id: 2 }, query: articleDataSet(2).query },
     ]);
     await tap(h, '立即登录');
     expect(view.getByText('用户协议和隐私政策')).toBeInTheDocument();

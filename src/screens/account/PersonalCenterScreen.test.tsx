@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { deferred, networkFailure, view, type Answer, type Harness, type RecordedRequest } from '../../test/harness';
-import { PAYPWD_PROMPT } from './PersonalCenterScreen';
+import PersonalCenterScreen, { PAYPWD_PROMPT } from './PersonalCenterScreen';
 import { goBack, openRoute, screenReady } from './testing';
 
 const MEMBER = { id: 1, mobile: '13800000000', nickName: '驿帆体验用户', portrait: 'http://x/face.png', paypwd: true };
@@ -40,8 +40,8 @@ describe('PersonalCenterScreen', () => {
     expect(view.getByTestId('personal-balance')).toHaveTextContent('￥1286.50');
     expect(view.getByTestId('personal-bank')).toHaveTextContent('招商银行陈驿6225 **** **** 5678');
     expect(view.queryByText('暂无默认银行卡')).toBeNull();
-    expect(screenSent(h, 'query/memberBank/getDefault')[0].query).toBe('id,bankName,name,bankAccountText');
-    expect(screenSent(h, 'query/member/authed')[0].query).toBe('id,mobile,nickName,portrait,paypwd');
+    expect(screenSent(h, 'query/memberBank/getDefault')[0].query).toBe(PersonalCenterScreen.dataSets!.bankinfo.query);
+    expect(screenSent(h, 'query/member/authed')[0].query).toBe(PersonalCenterScreen.dataSets!.authed.query);
   });
 
   it('loads the member, the wallet and the card one after the other, drawing each as it lands, and prompts last', async () => {

@@ -5,6 +5,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance, type ScreenOf } from '../../platform/screen/types';
 import { settings } from '../../settings';
 import { theme } from '../../app/theme';
+import type { RoutePath } from '../../platform/navigation/routes';
 
 export const PAYPWD_PROMPT = '您还未设置支付密码，点击确定设置';
 
@@ -28,7 +29,7 @@ type Screen = ScreenOf<typeof PersonalCenterScreen>;
 
 const { useScreen, useDataSet } = screenHooks<Screen>();
 
-const ORDER_ROUTES: Record<number, string> = { 1: '/user/order/tuoban/index', 2: '/user/order/lanhuo/index' };
+const ORDER_ROUTES: Record<number, RoutePath> = { 1: '/user/order/tuoban/index', 2: '/user/order/lanhuo/index' };
 /** Where the page's rows and tiles lead. */
 const LINKS = {
   toPersonal: '/information',
@@ -234,7 +235,7 @@ function Services() {
   );
 }
 
-const go = (path: string) => (screen: Base) => screen.router.push(path);
+const go = (path: RoutePath) => (screen: Base) => screen.router.push(path);
 
 const PersonalCenterScreen = defineScreen({
   name: 'PersonalCenterScreen',

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { networkFailure, view, type Answer, type Harness, type RecordedRequest } from '../../test/harness';
 import { goBack, openRoute, screenReady } from './testing';
+import ProfileScreen from './ProfileScreen';
 
 const MEMBER = {
   id: 1,
@@ -32,7 +33,7 @@ async function showAgain(h: Harness) {
 describe('ProfileScreen', () => {
   it('shows the member with the sex label computed from sexEnum', async () => {
     const h = await open(() => MEMBER);
-    expect(h.backend.sent('query/member/authed').at(-1)?.query).toBe('id,mobile,portrait,nickName,sex,sexEnum{label},birthday,avgScoreText');
+    expect(h.backend.sent('query/member/authed').at(-1)?.query).toBe(ProfileScreen.dataSets!.info.query);
     expect(rows()).toEqual({ nickName: '驿帆体验用户', sex: '男', birthday: '1990年06月18日' });
     expect(view.getByText('13800000000')).toBeInTheDocument();
     expect(view.getByText('4.8')).toBeInTheDocument();

@@ -5,6 +5,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
 import { PrimaryButton } from './parts';
 import { theme } from '../../app/theme';
+import type { RoutePath } from '../../platform/navigation/routes';
 
 export const VERSION_LINE = '当前版本：1.0.0';
 
@@ -26,7 +27,7 @@ interface Row {
   icon: GlyphName;
   iconSize: string;
   /** Where a tap goes; the version line goes nowhere. */
-  path?: string;
+  path?: RoutePath;
   /** Shown only while the pay-password row flag is set. */
   needsNoPaypwd?: boolean;
 }
@@ -40,6 +41,9 @@ const ROWS: readonly Row[] = [
   { label: '隐私政策', icon: 'iconshow_yinsizhengce_fill', iconSize: '18', path: '/privacy' },
   { label: VERSION_LINE, icon: 'iconshow_yinsizhengce_fill', iconSize: '18' },
 ];
+
+/** Sign-out, sent through the application's client (listed in src/app/directRequests.ts). */
+export const signOutRequest = { path: 'query/member/loginOut', kind: 'data' } as const;
 
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
@@ -93,7 +97,7 @@ export default defineScreen({
       // Sent by the application, not by a data set of this screen: once the backend has ended the session
       // the sign-in root must follow, even if the member went back from settings meanwhile.
       screen.app.message.loading(true);
-      const answer = await screen.app.gql.request({ path: 'query/member/loginOut', kind: 'data' });
+      const answer = await screen.app.gql.request(signOutRequest);
       screen.app.message.loading(false);
       // The answer is the bare value of the operation: true once the session has ended.
       if (answer.ok && answer.data === true) screen.app.gotoLogin();

@@ -1,10 +1,9 @@
-import type { RouteEntry } from '../../platform/navigation/routes';
 import LoginScreen from './LoginScreen';
 
 // The member account and personal centre. Each screen loads when its route is first opened, but the
 // sign-in screen: the first screen of everyone signed out comes with the app's own code, so that start
 // waits on no request of its own for it (a few KB a signed-in start carries unused).
-export const accountRoutes: RouteEntry[] = [
+export const accountRoutes = [
   { path: '/login', screen: 'LoginScreen', title: '登录', load: () => LoginScreen },
   { path: '/register', screen: 'RegisterScreen', title: '注册', load: () => import('./RegisterScreen') },
   { path: '/forget', screen: 'ForgotPasswordScreen', title: '忘记密码', load: () => import('./ForgotPasswordScreen') },
@@ -36,4 +35,4 @@ export const accountRoutes: RouteEntry[] = [
   { path: '/user/feedbacklist', screen: 'FeedbackHistoryScreen', title: '历史记录', load: () => import('./FeedbackHistoryScreen') },
   { path: '/user/success', screen: 'FeedbackSubmittedScreen', title: '提交成功', load: () => import('./FeedbackSubmittedScreen') },
   { path: '/user/mycomment', screen: 'CommentManagementScreen', title: '评论管理', load: () => import('./CommentManagementScreen') },
-];
+] as const;

@@ -2,6 +2,7 @@
 // run takes longer than a few ticks, so every step that opens a screen waits until it is really there.
 import { act } from '@testing-library/react';
 import { realSleep, renderRoute, view, type Harness, type HarnessOptions } from '../../test/harness';
+import type { Href } from '../../platform/navigation/routes';
 
 async function pause(ms: number): Promise<void> {
   await act(async () => {
@@ -33,7 +34,7 @@ export async function openRoute(path: string, options: HarnessOptions = {}): Pro
 /** Opens `route` pushed over another screen (no autoload of its own beneath), so going back can be seen. */
 export async function pushOver(below: string, route: string, options: HarnessOptions = {}, wait = { opened: true }): Promise<Harness> {
   const h = await openRoute(below, options);
-  await act(async () => h.instance()!.router.push(route));
+  await act(async () => h.instance()!.router.push(route as Href));
   await screenReady(h, wait);
   return h;
 }

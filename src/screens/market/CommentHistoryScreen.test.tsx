@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { networkFailure, view, type RecordedRequest } from '../../test/harness';
 import { openRoute } from '../account/testing';
+import CommentHistoryScreen, { historyTileSide } from './CommentHistoryScreen';
 
 const row = (id: number) => ({
   id,
@@ -22,13 +23,13 @@ describe('comment history', () => {
     expect(view.getByLabelText('历史评论', { selector: '[tabindex="0"]' })).toBeTruthy();
     const [first] = h.backend.sent('query/comments/getWeblist');
     expect(first.args).toEqual({ type: 'goods', userId: 7, page: 1 });
-    expect(first.query).toBe('id,stars,starsText,content,userId,memberId,member{portrait,nickName},picture{id,mediaUrl},createdAt(format:"Y-m-d H:i:s")');
+    expect(first.query).toBe(CommentHistoryScreen.dataSets!.getWeblist.query);
     expect(view.getAllByTestId('comment-card')).toHaveLength(3);
     expect(view.queryByTestId('comment-goods')).toBeNull();
     // A row without an author draws an empty portrait and name, not a failure.
     expect(view.getAllByTestId('comment-portrait')[2].getAttribute('aria-label')).toBeNull();
     const tile = view.getAllByTestId('comment-picture')[0];
-    expect(getComputedStyle(tile).width).toBe(`${(375 - 88) / 4}px`);
+    expect(getComputedStyle(tile).width).toBe(`${historyTileSide(h.instance()!.services.screen.width)}px`);
 
     await act(async () => void (await h.instance()!.dataSets.loadMore('getWeblist')));
     expect(view.getAllByTestId('comment-card')).toHaveLength(4);

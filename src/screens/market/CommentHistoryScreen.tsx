@@ -10,6 +10,9 @@ import { ListFooterState } from '../../widgets/pagedList';
 
 export const NO_HISTORY = '暂无评论';
 
+/** A picture tile's side on a screen as wide as `width`: four to the row, inside the card's padding. */
+export const historyTileSide = (width: number): number => (width - 88) / 4;
+
 
 const dataSets = {
   getWeblist: {
@@ -71,7 +74,7 @@ export default defineScreen({
             <CommentCardWidget
               comment={postComment(row)}
               width={width}
-              layout={{ avatar: 40, goodsBox: false, contentLines: 2, rowWidth: width - 24, tileSide: (width - 88) / 4 }}
+              layout={{ avatar: 40, goodsBox: false, contentLines: 2, rowWidth: width - 24, tileSide: historyTileSide(width) }}
             />
           )}
         />

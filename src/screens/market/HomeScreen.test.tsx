@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { createSessionStore } from '../../platform/app/session';
 import { httpFailure, networkFailure, view, type Answer, type Harness, type RecordedRequest } from '../../test/harness';
 import { goBack, openRoute, screenReady } from '../account/testing';
-import { HOME_LOAD_FAILED, UPDATE_PROMPT } from './HomeScreen';
+import { HOME_LOAD_FAILED, UPDATE_PROMPT, feedRowHeight } from './HomeScreen';
 import { PLACE_NOT_SAVED } from './placeSteps';
 import { FEED_EMPTY, FEED_LOADING } from './VideoFeedWidget';
 
@@ -60,7 +60,7 @@ async function coverAndReturn(h: Harness, whileCovered?: () => void) {
 /** Scrolls the carousel to `page`, as a swipe would. */
 async function swipeTo(h: Harness, page: number) {
   const list = view.getByTestId('home-feed-carousel-list');
-  list.scrollTop = page * (667 / 1.8);
+  list.scrollTop = page * feedRowHeight(h.instance()!.services.screen.height);
   fireEvent.scroll(list);
   await h.settle();
 }

@@ -55,7 +55,7 @@ interface State {
   height: number;
 }
 
-type Base = ScreenInstance<State, typeof dataSets>;
+type Base = ScreenInstance<State, typeof dataSets, typeof methods>;
 type Screen = ScreenOf<typeof HomeScreen>;
 const { useScreen, useDataSet } = screenHooks<Screen>();
 
@@ -228,6 +228,123 @@ function FullScreenLayer() {
   );
 }
 
+const methods = {
+  /** Offers the download page when the backend names another Android version; says nothing when it names none. */
+  async checkVersion(screen: Base) {
+    const config = await screen.dataSets.fetch('getWithConfig');
+    if (screen.services.platform !== 'android' || !config.meta.succed) return;
+    const latest = config.data.androidVersion;
+    if (typeof latest !== 'string' || latest.trim() === '' || latest === screen.services.deviceInfo.getVersion) return;
+    if (await screen.app.message.confirm(UPDATE_PROMPT)) screen.services.openAppUrl(`${settings.webBase}#/download`);
+  },
+
+  onShow(screen: Base) {
+    dispatch(screen, { type: 'shown' });
+    screen.methods.fetchData();
+  },
+  onHide(screen: Base) {
+    dispatch(screen, { type: 'hidden' });
+  },
+
+  fetchData(screen: Base) {
+    screen.app.message.loading(true);
+    if (screen.state.isFirstJoin) {
+      screen.setState({ isFirstJoin: false });
+      void screen.methods.dingwei();
+      return;
+    }
+    screen.setState({ locationText: screen.app.session.getItem(LOCATION_TEXT_KEY) ?? '' });
+    void screen.methods.reload();
+  },
+
+  /** The first show's locating; whatever comes of it, the staff and the feed load after. */
+  async dingwei(screen: Base) {
+    await screen.dataSets.fetch('userinfo');
+    const point = await currentPoint(screen.services.screen.getCurrentPosition, (fn, ms) => screen.timers.setTimeout(fn, ms));
+    if (point && (!point.lng || !point.lat)) screen.app.message.toast(LOCATE_FAILED);
+    else if (point && screen.alive()) {
+      const outcome = await runPlaceSteps(placeDepsOf(screen), point);
+      if (outcome === 'notSaved' && screen.alive()) screen.app.message.toast(PLACE_NOT_SAVED);
+    }
+    await screen.methods.reload();
+  },
+
+  /** Staff, then feed. A failed load keeps what was shown; the member hears of it once. */
+  async reload(screen: Base) {
+    let told = false;
+    const off = screen.app.gql.onFailure((kind: FailureKind) => {
+      // The app itself tells of an outage and of a lost session.
+      if (kind === 'network' || kind === 'unauthenticated') told = true;
+    });
+    let failed = false;
+    try {
+      const staff = await screen.dataSets.fetch('kefulist', { page: 1 });
+      failed = !staff.meta.succed;
+      if (!screen.alive()) return;
+      const goods = await screen.dataSets.fetch('goodslist');
+      if (!screen.alive()) return;
+      if (goods.meta.succed) {
+        const videoList = rowsOf(goods.data);
+        // Rows and playback change in one redraw, so no frame pairs new rows with the old current row.
+        screen.setState({ videoList, feed: feedReducer(screen.state.feed, { type: 'loaded', ids: videoList.map((r) => r.id) }) });
+      } else {
+        failed = true;
+        // Nothing was ever shown: say there is nothing rather than load for ever.
+        if (!screen.state.feed.loaded) dispatch(screen, { type: 'loaded', ids: [] });
+      }
+    } finally {
+      off();
+      if (screen.alive()) screen.app.message.loading(false);
+    }
+    if (failed && !told) screen.app.message.toast(HOME_LOAD_FAILED);
+  },
+
+  swiperIndexChanged(screen: Base, index: number) {
+    dispatch(screen, { type: 'swiperIndexChanged', index });
+  },
+  onEnd(screen: Base, index: number) {
+    dispatch(screen, { type: 'onEnd', index });
+  },
+  toPlay(screen: Base, index: number) {
+    dispatch(screen, { type: 'toPlay', index });
+  },
+  stopVideo(screen: Base) {
+    dispatch(screen, { type: 'stopVideo' });
+  },
+
+  async showKeFu(screen: Base, id: number) {
+    const answer = await screen.dataSets.fetch('kefuDetail', { id });
+    // A failed load keeps the record shown before: only a staff member that came now opens.
+    if (!screen.alive() || !answer.meta.succed || answer.data.id === undefined || answer.data.id === null) return;
+    screen.setState({ isShows: true });
+    dispatch(screen, { type: 'stopVideo' });
+  },
+  closeKeFu(screen: Base) {
+    screen.setState({ isShows: false });
+  },
+  onFullScreen(screen: Base) {
+    if (!screen.state.videoList.length) return;
+    screen.setState({ isVideoShows: true });
+    dispatch(screen, { type: 'stopVideo' });
+  },
+  closeVideo(screen: Base) {
+    screen.setState({ isVideoShows: false });
+  },
+
+  toGoods(screen: Base, id: string, type: string) {
+    screen.router.push(buildPath(type === 'havejob' ? '/tuoban/details' : '/lanhuo/details', { id }));
+  },
+  toLocation: (screen: Base) => screen.router.push('/location'),
+  toSearch: (screen: Base) => screen.router.push('/search'),
+  toLanhuo: (screen: Base) => screen.router.push('/lanhuo/index'),
+  toTuoban: (screen: Base) => screen.router.push('/tuoban/index'),
+  toCustomer: (screen: Base) => screen.router.push('/user/customer'),
+  toServiceList: (screen: Base) => screen.router.push('/serviceList'),
+};
+
+/** The feed row's height (the carousel's page) on a screen as high as `height`. */
+export const feedRowHeight = (height: number): number => height / 1.8;
+
 const HomeScreen = defineScreen({
   name: 'HomeScreen',
   navigationOptions: {
@@ -252,124 +369,12 @@ const HomeScreen = defineScreen({
   onOpened: (screen) => {
     void screen.methods.checkVersion();
   },
-  methods: {
-    /** Offers the download page when the backend names another Android version; says nothing when it names none. */
-    async checkVersion(screen: Base) {
-      const config = await screen.dataSets.fetch('getWithConfig');
-      if (screen.services.platform !== 'android' || !config.meta.succed) return;
-      const latest = config.data.androidVersion;
-      if (typeof latest !== 'string' || latest.trim() === '' || latest === screen.services.deviceInfo.getVersion) return;
-      if (await screen.app.message.confirm(UPDATE_PROMPT)) screen.services.openAppUrl(`${settings.webBase}#/download`);
-    },
-
-    onShow(screen: Base) {
-      dispatch(screen, { type: 'shown' });
-      screen.methods.fetchData();
-    },
-    onHide(screen: Base) {
-      dispatch(screen, { type: 'hidden' });
-    },
-
-    fetchData(screen: Base) {
-      screen.app.message.loading(true);
-      if (screen.state.isFirstJoin) {
-        screen.setState({ isFirstJoin: false });
-        void screen.methods.dingwei();
-        return;
-      }
-      screen.setState({ locationText: screen.app.session.getItem(LOCATION_TEXT_KEY) ?? '' });
-      void screen.methods.reload();
-    },
-
-    /** The first show's locating; whatever comes of it, the staff and the feed load after. */
-    async dingwei(screen: Base) {
-      await screen.dataSets.fetch('userinfo');
-      const point = await currentPoint(screen.services.screen.getCurrentPosition, (fn, ms) => screen.timers.setTimeout(fn, ms));
-      if (point && (!point.lng || !point.lat)) screen.app.message.toast(LOCATE_FAILED);
-      else if (point && screen.alive()) {
-        const outcome = await runPlaceSteps(placeDepsOf(screen), point);
-        if (outcome === 'notSaved' && screen.alive()) screen.app.message.toast(PLACE_NOT_SAVED);
-      }
-      await screen.methods.reload();
-    },
-
-    /** Staff, then feed. A failed load keeps what was shown; the member hears of it once. */
-    async reload(screen: Base) {
-      let told = false;
-      const off = screen.app.gql.onFailure((kind: FailureKind) => {
-        // The app itself tells of an outage and of a lost session.
-        if (kind === 'network' || kind === 'unauthenticated') told = true;
-      });
-      let failed = false;
-      try {
-        const staff = await screen.dataSets.fetch('kefulist', { page: 1 });
-        failed = !staff.meta.succed;
-        if (!screen.alive()) return;
-        const goods = await screen.dataSets.fetch('goodslist');
-        if (!screen.alive()) return;
-        if (goods.meta.succed) {
-          const videoList = rowsOf(goods.data);
-          // Rows and playback change in one redraw, so no frame pairs new rows with the old current row.
-          screen.setState({ videoList, feed: feedReducer(screen.state.feed, { type: 'loaded', ids: videoList.map((r) => r.id) }) });
-        } else {
-          failed = true;
-          // Nothing was ever shown: say there is nothing rather than load for ever.
-          if (!screen.state.feed.loaded) dispatch(screen, { type: 'loaded', ids: [] });
-        }
-      } finally {
-        off();
-        if (screen.alive()) screen.app.message.loading(false);
-      }
-      if (failed && !told) screen.app.message.toast(HOME_LOAD_FAILED);
-    },
-
-    swiperIndexChanged(screen: Base, index: number) {
-      dispatch(screen, { type: 'swiperIndexChanged', index });
-    },
-    onEnd(screen: Base, index: number) {
-      dispatch(screen, { type: 'onEnd', index });
-    },
-    toPlay(screen: Base, index: number) {
-      dispatch(screen, { type: 'toPlay', index });
-    },
-    stopVideo(screen: Base) {
-      dispatch(screen, { type: 'stopVideo' });
-    },
-
-    async showKeFu(screen: Base, id: number) {
-      const answer = await screen.dataSets.fetch('kefuDetail', { id });
-      // A failed load keeps the record shown before: only a staff member that came now opens.
-      if (!screen.alive() || !answer.meta.succed || answer.data.id === undefined || answer.data.id === null) return;
-      screen.setState({ isShows: true });
-      dispatch(screen, { type: 'stopVideo' });
-    },
-    closeKeFu(screen: Base) {
-      screen.setState({ isShows: false });
-    },
-    onFullScreen(screen: Base) {
-      if (!screen.state.videoList.length) return;
-      screen.setState({ isVideoShows: true });
-      dispatch(screen, { type: 'stopVideo' });
-    },
-    closeVideo(screen: Base) {
-      screen.setState({ isVideoShows: false });
-    },
-
-    toGoods(screen: Base, id: string, type: string) {
-      screen.router.push(buildPath(type === 'havejob' ? '/tuoban/details' : '/lanhuo/details', { id }));
-    },
-    toLocation: (screen: Base) => screen.router.push('/location'),
-    toSearch: (screen: Base) => screen.router.push('/search'),
-    toLanhuo: (screen: Base) => screen.router.push('/lanhuo/index'),
-    toTuoban: (screen: Base) => screen.router.push('/tuoban/index'),
-    toCustomer: (screen: Base) => screen.router.push('/user/customer'),
-    toServiceList: (screen: Base) => screen.router.push('/serviceList'),
-  },
+  methods,
   guards: { reload: 'latest', showKeFu: 'latest' },
   view: function HomeView({ screen }) {
     const { Visibility, Swiper, VideoControls, IIcon } = screen.widgets;
     const { width, height, videoList, feed, volume } = screen.state;
-    const rowHeight = height / 1.8;
+    const rowHeight = feedRowHeight(height);
     return (
       <View style={s.namedStyle('page')}>
         <Header />

@@ -28,11 +28,16 @@ async function open(answers: Record<string, unknown> = {}, devices = {}, session
   return h;
 }
 
-/** Lets the 300 ms before going back run out. */
+/** Lets the 300 ms before going back run out, on the fake clock. */
 async function waitBack(h: Harness) {
-  await act(async () => new Promise((r) => setTimeout(r, BACK_DELAY_MS + 50)));
+  await act(async () => void (await vi.advanceTimersByTimeAsync(BACK_DELAY_MS + 50)));
   await h.settle();
 }
+
+// The fake clock runs with real time (the harness and the taps wait on it) and is moved on at once past
+// the wait before going back.
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+afterEach(() => vi.useRealTimers());
 
 const tapButton = async (h: Harness, name: string) => {
   await h.user.click(view.getByRole('button', { name }));

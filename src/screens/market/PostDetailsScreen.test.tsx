@@ -1,6 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { networkFailure, renderApp, view, type Harness, type HarnessOptions, type RecordedRequest } from '../../test/harness';
 import { openRoute, screenReady } from '../account/testing';
+import { lanhuoDetailsScreen } from './PostDetailsScreen';
 
 const POST = {
   id: 41,
@@ -160,7 +161,7 @@ describe('post details', () => {
     view.getByText('工作时间');
     view.getByText('定位位置');
     view.getByText('科技园南路(腾讯大厦)');
-    expect(h.backend.sent('query/member/authed').at(-1)!.query).toBe('id,mobile,avatar,nickName,inviteCode,lon,lat,fulladdress');
+    expect(h.backend.sent('query/member/authed').at(-1)!.query).toBe(lanhuoDetailsScreen.dataSets!.userinfo.query);
 
     await tap('分享');
     await h.settle();

@@ -3,6 +3,7 @@
 import { buildPath, queryId, type RouteQuery } from '../../platform/navigation/query';
 import type { ScreenProps } from '../../platform/screen/types';
 import type { PostSide } from '../../widgets/ShareLinkFlow';
+import type { Href } from '../../platform/navigation/routes';
 
 export interface SideLook {
   /** The screen's name, as the route table calls it. */
@@ -70,11 +71,11 @@ export function openingIds(query: RouteQuery, props: ScreenProps): OpeningIds {
 }
 
 /** "/submit?id=<post>&rmemberId=<referrer>", both read as ids so nothing else rides along into checkout. */
-export const checkoutPath = (postId: unknown, rmemberId: unknown): string =>
+export const checkoutPath = (postId: unknown, rmemberId: unknown): Href =>
   buildPath('/submit', { id: queryId(postId), rmemberId: queryId(rmemberId) });
 
 /** "/comment?userId=<owner>". */
-export const historyPath = (ownerId: unknown): string => buildPath('/comment', { userId: queryId(ownerId) });
+export const historyPath = (ownerId: unknown): Href => buildPath('/comment', { userId: queryId(ownerId) });
 
 /** The backend's flags as the screens read them: true, or a number other than 0. */
 export const holdsTrue = (value: unknown): boolean => value === true || (typeof value === 'number' && value !== 0 && !Number.isNaN(value));

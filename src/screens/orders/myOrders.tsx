@@ -13,6 +13,7 @@ import { OrderStatusTabsWidget } from './OrderStatusTabsWidget';
 import { PostCardWidget } from '../../widgets/PostCardWidget';
 import { ListNotice } from './ListNotice';
 import { toastReason } from './refusal';
+import type { RouteWith } from '../../platform/navigation/routes';
 
 // Both sides' fields in one selection, so the two lists share one row type.
 const LIST_QUERY =
@@ -36,7 +37,7 @@ interface SideConfig {
   name: string;
   title: string;
   side: Side;
-  details: string;
+  details: RouteWith<'id'>;
 }
 
 export function myOrdersScreen(config: SideConfig) {

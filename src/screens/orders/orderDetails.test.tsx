@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { fieldErrors, view } from '../../test/harness';
 import { openRoute } from '../account/testing';
 
@@ -27,7 +28,12 @@ const record = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** Moves the fake clock on, letting what falls due run. */
+const clockPast = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
 describe('order details', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('hands the orderer’s place and the post’s place to the chosen map app, and opens the post by goodsId', async () => {
     const h = await openRoute('/user/order/tuoban/xiadandel?id=5', { answers: { 'query/orders/pk': record() } });
     expect(h.backend.sent('query/orders/pk').map((r) => r.args)).toEqual([{ id: 5 }]);
@@ -57,12 +63,13 @@ describe('order details', () => {
   it('goes back 300 ms after a confirmed delete', async () => {
     const h = await openRoute('/user/order/tuoban/xiadandel?id=5', { answers: { 'query/orders/pk': record(), 'mutation/orders/delorders': { status: true, changed: [] } } });
     const back = vi.spyOn(h.instance()!.router, 'go');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await h.user.click(view.getByRole('button', { name: '删除' }));
     await h.settle();
     await h.user.click(view.getByRole('button', { name: '确定' }));
     await h.settle();
     expect(h.toasts()).toContain('操作成功');
-    await new Promise((r) => setTimeout(r, 350));
+    await clockPast(350);
     expect(back).toHaveBeenCalledWith(-1);
   });
   it.each([
@@ -71,6 +78,7 @@ describe('order details', () => {
   ])('%s the backend refuses says why and stays', async (_c, extra, button, path) => {
     const h = await openRoute('/user/order/tuoban/xiadandel?id=5', { answers: { 'query/orders/pk': record(extra), [path]: fieldErrors({ ordertype: '订单状态已变更' }) } });
     const back = vi.spyOn(h.instance()!.router, 'go');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await h.user.click(view.getByRole('button', { name: button }));
     await h.settle();
     await h.user.click(view.getByRole('button', { name: '确定' }));
@@ -78,7 +86,7 @@ describe('order details', () => {
     expect(h.backend.sent(path)).toHaveLength(1);
     expect(h.toasts()).toContain('订单状态已变更');
     expect(h.toasts()).not.toContain('操作成功');
-    await new Promise((r) => setTimeout(r, 350));
+    await clockPast(350);
     expect(back).not.toHaveBeenCalled();
   });
 });

@@ -14,6 +14,7 @@ import { OrderActionBarWidget } from '../../widgets/orders/OrderActionBarWidget'
 import { OrderInfoWidget } from '../../widgets/orders/OrderInfoWidget';
 import { PostCardWidget } from '../../widgets/PostCardWidget';
 import { toastReason } from './refusal';
+import type { RouteWith } from '../../platform/navigation/routes';
 
 // Both sides' fields in one selection.
 const DETAIL_QUERY =
@@ -29,7 +30,7 @@ const s = createStyleHelper({
 interface SideConfig {
   name: string;
   side: Side;
-  postDetails: string;
+  postDetails: RouteWith<'id'>;
 }
 
 export function orderDetailsScreen(config: SideConfig) {

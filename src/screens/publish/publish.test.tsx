@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react';
 import { deferred, realSleep, view, type Harness } from '../../test/harness';
 import { openRoute, pushOver, screenReady } from '../account/testing';
 import { fieldErrors, graphqlError } from '../../test/backend';
-import { NOT_PUBLISHED } from './publishForm';
+import { NOT_PUBLISHED, PAY_DELAY_MS } from './publishForm';
 import { ROW_HEIGHT, SCROLL_SETTLE_MS } from '../../platform/ui/pickers/PickerPanel';
 
 const MEMBER = { id: 7, mobile: '13800000000', nickName: '小王', avatar: '', avgScoreText: '4.5' };
@@ -30,17 +30,24 @@ async function presentRelease(extra: Record<string, unknown> = {}) {
   return { h, dismissed: () => dismissed };
 }
 
+/** From here on the clock is fake (and runs with real time, for the harness); `pastPayDelay` moves it on. */
+const fakeClock = () => vi.useFakeTimers({ shouldAdvanceTime: true });
+/** Moves the clock past the wait between a created post and its listing-fee payment. */
+const pastPayDelay = () => act(async () => void (await vi.advanceTimersByTimeAsync(PAY_DELAY_MS + 50)));
+afterEach(() => vi.useRealTimers());
+
 describe('the combined form', () => {
   it('sends only the shown tab’s fields, and toasts the side that was sent', async () => {
     const { h } = await presentRelease({ 'mutation/goods/create': CREATED });
     const form = h.instance()!;
     const pushed: string[] = [];
     const push = form.router.push;
-    form.router.push = (path: string) => {
+    form.router.push = (path) => {
       pushed.push(path);
       push(path);
     };
     expect(view.getByRole('tab', { name: '发布揽活' })).toHaveAttribute('aria-selected', 'true');
+    fakeClock();
     type('请输入产品名称', '搬家');
     type('请输入你所在的行业', '搬运工');
     fireEvent.click(view.getByRole('tab', { name: '发布托办' }));
@@ -53,7 +60,7 @@ describe('the combined form', () => {
     // The occupation typed on the offer tab goes with the request too.
     expect(sent).toMatchObject({ type: 'havejob', name: '搬家', vocation: '搬运工', peoplenum: 3, price: '12.5', liaison: '小王', phone: '13800000000', goodsnavId: 0, mediaId: 0, wxSame: true });
     expect(h.toasts()).toEqual(['创建托办成功']);
-    await act(async () => realSleep(350));
+    await pastPayDelay();
     expect(pushed).toEqual(['/paygoods?id=41']);
     // Inside the presented layer, above the form.
     expect(h.visible()?.query).toEqual({ id: '41' });
@@ -140,6 +147,7 @@ describe('publishing once', () => {
   it('a post created after the member closed the form is told, and opens no payment', async () => {
     const answer = deferred();
     const { h, dismissed } = await presentRelease({ 'mutation/goods/create': () => answer.promise });
+    fakeClock();
     press('发布揽活');
     await h.settle();
     fireEvent.click(view.getAllByRole('button', { name: '取消' }).at(-1)!);
@@ -148,7 +156,7 @@ describe('publishing once', () => {
     answer.resolve(CREATED);
     await h.settle();
     expect(h.toasts()).toEqual(['创建揽活成功']);
-    await act(async () => realSleep(350));
+    await pastPayDelay();
     await h.settle();
     expect(h.visible()?.route).toBe('/test');
     expect(h.running.navigator.backDepth()).toBe(0);
@@ -158,9 +166,10 @@ describe('publishing once', () => {
     const h = await pushOver('/test', '/tuoban/release', {
       answers: answers({ 'mutation/goods/create': { FIELD_ERRORS: { name: '请输入名称' } } }),
     });
+    fakeClock();
     press('立即发布');
     await h.settle();
-    await act(async () => realSleep(350));
+    await pastPayDelay();
     expect(h.visible()?.route).toBe('/tuoban/release');
   });
 
@@ -330,7 +339,7 @@ describe('the category pickers', () => {
   it.each([
     { route: '/tuoban/classify', side: 'havejob' },
     { route: '/lanhuo/classify', side: 'lookjob' },
-  ])('$route lists its own side and hands back the tapped category', async ({ route, side }) => {
+  ] as const)('$route lists its own side and hands back the tapped category', async ({ route, side }) => {
     const h = await openRoute('/test', {
       answers: { 'query/goodsnav/getWeblist': { data: [{ id: 4, name: '家政保洁', sort: 1, mediaId: 0, mediaUrl: '', createdAt: '' }], meta: { paging: { total: 1 } } } },
     });

@@ -23,12 +23,15 @@ interface State {
 type Screen = ScreenOf<typeof RechargeScreen>;
 const { useScreen, useDataSet } = screenHooks<Screen>();
 
+/** The pay record's status, asked directly (listed in src/app/directRequests.ts). */
+export const payRecordRequest = { path: 'query/pay/pk', kind: 'data', query: 'id,status' } as const;
+
 /**
  * The backend's status of a pay record. Asked of the client itself, not of a data set of the screen: the
  * answer of the Alipay sheet may come after the member went back, and a closed screen's sets send nothing.
  */
 async function payRecordStatus(app: Application, id: number): Promise<unknown> {
-  const answer = await app.gql.request<{ status?: unknown } | null>({ path: 'query/pay/pk', kind: 'data', query: 'id,status', args: { id } });
+  const answer = await app.gql.request({ ...payRecordRequest, args: { id } });
   return answer.ok ? answer.data?.status : undefined;
 }
 

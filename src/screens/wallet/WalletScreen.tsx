@@ -4,6 +4,7 @@ import type { GlyphName } from '../../icons/glyphs';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenOf } from '../../platform/screen/types';
+import type { RoutePath } from '../../platform/navigation/routes';
 
 const dataSets = {
   getinfo: {
@@ -18,7 +19,7 @@ const { useScreen, useDataSet } = screenHooks<Screen>();
 
 // The glyphs of rows 4 and 5 are the icon set's names as they are: the withdrawal row carries the
 // "recharge" glyph and the other way round.
-const MENU: ReadonlyArray<{ glyph: GlyphName; label: string; path: string }> = [
+const MENU: ReadonlyArray<{ glyph: GlyphName; label: string; path: RoutePath }> = [
   { glyph: 'iconyinhangka', label: '银行卡', path: '/banklist' },
   { glyph: 'iconfenhongjilu', label: '交易记录', path: '/record' },
   { glyph: 'iconzhuanzhang1', label: '转账', path: '/zhuanzhang' },

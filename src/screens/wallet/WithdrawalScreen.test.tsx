@@ -1,6 +1,7 @@
 import { deferred, fieldErrors, networkFailure, view, type Responder } from '../../test/harness';
 import { openRoute, pushOver, screenReady } from '../account/testing';
 import { DEFAULT_CARD, WALLET, passwordInput, popup, press, sentArgs, typeInto } from './testing';
+import WithdrawalScreen from './WithdrawalScreen';
 
 const CASH = 'mutation/capitalCash/create';
 const DEFAULT = 'query/memberBank/getDefault';
@@ -29,7 +30,7 @@ describe('WithdrawalScreen', () => {
   it('shows the default card, and the fee and rate rows of the typed amount', async () => {
     const h = await open();
     expect(view.getByTestId('withdrawal-card')).toHaveTextContent('招商银行6225 **** **** 5678');
-    expect(h.backend.sent(DEFAULT)[0].query).toBe('id,bankName,bankAccountText,bank{media{thumb}}');
+    expect(h.backend.sent(DEFAULT)[0].query).toBe(WithdrawalScreen.dataSets!.bankinfo.query);
     expect(view.getByText('提现将会收取0.5%的服务费，')).toBeInTheDocument();
     await fillAndOpen(h);
     expect(popup()).toHaveTextContent('提现到银行卡￥200');

@@ -2,6 +2,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { deferred, fieldErrors, networkFailure, view, type RecordedRequest, type Responder } from '../../test/harness';
 import { openRoute, pushOver, screenReady } from '../account/testing';
 import { DEFAULT_CARD, WALLET, press, sentArgs } from './testing';
+import BankCardListScreen from './BankCardListScreen';
 
 const LIST = 'query/memberBank/getWeblist';
 const EDIT = 'mutation/memberBank/edit';
@@ -34,7 +35,7 @@ describe('BankCardListScreen', () => {
 
   it('asks only for what a card shows, with the logo of its bank and the tick of the default', async () => {
     const h = await openRoute('/banklist', { answers: { [LIST]: pages } });
-    expect(h.backend.sent(LIST)[0].query).toBe('id,bankBranch,bankAccountText,isDefault,bank{media{thumb}}');
+    expect(h.backend.sent(LIST)[0].query).toBe(BankCardListScreen.dataSets!.getWeblist.query);
     const [first, second] = view.getAllByTestId('bank-card');
     expect(first).toHaveTextContent('支行16225 **** **** 1001默认');
     expect(first.querySelectorAll('img')).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen as view } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { anchorIndex, feedSize, itemOffset, liveItems, visibleItems } from './layout';
-import { VideoSwitch } from './VideoSwitch';
+import { SETTLE_MS, VideoSwitch } from './VideoSwitch';
 
 describe('the feed layout', () => {
   it.each([
@@ -54,12 +54,16 @@ describe('the feed layout', () => {
 });
 
 describe('VideoSwitch', () => {
-  // jsdom reports a screen of 0 x 0: the boxes are 375 x 590.
-  const ITEM = 590;
+  // jsdom reports a screen of 0 x 0: the boxes are those of the layout's default screen.
+  const { W, itemHeight: ITEM } = feedSize({ width: 0, height: 0 });
   const feed = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `https://cdn.test/v${i}.mp4`, img: `https://cdn.test/p${i}.jpg`, title: `t${i}` }));
   const played = new Map<HTMLMediaElement, number>();
 
+  /** Moves the fake clock on (it also runs with real time, for the taps). */
+  const clockPast = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
   beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     played.clear();
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
       played.set(this, (played.get(this) ?? 0) + 1);
@@ -67,7 +71,10 @@ describe('VideoSwitch', () => {
     });
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   const pausedOf = (i: number) => view.getByTestId(`feed-item-${i}`).querySelector('[data-paused]')?.getAttribute('data-paused');
   const scrollTo = async (y: number) => {
@@ -75,14 +82,12 @@ describe('VideoSwitch', () => {
     list.scrollTop = y;
     fireEvent.scroll(list);
     // The list reports where a scroll came to rest a moment after it stops.
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 110));
-    });
+    await clockPast(110);
   };
 
   it('opens on its first item, playing, the others paused with their posters', () => {
     render(<VideoSwitch videoData={feed(5)} />);
-    expect(view.getByTestId('video-switch')).toHaveStyle({ width: '375px', height: `${ITEM}px` });
+    expect(view.getByTestId('video-switch')).toHaveStyle({ width: `${W}px`, height: `${ITEM}px` });
     expect(pausedOf(0)).toBe('false');
     expect(pausedOf(1)).toBe('true');
     const first = view.getByTestId('feed-item-0').querySelector('video')!;
@@ -115,15 +120,13 @@ describe('VideoSwitch', () => {
     }
     expect(most).toBeLessThanOrEqual(3);
     // Players that came into reach during the scroll are set up once the list rests.
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 200));
-    });
+    await clockPast(SETTLE_MS + 50);
     expect(pausedOf(11)).toBe('false');
     expect(document.querySelectorAll('video')).toHaveLength(2);
   });
 
   it('pauses and resumes the playing video with a tap, and its back control calls onBack', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const onBack = vi.fn();
     render(<VideoSwitch videoData={feed(2)} onBack={onBack} />);
     await user.click(view.getAllByLabelText('暂停')[0]);
@@ -136,7 +139,7 @@ describe('VideoSwitch', () => {
 
   it('draws an empty box without items, and keeps the list it was created with', () => {
     const { rerender } = render(<VideoSwitch videoData={null} />);
-    expect(view.getByTestId('video-switch')).toHaveStyle({ width: '375px', height: `${ITEM}px` });
+    expect(view.getByTestId('video-switch')).toHaveStyle({ width: `${W}px`, height: `${ITEM}px` });
     expect(document.querySelectorAll('video')).toHaveLength(0);
     rerender(<VideoSwitch videoData={feed(3)} />);
     expect(document.querySelectorAll('video')).toHaveLength(0);

@@ -22,7 +22,7 @@ export interface VideoSwitchProps {
 const SIZE = feedSize(Dimensions.get('screen'));
 
 /** How long the list must rest before the players that came into reach are set up. */
-const SETTLE_MS = 150;
+export const SETTLE_MS = 150;
 
 /**
  * The full-screen vertical feed: only the item covering at least 80 % of the view plays, and loops; the

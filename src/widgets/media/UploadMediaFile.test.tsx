@@ -5,7 +5,7 @@ import { registerWidgets } from '../../app/widgets';
 import type { MultipartUpload, PickedFile } from '../../platform/device/types';
 import { widgets } from '../../platform/screen/registry';
 import { deferred, networkFailure } from '../../test/backend';
-import { cameraFilePart, libraryFilePart, tooLong, type UploadResult } from './protocol';
+import { MEDIA_FIELDS, cameraFilePart, libraryFilePart, tooLong, type UploadResult } from './protocol';
 import { renderInScreen, type InScreen } from './testing';
 import { UploadMediaFile, type UploadOptions } from './UploadMediaFile';
 
@@ -114,7 +114,7 @@ describe('UploadMediaFile', () => {
     const finish = m.h.backend.sent('query/media/finish');
     expect(finish).toHaveLength(1);
     expect(finish[0].args).toEqual({ key: 'u/abc' });
-    expect(finish[0].query).toBe('id,url,preview,thumb');
+    expect(finish[0].query).toBe(MEDIA_FIELDS);
     expect(m.h.backend.sent('query/media/ready')[0].document).toBe('query { media { ready } }');
     expect(m.results).toEqual([{ status: 'ok', msg: '上传成功', data: MEDIA }]);
     expect(m.h.message.value.loading).toBe(false);

@@ -35,6 +35,10 @@ export const UPLOAD_FAILED = '上传失败';
 export const VIDEO_TOO_LONG = '视频超出时长';
 export const MEDIA_FIELDS = 'id,url,preview,thumb';
 
+// The two steps of the upload protocol on the GraphQL side (listed in src/app/directRequests.ts).
+export const mediaTicketRequest = { path: 'query/media/ready', kind: 'data' } as const;
+export const mediaFinishRequest = { path: 'query/media/finish', kind: 'data', query: MEDIA_FIELDS } as const;
+
 export const successResponse = (data: Media): UploadResult => ({ status: 'ok', msg: UPLOAD_OK, data });
 export const failResponse = (msg: string): UploadResult => ({ status: 'error', msg });
 
@@ -175,7 +179,7 @@ export async function startUpload(deps: UploadDeps, file: PickedFile, part: File
   // The cover frame is decoded while the video travels; a frame that cannot be had leaves the poster.
   const frame = deps.frames && isVideo(file, part) ? deps.frames.grab(file, POSTER_AT_SECONDS).catch(() => null) : undefined;
   try {
-    const ready = await withDeadline((s) => deps.gql.request({ path: 'query/media/ready', kind: 'data' }, { signal: s }), requestMs, signal);
+    const ready = await withDeadline((s) => deps.gql.request(mediaTicketRequest, { signal: s }), requestMs, signal);
     const ticket = ready === TIMED_OUT || !ready.ok ? undefined : readTicket(ready.data);
     if (!ticket || signal?.aborted) return failResponse(UPLOAD_FAILED);
     hooks.onTicket?.();
@@ -188,7 +192,7 @@ export async function startUpload(deps: UploadDeps, file: PickedFile, part: File
     const finish = await withDeadline(
       (s) =>
         deps.gql.request(
-          { path: 'query/media/finish', kind: 'data', query: MEDIA_FIELDS, args: thumbKey ? { key: ticket.key, thumbKey } : { key: ticket.key } },
+          { ...mediaFinishRequest, args: thumbKey ? { key: ticket.key, thumbKey } : { key: ticket.key } },
           { signal: s },
         ),
       requestMs,
@@ -209,7 +213,7 @@ export async function startUpload(deps: UploadDeps, file: PickedFile, part: File
 async function uploadPoster(deps: UploadDeps, frame: PickedFile | null, hooks: UploadHooks): Promise<string> {
   if (!frame || hooks.signal?.aborted) return '';
   const ready = await withDeadline(
-    (s) => deps.gql.request({ path: 'query/media/ready', kind: 'data' }, { signal: s }),
+    (s) => deps.gql.request(mediaTicketRequest, { signal: s }),
     hooks.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
     hooks.signal,
   );
