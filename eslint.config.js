@@ -4,6 +4,13 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layers } from './scripts/lib/eslint-layers.mjs';
 
+/** Each client folder and the folders its files must not import from. */
+const clientLayers = {
+  'src/platform': ['src/app', 'src/domain', 'src/widgets', 'src/screens', 'src/icons'],
+  'src/domain': ['src/platform', 'src/app', 'src/widgets', 'src/screens', 'src/icons'],
+  'src/widgets': ['src/screens'],
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.tmp', 'coverage', 'test-results'] },
   js.configs.recommended,
@@ -29,16 +36,39 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    // The layers import downward only: the platform knows nothing of the app, its widgets, screens or
-    // icons, and the shared widgets nothing of the screens.
+    // The layers import downward only: the platform knows nothing of the app, its rules, widgets, screens
+    // or icons; the domain rules nothing of the platform or of anything drawn; the shared widgets nothing
+    // of the screens.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers },
+    rules: { 'layers/no-upward-import': ['error', clientLayers] },
+  },
+  {
+    // The client and the backend share no code: what both must agree on is a table of cases that the
+    // tests of both sides run (src/domain/cases). Tests may cross to reach it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'layers/no-upward-import': ['error', { ...clientLayers, src: ['backend'] }] },
+  },
+  {
+    files: ['backend/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    plugins: { layers },
+    rules: { 'layers/no-upward-import': ['error', { backend: ['src'] }] },
+  },
+  {
+    // The domain rules are plain functions and tables, usable by any screen or test without a renderer.
+    files: ['src/domain/**/*.{ts,tsx}'],
     rules: {
-      'layers/no-upward-import': [
+      'no-restricted-imports': [
         'error',
         {
-          'src/platform': ['src/app', 'src/widgets', 'src/screens', 'src/icons'],
-          'src/widgets': ['src/screens'],
+          patterns: [
+            {
+              group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'react-native', 'react-native/*', 'react-native-*', '@testing-library/*'],
+              message: 'src/domain imports nothing of React: keep rendering in widgets and screens.',
+            },
+          ],
         },
       ],
     },
@@ -58,8 +88,8 @@ export default tseslint.config(
     },
   },
   {
-    // Screens and widgets reach the browser only through the platform layer.
-    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    // Screens, widgets and the domain rules reach the browser only through the platform layer.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/domain/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', 'fetch', 'window', 'document', 'localStorage', 'sessionStorage'],

@@ -1,5 +1,5 @@
 // The fee bar fixed under a publishing or checkout form, and the sheet of how its total is made up. The
-// figures come ready from the host (src/widgets/logic/fees.ts works them out); the widget only lays
+// figures come ready from the host (src/domain/fees.ts works them out); the widget only lays
 // them out and keeps nothing but what it is handed. Only "明细" opens and closes the sheet: a tap on the
 // mask does nothing.
 import { Pressable, Text, View } from 'react-native';
@@ -7,7 +7,7 @@ import { Modal } from '../platform/ui/Modal';
 import { theme } from '../app/theme';
 import { IIcon } from '../icons/IIcon';
 import { createStyleHelper } from '../platform/screen/style';
-import { NO_FIGURE, type FeeRow } from './logic/fees';
+import { NO_FIGURE, type FeeRow } from '../domain/fees';
 
 export interface FeeButton {
   label: string;

@@ -5,7 +5,7 @@ import { Image, Text, View } from 'react-native';
 import { theme } from '../app/theme';
 import { IIcon } from '../icons/IIcon';
 import { createStyleHelper } from '../platform/screen/style';
-import { refundLabel } from './logic/refunds';
+import { refundLabel } from '../domain/refunds';
 
 /** What the widget reads of a `Refunds` record; any field may be missing until it has loaded. */
 export interface RefundDetailsRecord {

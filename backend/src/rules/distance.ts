@@ -1,5 +1,5 @@
 // Straight-line distances for the nearby sorts, on the same sphere as the client's "距您直线…km"
-// (src/widgets/logic/distance.ts).
+// (src/domain/distance.ts).
 
 export const EARTH_RADIUS_KM = 6378.137;
 

@@ -1,6 +1,6 @@
 // The listing fee's moves as the backend makes them. A new post is `block` with its fee `unpaid`; a
 // paid fee puts it on sale; a cancel takes it off. The client shows whatever pair it loads
-// (src/widgets/logic/listingFee.ts).
+// (src/domain/listingFee.ts).
 
 export type Paytype = 'unpaid' | 'paid' | 'cancel' | 'refund';
 export type GoodsStatus = 'valid' | 'block';

@@ -1,7 +1,7 @@
 // The order steps the backend accepts, and from whom. A member's part in an order comes from the
 // session and the stored order and post, never from an argument: the orderer placed the order, the
 // owner published the post. The client draws its buttons from the same table
-// (src/widgets/logic/orders.ts); this side is the one that decides.
+// (src/domain/orders.ts); this side is the one that decides.
 
 import type { Side } from './pricing';
 

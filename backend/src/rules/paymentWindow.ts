@@ -1,6 +1,6 @@
 // The 900-second window in which an order or a listing fee may be paid, on the server's clock (Unix
 // seconds). The server expires records itself and tells the client how long is left, so a phone whose
-// clock or time zone differs never cancels early (src/widgets/logic/countdown.ts).
+// clock or time zone differs never cancels early (src/domain/countdown.ts).
 
 export const PAYMENT_WINDOW_S = 900;
 

@@ -1,6 +1,6 @@
 // What the backend charges for a listing and an order, in integer fen. Rates are integer basis points
 // (1 bp = 0.01 %), as the wallet's fee rates are (modules/capital.ts), so no amount ever meets a binary
-// fraction. The client's estimate uses the same formulas (src/widgets/logic/fees.ts) and rounds the
+// fraction. The client's estimate uses the same formulas (src/domain/fees.ts) and rounds the
 // same way, once, half up, so the fee it shows is the fee the member is asked for.
 
 export type Side = 'havejob' | 'lookjob';

@@ -8,7 +8,7 @@ import { defineScreen, type CreationContext, type ScreenInstance, type ScreenOf 
 import { buildPath } from '../../platform/navigation/query';
 import { settings } from '../../settings';
 import { KefuQrPopupWidget } from '../../widgets/KefuQrPopupWidget';
-import { AUTO_PLAY_RESET_MS, feedReducer, initialFeed, type FeedEvent, type FeedState } from '../../widgets/logic/playback';
+import { AUTO_PLAY_RESET_MS, feedReducer, initialFeed, type FeedEvent, type FeedState } from '../../domain/playback';
 import { currentPoint, LOCATE_FAILED, LOCATION_TEXT_KEY, PLACE_NOT_SAVED, runPlaceSteps, placeDepsOf } from './placeSteps';
 import { VideoFeedWidget, type FeedRow } from './VideoFeedWidget';
 

@@ -9,7 +9,7 @@ import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenOf } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
-import { distanceText, parseLngLat } from '../../widgets/logic/distance';
+import { distanceText, parseLngLat } from '../../domain/distance';
 import { FIRST_PAGE, ListEmptyState, ListFooterState } from '../../widgets/pagedList';
 import { POST_CARD_HEIGHT, PostCardWidget, type PostCardRow } from '../../widgets/PostCardWidget';
 import { SearchBarWidget } from './SearchBarWidget';

@@ -9,7 +9,7 @@ import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
-import { confirmedSort, DEFAULT_SORT, halfLabels, sortPreset, sortRows, sortType, type SortHalf } from '../../widgets/logic/sort';
+import { confirmedSort, DEFAULT_SORT, halfLabels, sortPreset, sortRows, sortType, type SortHalf } from '../../domain/sort';
 import { FIRST_PAGE, ListEmptyState, ListFooterState, reloadKeepingRows } from '../../widgets/pagedList';
 import type { PickerOption, PickerResult } from '../../widgets/PickerSheetWidget';
 import { POST_CARD_HEIGHT, PostCardWidget, type PostCardRow } from '../../widgets/PostCardWidget';

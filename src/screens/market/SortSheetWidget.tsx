@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { useScreen } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import type { SortHalf } from '../../widgets/logic/sort';
+import type { SortHalf } from '../../domain/sort';
 import { PickerSheetWidget, type PickerOption, type PickerResult } from '../../widgets/PickerSheetWidget';
 
 export interface SortSheetProps {

@@ -1,5 +1,5 @@
 // The home screen's box of recommended videos: a vertical carousel, one post per page. What plays is the
-// playback reducer's (src/widgets/logic/playback.ts); this draws it, and lets the carousel turn by itself
+// playback reducer's (src/domain/playback.ts); this draws it, and lets the carousel turn by itself
 // while the reducer's `autoPlay` is on (after a video's end). Only the current page and its
 // neighbours hold a player (at most three <video> elements whatever the feed's length), the others a
 // still; pages are keyed by post id, so a reload with the same posts keeps their players.
@@ -7,7 +7,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { createStyleHelper } from '../../platform/screen/style';
 import type { ScreenInstance } from '../../platform/screen/types';
-import { AUTO_PLAY_DELAY_S, feedView, isPaused, type FeedState } from '../../widgets/logic/playback';
+import { AUTO_PLAY_DELAY_S, feedView, isPaused, type FeedState } from '../../domain/playback';
 
 /** A feed row, built from a post. */
 export interface FeedRow {

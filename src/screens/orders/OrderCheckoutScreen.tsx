@@ -5,7 +5,7 @@ import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
-import { checkoutEstimate, type FeeRow } from '../../widgets/logic/fees';
+import { checkoutEstimate, type FeeRow } from '../../domain/fees';
 import { FeeBreakdownWidget } from '../../widgets/FeeBreakdownWidget';
 import { RetryButton, useShowsFailure } from '../../widgets/pagedList';
 

@@ -1,5 +1,5 @@
 // The seven status tabs of both my-orders lists, in a row that scrolls sideways.
-import { ORDER_TABS, type OrderTabKey } from '../../widgets/logic/orders';
+import { ORDER_TABS, type OrderTabKey } from '../../domain/orders';
 import { TabStripWidget } from '../../widgets/TabStripWidget';
 
 export function OrderStatusTabsWidget({ active, onSelect }: { active: OrderTabKey; onSelect: (key: OrderTabKey) => void }) {

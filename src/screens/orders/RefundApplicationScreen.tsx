@@ -6,7 +6,7 @@ import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
-import { refundPreview } from '../../widgets/logic/refunds';
+import { refundPreview } from '../../domain/refunds';
 import { PostCardWidget } from '../../widgets/PostCardWidget';
 import { queryId } from '../../platform/navigation/query';
 

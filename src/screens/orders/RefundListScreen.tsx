@@ -6,7 +6,7 @@ import { buildPath } from '../../platform/navigation/query';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
-import { refundLabel } from '../../widgets/logic/refunds';
+import { refundLabel } from '../../domain/refunds';
 import { PostCardWidget } from '../../widgets/PostCardWidget';
 import { ListNotice } from './ListNotice';
 

@@ -7,7 +7,7 @@ import { buildPath } from '../../platform/navigation/query';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
-import { ordertypeLabel, type OrderAction, type OrderTabKey, type Side } from '../../widgets/logic/orders';
+import { ordertypeLabel, type OrderAction, type OrderTabKey, type Side } from '../../domain/orders';
 import { OrderActionBarWidget } from '../../widgets/orders/OrderActionBarWidget';
 import { OrderStatusTabsWidget } from './OrderStatusTabsWidget';
 import { PostCardWidget } from '../../widgets/PostCardWidget';

@@ -4,7 +4,7 @@
 import type { AlipayResult } from '../../platform/device/types';
 import type { Application } from '../../platform/app/application';
 import type { AppServices, Timers } from '../../platform/screen/types';
-import { countdownDigits, openPaymentWindow, secondsLeft, windowStep, type CountdownDigits } from '../../widgets/logic/countdown';
+import { countdownDigits, openPaymentWindow, secondsLeft, windowStep, type CountdownDigits } from '../../domain/countdown';
 import { WX_REFUSED, type PayChannel } from '../../widgets/payment/PaymentChannelWidget';
 
 export interface PayState {

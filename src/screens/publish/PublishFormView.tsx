@@ -7,7 +7,7 @@ import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { FeeBreakdownWidget, type FeeButton } from '../../widgets/FeeBreakdownWidget';
-import { thresholdText } from '../../widgets/logic/fees';
+import { thresholdText } from '../../domain/fees';
 import { TabStripWidget } from '../../widgets/TabStripWidget';
 import { PickerSheetWidget } from '../../widgets/PickerSheetWidget';
 import { estimateOf, sideOf, type Side, type TimeField } from './publishForm';

@@ -2,7 +2,7 @@
 // times, place, video, publishing) and the estimate. The side forms are the combined form with its side
 // fixed; the combined form switches side with its tab strip.
 import { pickerDatetimeToUnix } from '../../widgets/picker/datetime';
-import { bondDue, bondRule, offerSideEstimate, requestSideEstimate, type BondRule, type Estimate } from '../../widgets/logic/fees';
+import { bondDue, bondRule, offerSideEstimate, requestSideEstimate, type BondRule, type Estimate } from '../../domain/fees';
 import type { UploadResult } from '../../widgets/media/protocol';
 import { buildPath } from '../../platform/navigation/query';
 import type { CreationContext, ScreenInstance } from '../../platform/screen/types';

@@ -7,7 +7,7 @@ import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import { RefundDetailsWidget } from '../../widgets/RefundDetailsWidget';
-import { refundDecisions } from '../../widgets/logic/refunds';
+import { refundDecisions } from '../../domain/refunds';
 import { OutlineButton, toastRefusal } from './parts';
 
 const dataSets = {

@@ -9,8 +9,8 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
 import { TabStripWidget } from '../../widgets/TabStripWidget';
-import { listingState, type ListingButton } from '../../widgets/logic/listingFee';
-import { refundDecisions, refundLabel } from '../../widgets/logic/refunds';
+import { listingState, type ListingButton } from '../../domain/listingFee';
+import { refundDecisions, refundLabel } from '../../domain/refunds';
 import { ListNotice } from '../orders/ListNotice';
 import { OutlineButton, PostBox, text, toastRefusal } from './parts';
 

@@ -10,7 +10,7 @@ import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import { MapAppSheetWidget, type MapApp } from '../../widgets/MapAppSheetWidget';
-import type { OrderAction } from '../../widgets/logic/orders';
+import type { OrderAction } from '../../domain/orders';
 import { OrderActionBarWidget } from '../../widgets/orders/OrderActionBarWidget';
 import { OrderInfoWidget } from '../../widgets/orders/OrderInfoWidget';
 import { ListNotice, type ListNoticeProps } from '../orders/ListNotice';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
-import { walletFee } from '../../widgets/logic/wallet';
+import { walletFee } from '../../domain/wallet';
 import { PayPasswordPopupWidget } from '../../widgets/payment/PayPasswordPopupWidget';
 import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';

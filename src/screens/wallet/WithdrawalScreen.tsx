@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
-import { walletFee } from '../../widgets/logic/wallet';
+import { walletFee } from '../../domain/wallet';
 import { PayPasswordPopupWidget } from '../../widgets/payment/PayPasswordPopupWidget';
 import { RetryButton, useShowsFailure } from '../../widgets/pagedList';
 import { bindState } from '../../platform/screen/binding';

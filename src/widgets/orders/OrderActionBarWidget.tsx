@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { createStyleHelper } from '../../platform/screen/style';
-import { orderActions, type OrderAction, type OrderActionInput, type OrderActionKey } from '../logic/orders';
+import { orderActions, type OrderAction, type OrderActionInput, type OrderActionKey } from '../../domain/orders';
 
 export interface OrderActionBarProps extends OrderActionInput {
   /** The screen's handlers by key; a button whose handler the screen lacks is not drawn. */
@@ -17,7 +17,7 @@ const s = createStyleHelper({
   link: { paddingHorizontal: 10, height: 32, justifyContent: 'center' },
 });
 
-/** The buttons under one order, by its status, side and the viewer's party (src/widgets/logic/orders.ts). */
+/** The buttons under one order, by its status, side and the viewer's party (src/domain/orders.ts). */
 export function OrderActionBarWidget({ handlers, radius = 5, ...input }: OrderActionBarProps) {
   const actions = orderActions(input).filter((a) => handlers[a.key]);
   if (actions.length === 0) return null;

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { createStyleHelper } from '../../platform/screen/style';
-import { ordertypeLabel } from '../logic/orders';
+import { ordertypeLabel } from '../../domain/orders';
 
 /** The fields of an order the cards show; any may be missing while the record loads. */
 export interface OrderInfoRecord {

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { createStyleHelper } from '../../platform/screen/style';
-import type { CountdownDigits } from '../logic/countdown';
+import type { CountdownDigits } from '../../domain/countdown';
 
 const s = createStyleHelper({
   head: { alignItems: 'center', paddingVertical: 24, backgroundColor: theme.white },

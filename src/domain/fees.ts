@@ -1,6 +1,6 @@
 // What publishing and ordering will cost, worked out on the device as an estimate: the backend prices
 // the listing fee and the order itself. Every figure is exact decimal arithmetic on the backend's texts
-// and the typed fields, rounded once, at the end (see app/money.ts).
+// and the typed fields, rounded once, at the end (see money.ts).
 
 import {
   compare,
@@ -15,7 +15,7 @@ import {
   sum,
   ZERO,
   type Decimal,
-} from '../../app/money';
+} from './money';
 
 /** Shown in place of a figure that cannot be worked out (configuration not loaded, a field not a number). */
 export const NO_FIGURE = '--';

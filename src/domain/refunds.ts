@@ -1,7 +1,7 @@
 // A refund request's states as each screen names them, the post owner's two answers, and the preview
 // of what the orderer gets back.
 
-import { formatPlain, parseDecimal, sub } from '../../app/money';
+import { formatPlain, parseDecimal, sub } from './money';
 
 export const REFUND_STATUSES = ['apply', 'agree', 'fails', 'success'] as const;
 export type RefundStatus = (typeof REFUND_STATUSES)[number];

@@ -1,7 +1,7 @@
 // The wallet screens' figures: the fee and rate rows of the transfer and withdrawal pop-ups. The typed
 // amount is not checked here: the backend judges it, and its refusal is told.
 
-import { formatFixed, parseDecimal, parseInput, percentFigure, product } from '../../app/money';
+import { formatFixed, parseDecimal, parseInput, percentFigure, product } from './money';
 import { NO_FIGURE } from './fees';
 
 export interface WalletFee {
