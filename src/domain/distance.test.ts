@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { distanceText, formatKm, haversineKm, parseLngLat } from './distance';
+import { DISTANCE_CASES } from './cases/distance';
 
 const member = parseLngLat('106.486438,29.631375');
 
@@ -64,4 +65,12 @@ it('is symmetric and zero on the same point', () => {
   const b = { lat: 23.1291, lng: 113.2644 };
   expect(haversineKm(a, b)).toBeCloseTo(haversineKm(b, a), 9);
   expect(haversineKm(a, a)).toBe(0);
+});
+
+describe('the distances the backend sorts by as well', () => {
+  it.each(DISTANCE_CASES.map((c) => [c.name, c] as const))('%s', (_name, c) => {
+    expect(haversineKm(c.member, c.post)).toBe(c.km);
+    const session = parseLngLat(`${c.member.lng},${c.member.lat}`);
+    expect(distanceText(session, { lat: String(c.post.lat), lng: String(c.post.lng) })).toBe(`距您直线${c.shown}km`);
+  });
 });

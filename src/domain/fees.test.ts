@@ -10,6 +10,7 @@ import {
   thresholdText,
   type FeeRow,
 } from './fees';
+import { CHECKOUT_CASES, LISTING_FEE_CASES } from './cases/fees';
 
 const rows = (list: FeeRow[]) => Object.fromEntries(list.map((r) => [r.label, r.value]));
 
@@ -144,5 +145,31 @@ describe('checkout amount', () => {
     ['abc', false],
   ])('referrer %j counts: %s', (id, yes) => {
     expect(hasReferrer(id)).toBe(yes);
+  });
+});
+
+describe('the cases the backend charges by as well', () => {
+  it.each(LISTING_FEE_CASES.map((c) => [c.name, c] as const))('listing fee: %s', (_name, c) => {
+    if (c.type === 'havejob') {
+      expect(requestSideEstimate({ price: c.price, people: c.peoplenum, platform: c.platform }).total).toBe(c.total);
+      expect(c.bond).toBeNull();
+      return;
+    }
+    const rule = bondRule(c.scoreBond, true);
+    const estimate = offerSideEstimate({ price: c.price, platform: c.platform, bond: rule, low: bondDue(rule, { avgScoreText: c.avgScoreText }) });
+    expect(estimate.total).toBe(c.total);
+    expect(estimate.formBond).toBe(c.bond);
+  });
+
+  it.each(CHECKOUT_CASES.map((c) => [c.name, c] as const))('checkout: %s', (_name, c) => {
+    const { total } = checkoutEstimate({
+      type: c.type,
+      priceText: c.priceText,
+      feeRate: c.feeRate,
+      serviceRate: 7,
+      recommedAward: c.recommedAward,
+      rmemberId: c.referred ? 7 : 0,
+    });
+    expect(total).toBe(c.total);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mayMove, ORDER_STATUSES, orderActions, ordertypeLabel, type Party, type Side } from './orders';
+import { ORDER_STATUS_CASES, PARTY_MOVE_CASES, partyMoveCase } from './cases/orders';
 
 const labels = (side: Side, party: Party, ordertype: string, flags: { ismcomment?: boolean; isucomment?: boolean } = {}) =>
   orderActions({ side, party, ordertype, ...flags }).map((a) => a.label);
@@ -124,4 +125,29 @@ it('the status text is the backend label or nothing', () => {
   expect(ordertypeLabel({ ordertypeEnum: { label: '待确认' } })).toBe('待确认');
   expect(ordertypeLabel({})).toBeUndefined();
   expect(ordertypeLabel(null)).toBeUndefined();
+});
+
+describe('the moves the backend accepts as well', () => {
+  const sides = ['havejob', 'lookjob'] as const;
+  const parties = ['orderer', 'owner'] as const;
+
+  it('knows the same statuses', () => {
+    expect([...ORDER_STATUSES]).toEqual([...ORDER_STATUS_CASES]);
+  });
+
+  it('lets a party make exactly the listed moves', () => {
+    for (const side of sides)
+      for (const party of parties)
+        for (const from of ORDER_STATUSES)
+          for (const to of ORDER_STATUSES)
+            expect(mayMove(side, party, from, to), `${side} ${party} ${from} → ${to}`).toBe(partyMoveCase(side, party, from, to) !== undefined);
+  });
+
+  it('offers a button for each listed move, under the listed step', () => {
+    for (const m of PARTY_MOVE_CASES) {
+      const button = orderActions({ side: m.side, party: m.party, ordertype: m.from }).find((a) => a.step === m.step);
+      // sent at once, or (the refund) through a screen of its own that sends it
+      expect(button && [m.to, null].includes(button.target), `${m.side} ${m.party} ${m.from} → ${m.to}`).toBe(true);
+    }
+  });
 });

@@ -15,7 +15,7 @@ import { page, pageTypeDef, sqlPage, PAGING_ARGS, type PagingArgs } from '../gql
 import { absoluteUrl, int, text } from '../gql/values';
 import { haversineKm, storedPoint, withinSortRadius, SORT_RADIUS_KM, type LatLng } from '../rules/distance';
 import { NEW_LISTING, payFee } from '../rules/listingFee';
-import { bondDue, listingFee, parseScoreBond, rateTextToBp } from '../rules/pricing';
+import { listingFeeFor } from '../rules/pricing';
 import { SEED_GOODS, SEED_GOODS_NAVS, SEED_MARKET_MEMBERS, seedOwnerMobile, seedStaticUrl, seedTime } from '../seeds/market';
 import type { BackendSettings } from '../settings';
 import { divisionById, nearestDistrict } from '../places';
@@ -266,8 +266,7 @@ export function seedMarket(db: Db, settings: Pick<BackendSettings, 'devLogin' | 
   for (const n of SEED_GOODS_NAVS) {
     db.insert('goodsnav', { id: n.id, type: n.type, name: n.name, sort: n.sort, mediaId: file(n.icon), createdAt: now - 365 * 86400 });
   }
-  const platformBp = rateTextToBp(appSetting(db, 'platform')) ?? 0;
-  const scoreBond = parseScoreBond(appSetting(db, 'scoreBond'));
+  const rates = { platform: appSetting(db, 'platform'), scoreBond: appSetting(db, 'scoreBond') };
   SEED_GOODS.forEach((g, i) => {
     const owner = findMemberByMobile(db, seedOwnerMobile(g.owner, settings))!;
     const cover = seedStaticUrl(g.cover);
@@ -300,14 +299,7 @@ export function seedMarket(db: Db, settings: Pick<BackendSettings, 'devLogin' | 
       sort: SEED_GOODS.length - i,
       createdAt,
     });
-    const fee = listingFee({
-      type: g.type,
-      priceFen,
-      peoplenum: g.peoplenum,
-      platformBp,
-      bondBp: scoreBond.bondBp,
-      bondOwed: g.type === 'lookjob' && bondDue(scoreBond, Math.round(owner.avgScore * 100)),
-    });
+    const fee = listingFeeFor({ type: g.type, priceFen, peoplenum: g.peoplenum }, rates, owner.avgScore);
     const paid = g.status === 'valid' ? payFee(NEW_LISTING) : undefined;
     db.insert('goods_fee', {
       goodsId,

@@ -11,7 +11,7 @@ import { int, text } from '../gql/values';
 import { PAYABLE_MAX_FEN } from '../rules/amounts';
 import { NEW_LISTING } from '../rules/listingFee';
 import { mediaKindOf } from './media';
-import { bondDue, listingFee, parseScoreBond, rateTextToBp, type Side } from '../rules/pricing';
+import { listingFeeFor, type Side } from '../rules/pricing';
 
 export interface CreateArgs {
   type?: string | null;
@@ -153,14 +153,8 @@ function repeatOf(db: Db, post: Omit<GoodsRow, 'id' | 'createdAt'>, now: number)
 
 /** The listing fee of the post, from the platform's settings and the poster's rating. */
 function feeOf(db: Db, me: MemberRow, post: Pick<GoodsRow, 'type' | 'price' | 'peoplenum'>) {
-  return listingFee({
-    type: post.type,
-    priceFen: post.price,
-    peoplenum: post.peoplenum,
-    platformBp: rateTextToBp(appSetting(db, 'platform')) ?? 0,
-    bondBp: parseScoreBond(appSetting(db, 'scoreBond')).bondBp,
-    bondOwed: post.type === 'lookjob' && bondDue(parseScoreBond(appSetting(db, 'scoreBond')), Math.round(me.avgScore * 100)),
-  });
+  const settings = { platform: appSetting(db, 'platform'), scoreBond: appSetting(db, 'scoreBond') };
+  return listingFeeFor({ type: post.type, priceFen: post.price, peoplenum: post.peoplenum }, settings, me.avgScore);
 }
 
 export const createGoods: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {

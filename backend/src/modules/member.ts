@@ -15,6 +15,7 @@ import type { BackendModule, Ctx, Resolver } from '../gql/module';
 import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
 import { absoluteUrl, int, text } from '../gql/values';
 import { hashPassword, verifyPassword } from '../passwords';
+import { ratingText } from '../rules/pricing';
 import { inviteQrPath } from './inviteQr';
 import { isPicture } from './media';
 import { MOBILE_PATTERN } from '../settings';
@@ -361,7 +362,7 @@ const memberFields: Record<string, Resolver<MemberRow>> = {
   avatar: (m, _args, ctx) => absoluteUrl(ctx.baseUrl, m.portrait),
   sexEnum: (m) => ({ value: m.sex, label: SEX_LABELS[m.sex] }),
   sexText: (m) => SEX_LABELS[m.sex],
-  avgScoreText: (m) => m.avgScore.toFixed(1),
+  avgScoreText: (m) => ratingText(m.avgScore),
   inviteQrcodeUrl: (m, _args, ctx) => absoluteUrl(ctx.baseUrl, inviteQrPath(m.inviteCode)),
   paypwd: (m) => m.paypwdHash !== null,
 };

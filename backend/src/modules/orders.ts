@@ -20,7 +20,7 @@ import { openRefund } from './refunds';
 import { holdOrderPayment, settleFinishedOrder } from './settlement';
 import { PAGING_ARGS, pageTypeDef, sqlPage, type PagingArgs } from '../gql/paging';
 import { paySecondsLeft, windowClosed } from '../rules/paymentWindow';
-import { applyRate, orderAmounts, rateTextToBp } from '../rules/pricing';
+import { orderAmounts, orderFeeFenFor, rateTextToBp } from '../rules/pricing';
 import { expireOverdue, nowSeconds, ORDER_KIND } from './expiry';
 import { insertPay } from './pay';
 import { PaymentRefused, registerPaidHandler, type SandboxPayment } from './paysandbox';
@@ -39,7 +39,7 @@ export const ORDER_LABELS: Record<OrderStatus, string> = {
 
 /** The post's per-order platform fee F (fen): the platform's rate of the price, as `feeRate` shows it. */
 export function orderFeeFen(db: Db, post: Pick<GoodsRow, 'price'>): number {
-  return applyRate(post.price, rateTextToBp(appSetting(db, 'platform')) ?? 0);
+  return orderFeeFenFor(post.price, appSetting(db, 'platform'));
 }
 
 /** "7" for a platform rate of "0.07": the percentage the checkout shows after `feeRate`. */

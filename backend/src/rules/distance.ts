@@ -1,5 +1,5 @@
 // Straight-line distances for the nearby sorts, on the same sphere as the client's "距您直线…km"
-// (src/domain/distance.ts).
+// (src/domain/distance.ts); the cases of src/domain/cases/distance.ts hold both sides to the same figures.
 
 export const EARTH_RADIUS_KM = 6378.137;
 
@@ -10,7 +10,7 @@ export interface LatLng {
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
-/** Haversine distance in kilometres. */
+/** Haversine distance in kilometres: on the cases both sides run, the same double as the client's. */
 export function haversineKm(a: LatLng, b: LatLng): number {
   const s1 = Math.sin(rad(b.lat - a.lat) / 2);
   const s2 = Math.sin(rad(b.lng - a.lng) / 2);

@@ -1,6 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { applyRate, bondDue, listingFee, orderAmounts, parseScoreBond, rateTextToBp, refundAmountFen } from './pricing';
+import { CHECKOUT_CASES, LISTING_FEE_CASES } from '../../../src/domain/cases/fees';
+import { fenToText, yuanTextToFen } from '../gql/money';
+import {
+  applyRate,
+  bondDue,
+  listingFee,
+  listingFeeFor,
+  orderAmounts,
+  orderFeeFenFor,
+  parseScoreBond,
+  rateTextToBp,
+  ratingText,
+  refundAmountFen,
+} from './pricing';
 
 describe('applyRate', () => {
   it.each([
@@ -83,5 +96,23 @@ describe('order amounts', () => {
   it('refunds the paid amount less the service fee, never below 0', () => {
     expect(refundAmountFen(10000, 500)).toBe(9500);
     expect(refundAmountFen(200, 500)).toBe(0);
+  });
+});
+
+describe('the cases the client estimates by as well', () => {
+  it.each(LISTING_FEE_CASES.map((c) => [c.name, c] as const))('listing fee: %s', (_name, c) => {
+    expect(ratingText(c.avgScore)).toBe(c.avgScoreText);
+    const fee = listingFeeFor({ type: c.type, priceFen: yuanTextToFen(c.price)!, peoplenum: c.peoplenum }, c, c.avgScore);
+    expect(fenToText(fee.moneyFen)).toBe(c.total);
+    expect(fenToText(fee.bondFen)).toBe(c.bond ?? '0.00');
+  });
+
+  it.each(CHECKOUT_CASES.map((c) => [c.name, c] as const))('order: %s', (_name, c) => {
+    const priceFen = yuanTextToFen(c.priceText)!;
+    const feeFen = orderFeeFenFor(priceFen, c.platform);
+    // the post's `feeRate`, as answered
+    expect(feeFen / 100).toBe(c.feeRate);
+    const amounts = orderAmounts({ type: c.type, priceFen, feeFen, awardBp: rateTextToBp(c.recommedAward) ?? 0, referred: c.referred });
+    expect(fenToText(amounts.moneyFen)).toBe(c.total);
   });
 });

@@ -1,7 +1,8 @@
 // What the backend charges for a listing and an order, in integer fen. Rates are integer basis points
 // (1 bp = 0.01 %), as the wallet's fee rates are (modules/capital.ts), so no amount ever meets a binary
 // fraction. The client's estimate uses the same formulas (src/domain/fees.ts) and rounds the
-// same way, once, half up, so the fee it shows is the fee the member is asked for.
+// same way, once, half up, so the fee it shows is the fee the member is asked for: the cases of
+// src/domain/cases/fees.ts hold both sides to it.
 
 export type Side = 'havejob' | 'lookjob';
 
@@ -47,6 +48,15 @@ export function parseScoreBond(text: unknown): ScoreBond {
 /** Whether a poster rated `ratingCenti` (hundredths of a point, 0 for none yet) owes the bond: below, not at. */
 export const bondDue = (rule: ScoreBond, ratingCenti: number) => ratingCenti < rule.thresholdCenti;
 
+/** A member's rating as members are shown it (`avgScoreText`): one decimal. */
+export const ratingText = (avgScore: number) => avgScore.toFixed(1);
+
+/**
+ * The bond is decided on the rating the poster is shown, not on the stored figure behind it: a poster
+ * rated 2.96 reads "3.0", sees no bond in the estimate below a threshold of 3, and is charged none.
+ */
+export const ratingCentiShown = (avgScore: number) => rateTextToBp(ratingText(avgScore))! / 100;
+
 export interface ListingFee {
   /** What the poster pays on `/paygoods`, bond included. */
   moneyFen: number;
@@ -78,6 +88,27 @@ export function listingFee(input: {
     bondFen: applyRate(input.priceFen, bondBp),
   };
 }
+
+/**
+ * The listing fee of a new post from the platform's settings texts (`platform`, `scoreBond`) and the
+ * poster's stored rating; a setting that does not read counts as no rate.
+ */
+export function listingFeeFor(
+  post: { type: Side; priceFen: number; peoplenum: number },
+  settings: { platform: unknown; scoreBond: unknown },
+  avgScore: number,
+): ListingFee {
+  const rule = parseScoreBond(settings.scoreBond);
+  return listingFee({
+    ...post,
+    platformBp: rateTextToBp(settings.platform) ?? 0,
+    bondBp: rule.bondBp,
+    bondOwed: post.type === 'lookjob' && bondDue(rule, ratingCentiShown(avgScore)),
+  });
+}
+
+/** A post's per-order platform fee F: the `platform` setting's rate of the price. */
+export const orderFeeFenFor = (priceFen: number, platform: unknown) => applyRate(priceFen, rateTextToBp(platform) ?? 0);
 
 export interface OrderAmounts {
   /** What the orderer pays. */

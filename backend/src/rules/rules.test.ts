@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { DISTANCE_CASES } from '../../../src/domain/cases/distance';
+import { ORDER_STATUS_CASES, partyMoveCase } from '../../../src/domain/cases/orders';
+import { ORDER_LABELS } from '../modules/orders';
 import { checkAmount } from './amounts';
 import { haversineKm, storedPoint, withinSortRadius } from './distance';
 import { cancelFee, expireFee, NEW_LISTING, payFee } from './listingFee';
@@ -54,6 +57,23 @@ describe('order edits: the right party, from the right status', () => {
     expect(orderParties(9, { memberId: 7 }, { memberId: 9 })).toEqual(['owner']);
     expect(orderParties(8, { memberId: 7 }, { memberId: 9 })).toEqual([]);
     expect(orderParties(null, { memberId: 7 }, { memberId: 9 })).toEqual([]);
+  });
+});
+
+describe('the moves the client offers as well', () => {
+  it('labels the same statuses', () => {
+    expect(Object.keys(ORDER_LABELS)).toEqual([...ORDER_STATUS_CASES]);
+  });
+
+  it('accepts exactly the listed moves, under the listed step', () => {
+    for (const side of ['havejob', 'lookjob'] as const)
+      for (const party of ['orderer', 'owner'] as const)
+        for (const from of ORDER_STATUS_CASES)
+          for (const to of ORDER_STATUS_CASES) {
+            const listed = partyMoveCase(side, party, from, to);
+            const res = checkOrderEdit({ side, from, to, parties: [party] });
+            expect(res.ok ? res.step : null, `${side} ${party} ${from} → ${to}`).toBe(listed?.step ?? null);
+          }
   });
 });
 
@@ -165,6 +185,11 @@ describe('distances between Chinese cities', () => {
     const member = { lat: 30, lng: 106 };
     const post = { lat: 30 + km / 111.3195, lng: 106 }; // ~111.32 km a degree of latitude on this sphere
     expect(withinSortRadius(sort, member, post)).toBe(kept);
+  });
+
+  it.each(DISTANCE_CASES.map((c) => [c.name, c] as const))('as the client measures it: %s', (_name, c) => {
+    expect(haversineKm(c.member, c.post)).toBe(c.km);
+    for (const sort of ['wubai', 'yiqian', 'sanqian'] as const) expect(withinSortRadius(sort, c.member, c.post), sort).toBe(c.within.includes(sort));
   });
 
   it('a radius sort keeps no post when a place is unknown', () => {
