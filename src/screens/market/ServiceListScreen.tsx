@@ -8,10 +8,10 @@ import { bindState } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenOf } from '../../platform/screen/types';
-import { ListView } from '../../platform/ui/ListView';
 import { distanceText, parseLngLat } from '../../widgets/logic/distance';
-import { FIRST_PAGE, ListEmptyState, ListFooterState } from '../../widgets/pagedList';
-import { POST_CARD_HEIGHT, PostCardWidget, type PostCardRow } from '../../widgets/PostCardWidget';
+import { FIRST_PAGE } from '../../widgets/pagedList';
+import { POST_CARD_HEIGHT } from '../../widgets/PostCardWidget';
+import { PostList } from '../../widgets/PostList';
 import { SearchBarWidget } from './SearchBarWidget';
 
 const dataSets = {
@@ -53,25 +53,20 @@ function Header() {
 
 function Posts() {
   const screen = useScreen();
-  const controller = screen.dataSets.controllers.goodsList;
   // The member's position is parsed once per drawing of the list and handed to every card.
   const member = useMemo(() => parseLngLat(screen.state.locations), [screen.state.locations]);
-  const renderItem = useCallback(
-    (row: unknown) => <PostCardWidget row={row as PostCardRow} variant="nearby" distance={distanceText(member, row as { lat?: unknown; lng?: unknown })} />,
-    [member],
-  );
-  const reload = () => void screen.methods.fetchData();
+  const distance = useCallback((row: { lat?: unknown; lng?: unknown }) => distanceText(member, row), [member]);
   return (
-    <ListView
+    <PostList
       screen={screen}
       dataSet="goodsList"
+      variant="nearby"
+      distance={distance}
       style={s.namedStyle('list')}
       focusable
       accessibilityLabel="服务列表"
-      renderItem={renderItem}
       rowHeight={POST_CARD_HEIGHT}
-      ListEmptyComponent={<ListEmptyState controller={controller} onRetry={reload} />}
-      ListFooterComponent={<ListFooterState controller={controller} onRetry={reload} />}
+      onRetry={() => void screen.methods.fetchData()}
     />
   );
 }
