@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
+import { rowStyles } from './rowStyles';
 import { bindArg } from '../../platform/screen/binding';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
@@ -41,17 +42,10 @@ interface State {
 const useDataSet = dataSetHook(dataSets);
 
 const s = createStyleHelper({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
-  form: { marginTop: 10, backgroundColor: theme.white },
-  field: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    borderBottomWidth: 1,
-    borderBottomColor: theme.divider,
-  },
-  label: { width: 80, fontSize: 16, color: theme.text },
+  page: rowStyles.page,
+  form: rowStyles.block,
+  field: rowStyles.row,
+  label: rowStyles.fieldLabel,
   input: { flex: 1, fontSize: 15, color: theme.text, paddingVertical: 0, minWidth: 0 },
   readOnly: { fontSize: 15, color: theme.text, paddingVertical: 0 },
   button: {
