@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
+import { PrimaryButton } from './parts';
 import { rowStyles } from './rowStyles';
 import { bindArg } from '../../platform/screen/binding';
 import { dataSetHook } from '../../platform/screen/hooks';
@@ -48,16 +49,7 @@ const s = createStyleHelper({
   label: rowStyles.fieldLabel,
   input: { flex: 1, fontSize: 15, color: theme.text, paddingVertical: 0, minWidth: 0 },
   readOnly: { fontSize: 15, color: theme.text, paddingVertical: 0 },
-  button: {
-    marginTop: 40,
-    marginHorizontal: 15,
-    height: 48,
-    borderRadius: 5,
-    backgroundColor: theme.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: theme.white, fontSize: 16 },
+  button: { marginTop: 40, marginHorizontal: 15 },
 });
 
 /**
@@ -154,9 +146,7 @@ export default defineScreen({
             <PickField label="性别" value={state.sexText} placeholder="请选择性别" onPress={() => screen.methods.toggleSex()} />
             <PickField label="生日" value={args.birthday} placeholder="请输入生日" onPress={() => screen.methods.toggleBirthday()} />
           </View>
-          <Pressable accessibilityRole="button" style={s.namedStyle('button')} onPress={() => void screen.methods.submit()}>
-            <Text style={s.namedStyle('buttonText')}>确认修改</Text>
-          </Pressable>
+          <PrimaryButton title="确认修改" onPress={() => void screen.methods.submit()} style={s.namedStyle('button')} />
         </ScrollView>
         <PickerSheetWidget
           visible={state.isShow}
