@@ -7,7 +7,7 @@ import { theme } from '../../app/theme';
 import { bindState } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type ScreenOf } from '../../platform/screen/types';
+import { defineScreen, type ScreenOf, type ScreenInstance } from '../../platform/screen/types';
 import { distanceText, parseLngLat } from '../../widgets/logic/distance';
 import { FIRST_PAGE } from '../../widgets/pagedList';
 import { POST_CARD_HEIGHT } from '../../widgets/PostCardWidget';
@@ -21,6 +21,15 @@ const dataSets = {
     query: 'id,type,name,price,priceText,vocation,dayText,sort,mediaId,mediaUrl,province,city,district,addressText,lng,lat,createdAt(format:"Y-m-d H:i:s")',
   },
 } as const;
+
+interface State {
+  isSearch: boolean;
+  /** The text in the box; the `keywords` argument holds what was last searched. */
+  name: string;
+  locationText: string;
+  /** The member's last known position, "lng,lat". */
+  locations: string;
+}
 
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
@@ -71,28 +80,31 @@ function Posts() {
   );
 }
 
+const methods = {
+  // Every show goes back to the first page; the position is read again, since the member may have
+  // moved it on another screen meanwhile.
+  async fetchData(screen: Base) {
+    screen.setState({ locations: screen.app.session.getItem('locations') ?? '' });
+    await screen.dataSets.fetch('goodsList', FIRST_PAGE);
+  },
+  toSearch(screen: Base) {
+    const searching = screen.state.isSearch;
+    screen.setState({ isSearch: !searching, ...(searching ? {} : { name: '' }) });
+    screen.dataSets.setArgs('goodsList', { keywords: searching ? screen.state.name : '' });
+    void screen.methods.fetchData();
+  },
+};
+type Base = ScreenInstance<State, typeof dataSets, typeof methods>;
+
 const ServiceListScreen = defineScreen({
   name: 'ServiceListScreen',
   navigationOptions: { title: '服务列表' },
   dataSets,
-  initialState: { isSearch: true, name: '', locationText: '', locations: '' },
+  initialState: (): State => ({ isSearch: true, name: '', locationText: '', locations: '' }),
   onOpened(screen) {
     screen.setState({ locationText: screen.app.session.getItem('locationText') ?? '' });
   },
-  methods: {
-    // Every show goes back to the first page; the position is read again, since the member may have
-    // moved it on another screen meanwhile.
-    async fetchData(screen) {
-      screen.setState({ locations: screen.app.session.getItem('locations') ?? '' });
-      await screen.dataSets.fetch('goodsList', FIRST_PAGE);
-    },
-    toSearch(screen) {
-      const searching = screen.state.isSearch;
-      screen.setState({ isSearch: !searching, ...(searching ? {} : { name: '' }) });
-      screen.dataSets.setArgs('goodsList', { keywords: searching ? screen.state.name : '' });
-      void screen.methods.fetchData();
-    },
-  },
+  methods,
   guards: { fetchData: 'latest' },
   view: function ServiceListView({ screen }) {
     const { Visibility } = screen.widgets;
