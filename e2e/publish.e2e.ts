@@ -102,9 +102,12 @@ async function wheelAt(column: Locator): Promise<{ text: string; centred: boolea
   return { text: ((await chosen.textContent()) ?? '').trim(), centred };
 }
 
-/** Waits until the column has come to rest with its chosen row in the centre, and gives that row. */
-async function restingAt(column: Locator): Promise<string> {
-  await expect.poll(async () => (await wheelAt(column)).centred, { timeout: 5000 }).toBe(true);
+/**
+ * Waits until the column has come to rest with a row other than `before` chosen in the centre, and gives
+ * that row. A scroll the browser has not started yet leaves the old row resting there.
+ */
+async function restingAway(column: Locator, before: string): Promise<string> {
+  await expect.poll(async () => { const w = await wheelAt(column); return w.centred && w.text !== before; }, { timeout: 5000 }).toBe(true);
   return (await wheelAt(column)).text;
 }
 
@@ -156,23 +159,21 @@ it('takes the time the wheels are dragged, flung and wheeled to, and publishes f
   const away = (text: string, half: number, distance: number) => (Number(text) > half ? distance : -distance);
   const hourBefore = (await wheelAt(column('时'))).text;
   await swipe('时', away(hourBefore, 12, 90), false);
-  const hour = await restingAt(column('时'));
-  expect(hour).not.toBe(hourBefore);
+  const hour = await restingAway(column('时'), hourBefore);
   const dayBefore = (await wheelAt(column('日'))).text;
   await swipe('日', away(dayBefore, 15, 60), true);
-  const day = await restingAt(column('日'));
-  expect(day).not.toBe(dayBefore);
+  const day = await restingAway(column('日'), dayBefore);
   const minuteBefore = (await wheelAt(column('分'))).text;
   const at = await middle('分');
   await page.mouse.move(at.x, at.y);
   await page.mouse.wheel(0, -away(minuteBefore, 30, 200));
-  const minute = await restingAt(column('分'));
-  expect(minute).not.toBe(minuteBefore);
+  const minute = await restingAway(column('分'), minuteBefore);
   const year = (await wheelAt(column('年'))).text;
   const month = (await wheelAt(column('月'))).text;
   await sheet.getByText('确认', { exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
-  const picked = `${year}/${month}/${day} ${hour === '00' ? '24' : hour}:${minute}:00`;
+  // The text writes the hour without its leading zero, and the hour after midnight as 24.
+  const picked = `${year}/${month}/${day} ${hour === '00' ? '24' : Number(hour)}:${minute}:00`;
   await form.getByText(picked).waitFor();
 
   // Published from the open fee sheet: the sheet closes, and the payment screen is the member's to use.

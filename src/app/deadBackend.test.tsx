@@ -1,5 +1,5 @@
 import { within } from '@testing-library/react';
-import { networkFailure, renderRoute, view } from '../test/harness';
+import { networkFailure, renderRoute, view, type Answers } from '../test/harness';
 import { routeTable } from './routes';
 
 // Every screen opened with the backend answering nothing but network failures (past the launch, which is
@@ -21,7 +21,7 @@ describe('every route on a dead backend', () => {
 });
 
 describe('"重新加载" after a dead backend comes back', () => {
-  it.each([
+  it.each<{ route: string; answers: Answers; shows: () => void }>([
     {
       route: '/balance',
       answers: { 'query/capital/getinfo': { id: 1, type: 'member', money: 1286.5, moneyText: '1286.50', incomeText: '20.00', revenueText: '0.00', notreceivedText: '0.00' } },
@@ -38,7 +38,7 @@ describe('"重新加载" after a dead backend comes back', () => {
     await h.settle();
     expect(view.getByTestId('load-failed')).toHaveTextContent('加载失败');
     h.backend.otherwise = undefined;
-    for (const [path, answer] of Object.entries(answers)) h.backend.on(path, answer);
+    for (const [path, answer] of Object.entries(answers) as [keyof Answers, NonNullable<Answers[keyof Answers]>][]) h.backend.on(path, answer);
     await h.user.click(view.getByRole('button', { name: '重新加载' }));
     await h.settle();
     shows();

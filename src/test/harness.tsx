@@ -8,7 +8,7 @@ import { createSessionStore, type SessionStore } from '../platform/app/session';
 import { createFakeDevices, type FakeDevices } from '../platform/device/fake';
 import type { Scene } from '../platform/navigation/navigator';
 import type { LiveInstance } from '../platform/screen/instance';
-import { scriptedBackend, type Answers, type ScriptedBackend } from './backend';
+import { scriptedBackend, type Answers, type Responder, type ScriptedBackend } from './backend';
 
 export * from './backend';
 
