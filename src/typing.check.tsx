@@ -7,6 +7,7 @@ import { bindArg } from './platform/screen/binding';
 import { dataSetHook, screenHooks } from './platform/screen/hooks';
 import { defineScreen, type CreationContext, type ScreenInstance, type ScreenOf } from './platform/screen/types';
 import { ListView } from './platform/ui/ListView';
+import { PostList } from './widgets/PostList';
 import { scriptedBackend } from './test/backend';
 
 const dataSets = {
@@ -108,6 +109,11 @@ export const Checked = defineScreen({
         <ListView screen={screen} dataSet="kefu" renderItem={(r) => <Text>{r.name}</Text>} />
         {/* @ts-expect-error a list over a set that is not paged */}
         <ListView screen={screen} dataSet="login" renderItem={() => null} />
+        <PostList screen={screen} dataSet="kefu" variant="search" distance={(r) => r.name ?? null} onRetry={() => undefined} />
+        {/* @ts-expect-error a post list over a set that is not paged */}
+        <PostList screen={screen} dataSet="login" variant="search" onRetry={() => undefined} />
+        {/* @ts-expect-error a field the list's selection does not ask for, read by a card's line */}
+        <PostList screen={screen} dataSet="kefu" variant="search" distance={(r) => String(r.lat)} onRetry={() => undefined} />
         <View onTouchEnd={(e) => void e.nativeEvent.pageX} onResponderRelease={() => undefined} />
         <IIcon name="iconmima" />
         {/* @ts-expect-error a misspelt icon */}

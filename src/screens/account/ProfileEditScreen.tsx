@@ -1,5 +1,7 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
+import { PrimaryButton } from './parts';
+import { rowStyles } from './rowStyles';
 import { bindArg } from '../../platform/screen/binding';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
@@ -41,29 +43,13 @@ interface State {
 const useDataSet = dataSetHook(dataSets);
 
 const s = createStyleHelper({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
-  form: { marginTop: 10, backgroundColor: theme.white },
-  field: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    borderBottomWidth: 1,
-    borderBottomColor: theme.divider,
-  },
-  label: { width: 80, fontSize: 16, color: theme.text },
+  page: rowStyles.page,
+  form: rowStyles.block,
+  field: rowStyles.row,
+  label: rowStyles.fieldLabel,
   input: { flex: 1, fontSize: 15, color: theme.text, paddingVertical: 0, minWidth: 0 },
   readOnly: { fontSize: 15, color: theme.text, paddingVertical: 0 },
-  button: {
-    marginTop: 40,
-    marginHorizontal: 15,
-    height: 48,
-    borderRadius: 5,
-    backgroundColor: theme.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: theme.white, fontSize: 16 },
+  button: { marginTop: 40, marginHorizontal: 15 },
 });
 
 /**
@@ -160,9 +146,7 @@ export default defineScreen({
             <PickField label="性别" value={state.sexText} placeholder="请选择性别" onPress={() => screen.methods.toggleSex()} />
             <PickField label="生日" value={args.birthday} placeholder="请输入生日" onPress={() => screen.methods.toggleBirthday()} />
           </View>
-          <Pressable accessibilityRole="button" style={s.namedStyle('button')} onPress={() => void screen.methods.submit()}>
-            <Text style={s.namedStyle('buttonText')}>确认修改</Text>
-          </Pressable>
+          <PrimaryButton title="确认修改" onPress={() => void screen.methods.submit()} style={s.namedStyle('button')} />
         </ScrollView>
         <PickerSheetWidget
           visible={state.isShow}

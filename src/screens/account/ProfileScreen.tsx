@@ -4,6 +4,7 @@ import { dataSetHook, useScreen } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 import { theme } from '../../app/theme';
+import { rowStyles } from './rowStyles';
 
 const dataSets = {
   info: {
@@ -18,18 +19,10 @@ const dataSets = {
 const useDataSet = dataSetHook(dataSets);
 
 const s = createStyleHelper({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
-  group: { marginTop: 10, backgroundColor: theme.white },
-  row: {
-    minHeight: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: theme.divider,
-  },
-  label: { width: 80, fontSize: 16, color: theme.text },
+  page: rowStyles.page,
+  group: rowStyles.block,
+  row: rowStyles.tallRow,
+  label: rowStyles.fieldLabel,
   value: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
   valueText: { fontSize: 15, color: theme.textMuted, textAlign: 'right' },
   chevron: { marginLeft: 4 },

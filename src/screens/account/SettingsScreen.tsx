@@ -5,6 +5,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
 import { PrimaryButton } from './parts';
 import { theme } from '../../app/theme';
+import { rowStyles } from './rowStyles';
 import type { RoutePath } from '../../platform/navigation/routes';
 
 export const VERSION_LINE = '当前版本：1.0.0';
@@ -46,16 +47,9 @@ const ROWS: readonly Row[] = [
 export const signOutRequest = { path: 'query/member/loginOut', kind: 'data' } as const;
 
 const s = createStyleHelper({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
-  block: { marginTop: 10, backgroundColor: theme.white },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    borderBottomWidth: 1,
-    borderBottomColor: theme.divider,
-  },
+  page: rowStyles.page,
+  block: rowStyles.block,
+  row: rowStyles.row,
   label: { flex: 1, marginLeft: 10, fontSize: 15, color: theme.text },
   button: { marginTop: 40, marginHorizontal: 15 },
 });

@@ -1,14 +1,13 @@
 // The posts of both sides that the backend finds for the route's keyword; a card opens the post's
 // details on its side.
-import { useCallback } from 'react';
 import { View } from 'react-native';
 import { theme } from '../../app/theme';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenOf } from '../../platform/screen/types';
-import { ListView } from '../../platform/ui/ListView';
-import { FIRST_PAGE, ListEmptyState, ListFooterState, reloadKeepingRows } from '../../widgets/pagedList';
-import { POST_CARD_HEIGHT, PostCardWidget, type PostCardRow } from '../../widgets/PostCardWidget';
+import { FIRST_PAGE, reloadKeepingRows } from '../../widgets/pagedList';
+import { POST_CARD_HEIGHT } from '../../widgets/PostCardWidget';
+import { PostList } from '../../widgets/PostList';
 
 const dataSets = {
   goodsList: {
@@ -27,21 +26,18 @@ const s = createStyleHelper({
 function Results() {
   const screen = useScreen();
   const controller = screen.dataSets.controllers.goodsList;
-  const renderItem = useCallback((row: unknown) => <PostCardWidget row={row as PostCardRow} variant="search" />, []);
-  const reload = () => void controller.fetch(FIRST_PAGE);
   return (
-    <ListView
+    <PostList
       screen={screen}
       dataSet="goodsList"
+      variant="search"
       style={s.namedStyle('list')}
       contentContainerStyle={s.namedStyle('listContent')}
       // The rounded card is spaced below, not above: about a plain card's height, measured as drawn.
       estimatedRowHeight={POST_CARD_HEIGHT}
       focusable
       accessibilityLabel="搜索结果"
-      renderItem={renderItem}
-      ListEmptyComponent={<ListEmptyState controller={controller} onRetry={reload} />}
-      ListFooterComponent={<ListFooterState controller={controller} onRetry={reload} />}
+      onRetry={() => void controller.fetch(FIRST_PAGE)}
     />
   );
 }

@@ -7,11 +7,11 @@ import { theme } from '../../app/theme';
 import { bindState } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type ScreenOf } from '../../platform/screen/types';
-import { ListView } from '../../platform/ui/ListView';
+import { defineScreen, type ScreenOf, type ScreenInstance } from '../../platform/screen/types';
 import { distanceText, parseLngLat } from '../../domain/distance';
-import { FIRST_PAGE, ListEmptyState, ListFooterState } from '../../widgets/pagedList';
-import { POST_CARD_HEIGHT, PostCardWidget, type PostCardRow } from '../../widgets/PostCardWidget';
+import { FIRST_PAGE } from '../../widgets/pagedList';
+import { POST_CARD_HEIGHT } from '../../widgets/PostCardWidget';
+import { PostList } from '../../widgets/PostList';
 import { SearchBarWidget } from './SearchBarWidget';
 
 const dataSets = {
@@ -21,6 +21,15 @@ const dataSets = {
     query: 'id,type,name,price,priceText,vocation,dayText,sort,mediaId,mediaUrl,province,city,district,addressText,lng,lat,createdAt(format:"Y-m-d H:i:s")',
   },
 } as const;
+
+interface State {
+  isSearch: boolean;
+  /** The text in the box; the `keywords` argument holds what was last searched. */
+  name: string;
+  locationText: string;
+  /** The member's last known position, "lng,lat". */
+  locations: string;
+}
 
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.screenBackground },
@@ -53,51 +62,49 @@ function Header() {
 
 function Posts() {
   const screen = useScreen();
-  const controller = screen.dataSets.controllers.goodsList;
   // The member's position is parsed once per drawing of the list and handed to every card.
   const member = useMemo(() => parseLngLat(screen.state.locations), [screen.state.locations]);
-  const renderItem = useCallback(
-    (row: unknown) => <PostCardWidget row={row as PostCardRow} variant="nearby" distance={distanceText(member, row as { lat?: unknown; lng?: unknown })} />,
-    [member],
-  );
-  const reload = () => void screen.methods.fetchData();
+  const distance = useCallback((row: { lat?: unknown; lng?: unknown }) => distanceText(member, row), [member]);
   return (
-    <ListView
+    <PostList
       screen={screen}
       dataSet="goodsList"
+      variant="nearby"
+      distance={distance}
       style={s.namedStyle('list')}
       focusable
       accessibilityLabel="服务列表"
-      renderItem={renderItem}
       rowHeight={POST_CARD_HEIGHT}
-      ListEmptyComponent={<ListEmptyState controller={controller} onRetry={reload} />}
-      ListFooterComponent={<ListFooterState controller={controller} onRetry={reload} />}
+      onRetry={() => void screen.methods.fetchData()}
     />
   );
 }
+
+const methods = {
+  // Every show goes back to the first page; the position is read again, since the member may have
+  // moved it on another screen meanwhile.
+  async fetchData(screen: Base) {
+    screen.setState({ locations: screen.app.session.getItem('locations') ?? '' });
+    await screen.dataSets.fetch('goodsList', FIRST_PAGE);
+  },
+  toSearch(screen: Base) {
+    const searching = screen.state.isSearch;
+    screen.setState({ isSearch: !searching, ...(searching ? {} : { name: '' }) });
+    screen.dataSets.setArgs('goodsList', { keywords: searching ? screen.state.name : '' });
+    void screen.methods.fetchData();
+  },
+};
+type Base = ScreenInstance<State, typeof dataSets, typeof methods>;
 
 const ServiceListScreen = defineScreen({
   name: 'ServiceListScreen',
   navigationOptions: { title: '服务列表' },
   dataSets,
-  initialState: { isSearch: true, name: '', locationText: '', locations: '' },
+  initialState: (): State => ({ isSearch: true, name: '', locationText: '', locations: '' }),
   onOpened(screen) {
     screen.setState({ locationText: screen.app.session.getItem('locationText') ?? '' });
   },
-  methods: {
-    // Every show goes back to the first page; the position is read again, since the member may have
-    // moved it on another screen meanwhile.
-    async fetchData(screen) {
-      screen.setState({ locations: screen.app.session.getItem('locations') ?? '' });
-      await screen.dataSets.fetch('goodsList', FIRST_PAGE);
-    },
-    toSearch(screen) {
-      const searching = screen.state.isSearch;
-      screen.setState({ isSearch: !searching, ...(searching ? {} : { name: '' }) });
-      screen.dataSets.setArgs('goodsList', { keywords: searching ? screen.state.name : '' });
-      void screen.methods.fetchData();
-    },
-  },
+  methods,
   guards: { fetchData: 'latest' },
   view: function ServiceListView({ screen }) {
     const { Visibility } = screen.widgets;

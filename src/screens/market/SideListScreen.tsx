@@ -1,18 +1,17 @@
 // A side's category list: the valid posts of one side and category, searched by keyword and sorted by one
 // criterion at a time (a distance radius or a price order, applied by the backend). `/tuoban/list` and
 // `/lanhuo/list` differ in the side they send, the fields they ask for and the card they draw.
-import { useCallback } from 'react';
 import { View } from 'react-native';
 import { theme } from '../../app/theme';
 import { bindState } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
-import { ListView } from '../../platform/ui/ListView';
 import { confirmedSort, DEFAULT_SORT, halfLabels, sortPreset, sortRows, sortType, type SortHalf } from '../../domain/sort';
-import { FIRST_PAGE, ListEmptyState, ListFooterState, reloadKeepingRows } from '../../widgets/pagedList';
+import { FIRST_PAGE, reloadKeepingRows } from '../../widgets/pagedList';
 import type { PickerOption, PickerResult } from '../../widgets/PickerSheetWidget';
-import { POST_CARD_HEIGHT, PostCardWidget, type PostCardRow } from '../../widgets/PostCardWidget';
+import { POST_CARD_HEIGHT } from '../../widgets/PostCardWidget';
+import { PostList } from '../../widgets/PostList';
 import { SearchBarWidget } from './SearchBarWidget';
 import { SortSheetWidget } from './SortSheetWidget';
 
@@ -92,20 +91,17 @@ function sideListScreen(side: keyof typeof SIDES) {
   function Posts() {
     const screen = useScreen();
     const controller = screen.dataSets.controllers.getWeblist;
-    const renderItem = useCallback((row: unknown) => <PostCardWidget row={row as PostCardRow} variant={side} />, []);
-    // Page 1 with the arguments last asked for (the keywords, the sort), also after a search that failed.
-    const reload = () => void controller.fetch(FIRST_PAGE);
     return (
-      <ListView
+      <PostList
         screen={screen}
         dataSet="getWeblist"
+        variant={side}
         style={s.namedStyle('list')}
         focusable
         accessibilityLabel="服务列表"
-        renderItem={renderItem}
         rowHeight={POST_CARD_HEIGHT}
-        ListEmptyComponent={<ListEmptyState controller={controller} onRetry={reload} />}
-        ListFooterComponent={<ListFooterState controller={controller} onRetry={reload} />}
+        // Page 1 with the arguments last asked for (the keywords, the sort), also after a search that failed.
+        onRetry={() => void controller.fetch(FIRST_PAGE)}
       />
     );
   }

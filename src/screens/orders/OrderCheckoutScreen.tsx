@@ -4,7 +4,7 @@ import { buildPath, queryId } from '../../platform/navigation/query';
 import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
+import { defineScreen, type CreationContext, type ScreenOf, type ScreenInstance } from '../../platform/screen/types';
 import { checkoutEstimate, type FeeRow } from '../../domain/fees';
 import { FeeBreakdownWidget } from '../../widgets/FeeBreakdownWidget';
 import { RetryButton, useShowsFailure } from '../../widgets/pagedList';
@@ -33,6 +33,10 @@ interface State {
   isSubmit: boolean;
   /** The last load ended without the post or its amount: nothing to order yet. */
   postMissing: boolean;
+  goodsId: number;
+  rmemberId: number;
+  width: number;
+  height: number;
 }
 
 type Screen = ScreenOf<typeof OrderCheckoutScreen>;
@@ -137,11 +141,56 @@ function Booking() {
   );
 }
 
+const methods = {
+  /** Loads the post (and the configuration, when that failed too) and works the amount out from them. */
+  async loadPost(screen: Base) {
+    screen.setState({ postMissing: false });
+    const config = screen.data.getWithConfig.meta.succed ? undefined : screen.dataSets.fetch('getWithConfig');
+    const post = (await screen.dataSets.fetch('detail', { id: screen.state.goodsId })).data;
+    await config;
+    // Worked out once the post is here: what the member sees is what the order is priced at when placed.
+    const estimate = checkoutEstimate({
+      type: post.type,
+      priceText: post.priceText,
+      feeRate: post.feeRate,
+      serviceRate: post.serviceRate,
+      recommedAward: screen.data.getWithConfig.data.recommedAward,
+      rmemberId: screen.state.rmemberId,
+    });
+    screen.setState({ money: estimate.total, rows: estimate.rows, postMissing: !post.id || estimate.total === null });
+  },
+  toShow(screen: Base) {
+    screen.setState({ isShow: !screen.state.isShow });
+  },
+  async submitForm(screen: Base) {
+    if (screen.state.isSubmit) {
+      screen.app.message.toast('请勿重复提交订单');
+      return;
+    }
+    // An order for a post never seen, at an amount never shown, is not placed: the post is asked again.
+    if (!screen.data.detail.data.id || screen.state.money === null) {
+      screen.app.message.toast(POST_MISSING);
+      if (!screen.data.detail.meta.loading) void screen.methods.loadPost();
+      return;
+    }
+    const answer = await screen.dataSets.submit('create');
+    const id = answer.data.changed?.[0]?.id;
+    if (answer.data.status && id) {
+      screen.setState({ isSubmit: true, isShow: false });
+      if (screen.alive()) screen.router.push(buildPath('/payment', { id }));
+      return;
+    }
+    const other = Object.entries(answer.errors).find(([arg]) => !(FORM_ARGS as readonly string[]).includes(arg));
+    if (other) screen.app.message.toast(other[1]);
+  },
+};
+type Base = ScreenInstance<State, typeof dataSets, typeof methods>;
+
 const OrderCheckoutScreen = defineScreen({
   name: 'OrderCheckoutScreen',
   navigationOptions: { title: '提交订单' },
   dataSets,
-  initialState: ({ query, services }: CreationContext): State & { goodsId: number; rmemberId: number; width: number; height: number } => ({
+  initialState: ({ query, services }: CreationContext): State => ({
     money: '0.00',
     rows: [],
     isShow: false,
@@ -157,49 +206,7 @@ const OrderCheckoutScreen = defineScreen({
     screen.dataSets.setArgs('create', { goodsId, rmemberId, telephone: screen.data.userinfo.data.mobile ?? '' });
     await screen.methods.loadPost();
   },
-  methods: {
-    /** Loads the post (and the configuration, when that failed too) and works the amount out from them. */
-    async loadPost(screen) {
-      screen.setState({ postMissing: false });
-      const config = screen.data.getWithConfig.meta.succed ? undefined : screen.dataSets.fetch('getWithConfig');
-      const post = (await screen.dataSets.fetch('detail', { id: screen.state.goodsId })).data;
-      await config;
-      // Worked out once the post is here: what the member sees is what the order is priced at when placed.
-      const estimate = checkoutEstimate({
-        type: post.type,
-        priceText: post.priceText,
-        feeRate: post.feeRate,
-        serviceRate: post.serviceRate,
-        recommedAward: screen.data.getWithConfig.data.recommedAward,
-        rmemberId: screen.state.rmemberId,
-      });
-      screen.setState({ money: estimate.total, rows: estimate.rows, postMissing: !post.id || estimate.total === null });
-    },
-    toShow(screen) {
-      screen.setState({ isShow: !screen.state.isShow });
-    },
-    async submitForm(screen) {
-      if (screen.state.isSubmit) {
-        screen.app.message.toast('请勿重复提交订单');
-        return;
-      }
-      // An order for a post never seen, at an amount never shown, is not placed: the post is asked again.
-      if (!screen.data.detail.data.id || screen.state.money === null) {
-        screen.app.message.toast(POST_MISSING);
-        if (!screen.data.detail.meta.loading) void screen.methods.loadPost();
-        return;
-      }
-      const answer = await screen.dataSets.submit('create');
-      const id = answer.data.changed?.[0]?.id;
-      if (answer.data.status && id) {
-        screen.setState({ isSubmit: true, isShow: false });
-        if (screen.alive()) screen.router.push(buildPath('/payment', { id }));
-        return;
-      }
-      const other = Object.entries(answer.errors).find(([arg]) => !(FORM_ARGS as readonly string[]).includes(arg));
-      if (other) screen.app.message.toast(other[1]);
-    },
-  },
+  methods,
   guards: { submitForm: 'exclusive', loadPost: 'latest' },
   view: function OrderCheckoutView({ screen }) {
     return (

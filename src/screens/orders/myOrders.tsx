@@ -5,7 +5,7 @@ import { theme } from '../../app/theme';
 import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { buildPath } from '../../platform/navigation/query';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen } from '../../platform/screen/types';
+import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
 import { ordertypeLabel, type OrderAction, type OrderTabKey, type Side } from '../../domain/orders';
 import { OrderActionBarWidget } from '../../widgets/orders/OrderActionBarWidget';
@@ -38,6 +38,13 @@ interface SideConfig {
   title: string;
   side: Side;
   details: RouteWith<'id'>;
+}
+
+interface State {
+  /** The selected status tab. */
+  titleName: OrderTabKey;
+  /** The tab's last load did not come. */
+  failed: boolean;
 }
 
 export function myOrdersScreen(config: SideConfig) {
@@ -80,65 +87,68 @@ export function myOrdersScreen(config: SideConfig) {
     );
   }
 
+  const methods = {
+    /** Page 1 of the selected tab: on every show, after a tab change and after a step. */
+    async fetchData(screen: Base) {
+      screen.setState({ failed: false });
+      const list = await screen.dataSets.fetch('ordersList', { page: 1, ordertype: screen.state.titleName });
+      screen.setState({ failed: !list.meta.succed });
+    },
+    async changeTitles(screen: Base, key: OrderTabKey) {
+      const before = screen.state.titleName;
+      if (key === before) return;
+      screen.setState({ titleName: key });
+      screen.dataSets.setArgs('ordersList', { ordertype: key });
+      await screen.methods.fetchData();
+      // A failed load keeps the rows it had: the tab they belong to is selected again, so no tab shows
+      // another's orders, and tapping the wanted one asks again.
+      if (screen.state.failed && screen.state.titleName === key && screen.dataSets.data('ordersList').data.length > 0) {
+        screen.setState({ titleName: before });
+        screen.dataSets.setArgs('ordersList', { ordertype: before });
+      }
+    },
+    toInfo(screen: Base, id: number) {
+      screen.router.push(buildPath(config.details, { id }));
+    },
+    toOrdersPay(screen: Base, id: number) {
+      screen.router.push(buildPath('/payment', { id }));
+    },
+    tuikuan(screen: Base, id: number) {
+      screen.router.push(buildPath('/user/order/refund', { id }));
+    },
+    pingjia(screen: Base, id: number) {
+      screen.router.push(buildPath('/user/evaluate', { id }));
+    },
+    /** A status step of the bar: asked, then sent once, then page 1 again. */
+    async step(screen: Base, id: number, action: OrderAction) {
+      if (!action.target || !(await screen.app.message.confirm(action.confirm ?? ''))) return;
+      const answer = await screen.dataSets.submit('ordersCancel', { id, ordertype: action.target });
+      if (!answer.data.status) {
+        toastReason(screen.app.message, answer.errors);
+        return;
+      }
+      screen.app.message.toast('操作成功');
+      await screen.methods.fetchData();
+    },
+    async toOrdersDel(screen: Base, id: number) {
+      if (!(await screen.app.message.confirm('确认删除订单吗？'))) return;
+      const answer = await screen.dataSets.submit('delorders', { id });
+      if (!answer.data.status) {
+        toastReason(screen.app.message, answer.errors);
+        return;
+      }
+      screen.app.message.toast('操作成功');
+      await screen.methods.fetchData();
+    },
+  };
+  type Base = ScreenInstance<State, typeof dataSets, typeof methods>;
+
   return defineScreen({
     name: config.name,
     navigationOptions: { title: config.title },
     dataSets,
-    initialState: { titleName: 'all' as OrderTabKey, failed: false },
-    methods: {
-      /** Page 1 of the selected tab: on every show, after a tab change and after a step. */
-      async fetchData(screen) {
-        screen.setState({ failed: false });
-        const list = await screen.dataSets.fetch('ordersList', { page: 1, ordertype: screen.state.titleName });
-        screen.setState({ failed: !list.meta.succed });
-      },
-      async changeTitles(screen, key: OrderTabKey) {
-        const before = screen.state.titleName;
-        if (key === before) return;
-        screen.setState({ titleName: key });
-        screen.dataSets.setArgs('ordersList', { ordertype: key });
-        await screen.methods.fetchData();
-        // A failed load keeps the rows it had: the tab they belong to is selected again, so no tab shows
-        // another's orders, and tapping the wanted one asks again.
-        if (screen.state.failed && screen.state.titleName === key && screen.dataSets.data('ordersList').data.length > 0) {
-          screen.setState({ titleName: before });
-          screen.dataSets.setArgs('ordersList', { ordertype: before });
-        }
-      },
-      toInfo(screen, id: number) {
-        screen.router.push(buildPath(config.details, { id }));
-      },
-      toOrdersPay(screen, id: number) {
-        screen.router.push(buildPath('/payment', { id }));
-      },
-      tuikuan(screen, id: number) {
-        screen.router.push(buildPath('/user/order/refund', { id }));
-      },
-      pingjia(screen, id: number) {
-        screen.router.push(buildPath('/user/evaluate', { id }));
-      },
-      /** A status step of the bar: asked, then sent once, then page 1 again. */
-      async step(screen, id: number, action: OrderAction) {
-        if (!action.target || !(await screen.app.message.confirm(action.confirm ?? ''))) return;
-        const answer = await screen.dataSets.submit('ordersCancel', { id, ordertype: action.target });
-        if (!answer.data.status) {
-          toastReason(screen.app.message, answer.errors);
-          return;
-        }
-        screen.app.message.toast('操作成功');
-        await screen.methods.fetchData();
-      },
-      async toOrdersDel(screen, id: number) {
-        if (!(await screen.app.message.confirm('确认删除订单吗？'))) return;
-        const answer = await screen.dataSets.submit('delorders', { id });
-        if (!answer.data.status) {
-          toastReason(screen.app.message, answer.errors);
-          return;
-        }
-        screen.app.message.toast('操作成功');
-        await screen.methods.fetchData();
-      },
-    },
+    initialState: (): State => ({ titleName: 'all', failed: false }),
+    methods,
     guards: { fetchData: 'latest', step: 'exclusive', toOrdersDel: 'exclusive' },
     view: function MyOrdersView({ screen }) {
       const { Visibility } = screen.widgets;

@@ -6,7 +6,7 @@ import { theme } from '../../app/theme';
 import { buildPath, queryId } from '../../platform/navigation/query';
 import { createStyleHelper } from '../../platform/screen/style';
 import { dataSetHook } from '../../platform/screen/hooks';
-import { defineScreen, type CreationContext } from '../../platform/screen/types';
+import { defineScreen, type CreationContext, type ScreenInstance } from '../../platform/screen/types';
 import { hasReferrer } from '../../domain/fees';
 import { ordertypeLabel, type OrderAction, type Side } from '../../domain/orders';
 import { MapAppSheetWidget, type MapApp } from '../../widgets/MapAppSheetWidget';
@@ -33,6 +33,12 @@ interface SideConfig {
   postDetails: RouteWith<'id'>;
 }
 
+interface State {
+  orderId: number;
+  /** The map-app sheet is open. */
+  isShow: boolean;
+}
+
 export function orderDetailsScreen(config: SideConfig) {
   const request = config.side === 'havejob';
   const dataSets = {
@@ -42,65 +48,68 @@ export function orderDetailsScreen(config: SideConfig) {
   } as const;
   const useDataSet = dataSetHook(dataSets);
 
+  const methods = {
+    async fetchData(screen: Base) {
+      await screen.dataSets.fetch('detail', { id: screen.state.orderId });
+    },
+    toOrdersPay(screen: Base) {
+      screen.router.push(buildPath('/payment', { id: screen.state.orderId }));
+    },
+    tuikuan(screen: Base) {
+      screen.router.push(buildPath('/user/order/refund', { id: screen.state.orderId }));
+    },
+    toComment(screen: Base) {
+      screen.router.push(buildPath('/user/evaluate', { id: screen.state.orderId }));
+    },
+    toGoodsinfo(screen: Base) {
+      const goodsId = screen.dataSets.data('detail').data.goodsId;
+      if (goodsId) screen.router.push(buildPath(config.postDetails, { id: goodsId }));
+    },
+    async step(screen: Base, action: OrderAction) {
+      if (!action.target || !(await screen.app.message.confirm(action.confirm ?? ''))) return;
+      const answer = await screen.dataSets.submit('ordersCancel', { id: screen.state.orderId, ordertype: action.target });
+      if (!answer.data.status) {
+        toastReason(screen.app.message, answer.errors);
+        return;
+      }
+      screen.app.message.toast('操作成功');
+      await screen.methods.fetchData();
+    },
+    async toOrdersDel(screen: Base) {
+      if (!(await screen.app.message.confirm('确认删除订单吗？'))) return;
+      const answer = await screen.dataSets.submit('delorders', { id: screen.state.orderId });
+      if (!answer.data.status) {
+        toastReason(screen.app.message, answer.errors);
+        return;
+      }
+      screen.app.message.toast('操作成功');
+      screen.timers.setTimeout(() => screen.router.go(-1), 300);
+    },
+    showMap(screen: Base) {
+      screen.setState({ isShow: !screen.state.isShow });
+    },
+    openMap(screen: Base, app: MapApp) {
+      const order = screen.dataSets.data('detail').data;
+      screen.services.openMap({
+        targetAppName: app,
+        startLat: order.member?.lat,
+        startLon: order.member?.lon,
+        startName: order.member?.fulladdress,
+        endLat: order.goods?.lat,
+        endLon: order.goods?.lng,
+        endName: order.goods?.address,
+      });
+      screen.setState({ isShow: false });
+    },
+  };
+  type Base = ScreenInstance<State, typeof dataSets, typeof methods>;
+
   return defineScreen({
     name: config.name,
     navigationOptions: { title: '订单详情' },
     dataSets,
-    initialState: ({ query }: CreationContext) => ({ orderId: queryId(query.id), isShow: false }),
-    methods: {
-      async fetchData(screen) {
-        await screen.dataSets.fetch('detail', { id: screen.state.orderId });
-      },
-      toOrdersPay(screen) {
-        screen.router.push(buildPath('/payment', { id: screen.state.orderId }));
-      },
-      tuikuan(screen) {
-        screen.router.push(buildPath('/user/order/refund', { id: screen.state.orderId }));
-      },
-      toComment(screen) {
-        screen.router.push(buildPath('/user/evaluate', { id: screen.state.orderId }));
-      },
-      toGoodsinfo(screen) {
-        const goodsId = screen.dataSets.data('detail').data.goodsId;
-        if (goodsId) screen.router.push(buildPath(config.postDetails, { id: goodsId }));
-      },
-      async step(screen, action: OrderAction) {
-        if (!action.target || !(await screen.app.message.confirm(action.confirm ?? ''))) return;
-        const answer = await screen.dataSets.submit('ordersCancel', { id: screen.state.orderId, ordertype: action.target });
-        if (!answer.data.status) {
-          toastReason(screen.app.message, answer.errors);
-          return;
-        }
-        screen.app.message.toast('操作成功');
-        await screen.methods.fetchData();
-      },
-      async toOrdersDel(screen) {
-        if (!(await screen.app.message.confirm('确认删除订单吗？'))) return;
-        const answer = await screen.dataSets.submit('delorders', { id: screen.state.orderId });
-        if (!answer.data.status) {
-          toastReason(screen.app.message, answer.errors);
-          return;
-        }
-        screen.app.message.toast('操作成功');
-        screen.timers.setTimeout(() => screen.router.go(-1), 300);
-      },
-      showMap(screen) {
-        screen.setState({ isShow: !screen.state.isShow });
-      },
-      openMap(screen, app: MapApp) {
-        const order = screen.dataSets.data('detail').data;
-        screen.services.openMap({
-          targetAppName: app,
-          startLat: order.member?.lat,
-          startLon: order.member?.lon,
-          startName: order.member?.fulladdress,
-          endLat: order.goods?.lat,
-          endLon: order.goods?.lng,
-          endName: order.goods?.address,
-        });
-        screen.setState({ isShow: false });
-      },
-    },
+    initialState: ({ query }: CreationContext): State => ({ orderId: queryId(query.id), isShow: false }),
+    methods,
     guards: { fetchData: 'latest', step: 'exclusive', toOrdersDel: 'exclusive' },
     view: function OrderDetailsView({ screen }) {
       const { Visibility } = screen.widgets;

@@ -6,7 +6,7 @@ import { theme } from '../../app/theme';
 import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { buildPath } from '../../platform/navigation/query';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen } from '../../platform/screen/types';
+import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
 import { TabStripWidget } from '../../widgets/TabStripWidget';
 import { listingState, type ListingButton } from '../../domain/listingFee';
@@ -101,62 +101,70 @@ function RefundCard({ row, onOpen, onDecide }: { row: RefundRow; onOpen: () => v
   );
 }
 
+interface State {
+  active: Tab;
+  /** The active tab's last load did not come. */
+  failed: boolean;
+}
+
+const methods = {
+  /** Page 1 of the active tab; the other tab's list is left as it is. */
+  async fetchData(screen: Base) {
+    screen.setState({ failed: false });
+    const list = await screen.dataSets.fetch(screen.state.active === 1 ? 'goodslist' : 'appRefundList', { page: 1 });
+    screen.setState({ failed: !list.meta.succed });
+  },
+  async changeTag(screen: Base, tab: Tab) {
+    if (tab === screen.state.active) return;
+    screen.setState({ active: tab });
+    await screen.methods.fetchData();
+  },
+  toGoods(screen: Base, id: number, type: unknown) {
+    screen.router.push(buildPath(type === 'havejob' ? '/user/tbdetails' : '/user/lhdetails', { id }));
+  },
+  toGoodsPay(screen: Base, id: number) {
+    screen.router.push(buildPath('/paygoods', { id }));
+  },
+  /** Cancels by the fee record's own id, never the post's. */
+  async toGoodsCancel(screen: Base, feeId: number) {
+    if (!(await screen.app.message.confirm('确认取消？'))) return;
+    const answer = await screen.dataSets.submit('goodsCancel', { id: feeId });
+    if (!answer.data.status) {
+      toastRefusal(screen.app.message, answer.errors);
+      return;
+    }
+    screen.app.message.toast('操作成功');
+    await screen.methods.fetchData();
+  },
+  catAll(screen: Base, id: number, ordersCount: unknown, type: unknown) {
+    if (!ordersCount) {
+      screen.app.message.toast('没有预约人可查看');
+      return;
+    }
+    screen.router.push(buildPath(type === 'havejob' ? '/user/service/tbyuyuelist' : '/user/service/lhyuyuelist', { goodsId: id }));
+  },
+  async tuikuan(screen: Base, id: number, status: 'agree' | 'refuse', confirm: string) {
+    if (!(await screen.app.message.confirm(confirm))) return;
+    const answer = await screen.dataSets.submit('refundStatus', { id, status, type: 'member' });
+    if (!answer.data.status) {
+      toastRefusal(screen.app.message, answer.errors);
+      return;
+    }
+    screen.app.message.toast('操作成功');
+    await screen.methods.fetchData();
+  },
+  toOrdersInfo(screen: Base, id: number) {
+    screen.router.push(buildPath('/user/service/refunddel', { id }));
+  },
+};
+type Base = ScreenInstance<State, typeof dataSets, typeof methods>;
+
 export default defineScreen({
   name: 'ServiceManagementScreen',
   navigationOptions: { title: '服务管理' },
   dataSets,
-  // `failed`: the active tab's last load did not come.
-  initialState: { active: 1 as Tab, failed: false },
-  methods: {
-    /** Page 1 of the active tab; the other tab's list is left as it is. */
-    async fetchData(screen) {
-      screen.setState({ failed: false });
-      const list = await screen.dataSets.fetch(screen.state.active === 1 ? 'goodslist' : 'appRefundList', { page: 1 });
-      screen.setState({ failed: !list.meta.succed });
-    },
-    async changeTag(screen, tab: Tab) {
-      if (tab === screen.state.active) return;
-      screen.setState({ active: tab });
-      await screen.methods.fetchData();
-    },
-    toGoods(screen, id: number, type: unknown) {
-      screen.router.push(buildPath(type === 'havejob' ? '/user/tbdetails' : '/user/lhdetails', { id }));
-    },
-    toGoodsPay(screen, id: number) {
-      screen.router.push(buildPath('/paygoods', { id }));
-    },
-    /** Cancels by the fee record's own id, never the post's. */
-    async toGoodsCancel(screen, feeId: number) {
-      if (!(await screen.app.message.confirm('确认取消？'))) return;
-      const answer = await screen.dataSets.submit('goodsCancel', { id: feeId });
-      if (!answer.data.status) {
-        toastRefusal(screen.app.message, answer.errors);
-        return;
-      }
-      screen.app.message.toast('操作成功');
-      await screen.methods.fetchData();
-    },
-    catAll(screen, id: number, ordersCount: unknown, type: unknown) {
-      if (!ordersCount) {
-        screen.app.message.toast('没有预约人可查看');
-        return;
-      }
-      screen.router.push(buildPath(type === 'havejob' ? '/user/service/tbyuyuelist' : '/user/service/lhyuyuelist', { goodsId: id }));
-    },
-    async tuikuan(screen, id: number, status: 'agree' | 'refuse', confirm: string) {
-      if (!(await screen.app.message.confirm(confirm))) return;
-      const answer = await screen.dataSets.submit('refundStatus', { id, status, type: 'member' });
-      if (!answer.data.status) {
-        toastRefusal(screen.app.message, answer.errors);
-        return;
-      }
-      screen.app.message.toast('操作成功');
-      await screen.methods.fetchData();
-    },
-    toOrdersInfo(screen, id: number) {
-      screen.router.push(buildPath('/user/service/refunddel', { id }));
-    },
-  },
+  initialState: (): State => ({ active: 1, failed: false }),
+  methods,
   guards: { fetchData: 'latest', toGoodsCancel: 'exclusive', tuikuan: 'exclusive' },
   view: function ServiceManagementView({ screen }) {
     const { Visibility } = screen.widgets;

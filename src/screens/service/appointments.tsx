@@ -8,7 +8,7 @@ import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { buildPath, queryId } from '../../platform/navigation/query';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type CreationContext } from '../../platform/screen/types';
+import { defineScreen, type CreationContext, type ScreenInstance } from '../../platform/screen/types';
 import { MapAppSheetWidget, type MapApp } from '../../widgets/MapAppSheetWidget';
 import type { OrderAction } from '../../domain/orders';
 import { OrderActionBarWidget } from '../../widgets/orders/OrderActionBarWidget';
@@ -110,41 +110,44 @@ export function appointmentsScreen(config: AppointmentsSide) {
     return Array.isArray(rows) && rows.length > 0 ? null : <ListNotice {...props} />;
   }
 
+  const methods = {
+    async fetchData(screen: Base) {
+      screen.setState({ failed: false });
+      const list = await screen.dataSets.fetch('orderGoodsList', { goodsId: screen.state.goodsId });
+      screen.setState({ failed: !list.meta.succed });
+    },
+    /** An owner step of the bar (确认预约, 确认上门, 确认完成): asked, sent once, the whole list again. */
+    async step(screen: Base, id: number, action: OrderAction) {
+      if (!action.target || !(await screen.app.message.confirm(action.confirm ?? ''))) return;
+      const answer = await screen.dataSets.submit('ordersUpdateStatus', { id, ordertype: action.target });
+      if (!answer.data.status) {
+        toastRefusal(screen.app.message, answer.errors);
+        return;
+      }
+      screen.app.message.toast('操作成功');
+      await screen.methods.fetchData();
+    },
+    pingjia(screen: Base, id: number) {
+      screen.router.push(buildPath('/user/evaluate', { id }));
+    },
+    showMap(screen: Base, row?: Row) {
+      const isShow = !screen.state.isShow;
+      screen.setState({ isShow, mapOption: isShow && row ? mapOptionOf(row) : {} });
+    },
+    openMap(screen: Base, app: MapApp) {
+      const mapOption = { ...screen.state.mapOption, targetAppName: app };
+      screen.setState({ mapOption, isShow: false });
+      screen.services.openMap(mapOption);
+    },
+  };
+  type Base = ScreenInstance<State, typeof dataSets, typeof methods>;
+
   return defineScreen({
     name: config.name,
     navigationOptions: { title: '预约列表' },
     dataSets: sideDataSets,
     initialState: ({ query }: CreationContext): State => ({ goodsId: queryId(query.goodsId), failed: false, isShow: false, mapOption: {} }),
-    methods: {
-      async fetchData(screen) {
-        screen.setState({ failed: false });
-        const list = await screen.dataSets.fetch('orderGoodsList', { goodsId: screen.state.goodsId });
-        screen.setState({ failed: !list.meta.succed });
-      },
-      /** An owner step of the bar (确认预约, 确认上门, 确认完成): asked, sent once, the whole list again. */
-      async step(screen, id: number, action: OrderAction) {
-        if (!action.target || !(await screen.app.message.confirm(action.confirm ?? ''))) return;
-        const answer = await screen.dataSets.submit('ordersUpdateStatus', { id, ordertype: action.target });
-        if (!answer.data.status) {
-          toastRefusal(screen.app.message, answer.errors);
-          return;
-        }
-        screen.app.message.toast('操作成功');
-        await screen.methods.fetchData();
-      },
-      pingjia(screen, id: number) {
-        screen.router.push(buildPath('/user/evaluate', { id }));
-      },
-      showMap(screen, row?: Row) {
-        const isShow = !screen.state.isShow;
-        screen.setState({ isShow, mapOption: isShow && row ? mapOptionOf(row) : {} });
-      },
-      openMap(screen, app: MapApp) {
-        const mapOption = { ...screen.state.mapOption, targetAppName: app };
-        screen.setState({ mapOption, isShow: false });
-        screen.services.openMap(mapOption);
-      },
-    },
+    methods,
     guards: { fetchData: 'latest', step: 'exclusive' },
     view: function AppointmentsView({ screen }) {
       const { Visibility } = screen.widgets;

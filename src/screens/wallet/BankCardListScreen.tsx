@@ -3,7 +3,7 @@ import { theme } from '../../app/theme';
 import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
+import { defineScreen, type CreationContext, type ScreenOf, type ScreenInstance } from '../../platform/screen/types';
 import { ListView } from '../../platform/ui/ListView';
 import { bankImg, firstError } from './cards';
 
@@ -79,44 +79,47 @@ function CardBox({ card }: { card: Card }) {
   );
 }
 
+const methods = {
+  // From the first page on every show, so a card just added is listed and nothing scrolled to is replaced.
+  async reload(screen: Base) {
+    await screen.dataSets.fetch('getWeblist', { page: 1 });
+  },
+  async makeDefault(screen: Base, id: number) {
+    const answer = await screen.dataSets.submit('edit', { id, isDefault: true });
+    if (!screen.alive()) return;
+    const done = answer.meta.succed && answer.data.status === true;
+    if (screen.state.isSelectBank && done) {
+      screen.router.dismiss({ status: true });
+      return;
+    }
+    if (!done) {
+      // The chooser stays open: handing the withdrawal screen "chosen" would pay to the previous card.
+      const message = firstError(answer.errors);
+      if (message) screen.app.message.toast(message);
+      else if (answer.meta.succed) screen.app.message.toast('设置默认银行卡失败');
+    }
+    await screen.methods.reload();
+  },
+  async remove(screen: Base, id: number) {
+    if (!(await screen.app.message.confirm('确认删除？'))) return;
+    const answer = await screen.dataSets.submit('deletes', { id, isDelete: true });
+    if (!screen.alive()) return;
+    if (answer.data.status !== true) {
+      screen.app.message.toast('删除失败');
+      return;
+    }
+    screen.app.message.toast('删除成功');
+    await screen.methods.reload();
+  },
+};
+type Base = ScreenInstance<State, typeof dataSets, typeof methods>;
+
 const BankCardListScreen = defineScreen({
   name: 'BankCardListScreen',
   navigationOptions: { title: '银行卡' },
   dataSets,
   initialState: ({ query }: CreationContext): State => ({ isSelectBank: query.s === 'tx' }),
-  methods: {
-    // From the first page on every show, so a card just added is listed and nothing scrolled to is replaced.
-    async reload(screen) {
-      await screen.dataSets.fetch('getWeblist', { page: 1 });
-    },
-    async makeDefault(screen, id: number) {
-      const answer = await screen.dataSets.submit('edit', { id, isDefault: true });
-      if (!screen.alive()) return;
-      const done = answer.meta.succed && answer.data.status === true;
-      if (screen.state.isSelectBank && done) {
-        screen.router.dismiss({ status: true });
-        return;
-      }
-      if (!done) {
-        // The chooser stays open: handing the withdrawal screen "chosen" would pay to the previous card.
-        const message = firstError(answer.errors);
-        if (message) screen.app.message.toast(message);
-        else if (answer.meta.succed) screen.app.message.toast('设置默认银行卡失败');
-      }
-      await screen.methods.reload();
-    },
-    async remove(screen, id: number) {
-      if (!(await screen.app.message.confirm('确认删除？'))) return;
-      const answer = await screen.dataSets.submit('deletes', { id, isDelete: true });
-      if (!screen.alive()) return;
-      if (answer.data.status !== true) {
-        screen.app.message.toast('删除失败');
-        return;
-      }
-      screen.app.message.toast('删除成功');
-      await screen.methods.reload();
-    },
-  },
+  methods,
   guards: { reload: 'latest', makeDefault: 'exclusive', remove: 'exclusive' },
   view: function BankCardListView({ screen }) {
     const { Visibility } = screen.widgets;

@@ -4,7 +4,7 @@ import type { Application } from '../../platform/app/application';
 import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type ScreenOf } from '../../platform/screen/types';
+import { defineScreen, type ScreenOf, type ScreenInstance } from '../../platform/screen/types';
 import { PaymentChannelWidget, WX_REFUSED } from '../../widgets/payment/PaymentChannelWidget';
 import { firstError } from './cards';
 
@@ -74,62 +74,65 @@ function ChannelCard() {
   );
 }
 
+const methods = {
+  async recharge(screen: Base) {
+    if (screen.state.isSubmit) {
+      screen.app.message.toast('请勿重复操作');
+      return;
+    }
+    const contType = screen.dataSets.data('createRecharge').args.contType;
+    if (contType === 'wx') {
+      screen.app.message.toast(WX_REFUSED);
+      return;
+    }
+    const created = await screen.dataSets.submit('createRecharge');
+    if (!screen.alive()) return;
+    const payId = created.data.status === true ? created.data.changed?.[0]?.pay?.id : undefined;
+    if (typeof payId !== 'number') {
+      const message = firstError(created.errors);
+      if (message) screen.app.message.toast(message);
+      return;
+    }
+    screen.setState({ isSubmit: true, payId });
+    const order = await screen.dataSets.submit('payStr', { id: payId, channel: contType });
+    if (!screen.alive()) return;
+    if (!order.meta.succed || typeof order.data !== 'string' || order.data === '') {
+      screen.app.message.error('充值失败');
+      return;
+    }
+    screen.services.payment.aliPay(order.data, (result) => screen.methods.paid(result));
+  },
+  async paid(screen: Base, result: { res?: { resultStatus?: unknown } } | undefined) {
+    // The payment app's word is not the truth: the recharge counts once the backend holds its record paid.
+    const paid = Number(result?.res?.resultStatus) === 9000 && (await payRecordStatus(screen.app, screen.state.payId)) === 'paid';
+    if (paid) {
+      // The member may have gone back while paying, or go back before the toast: the money is in the
+      // wallet all the same, so closing the screen tells it at once, and only the open screen goes back.
+      let told = false;
+      const tell = () => {
+        if (told) return;
+        told = true;
+        screen.app.message.toast('充值成功');
+      };
+      screen.onClose(tell);
+      screen.timers.setTimeout(() => {
+        tell();
+        screen.timers.setTimeout(() => screen.router.go(-1), 300);
+      }, 500);
+      return;
+    }
+    // The recharge was not paid. The screen stays set: a new attempt is a new recharge screen.
+    screen.app.message.error('充值失败');
+  },
+};
+type Base = ScreenInstance<State, typeof dataSets, typeof methods>;
+
 const RechargeScreen = defineScreen({
   name: 'RechargeScreen',
   navigationOptions: { title: '充值' },
   dataSets,
   initialState: (): State => ({ isSubmit: false, payId: 0 }),
-  methods: {
-    async recharge(screen) {
-      if (screen.state.isSubmit) {
-        screen.app.message.toast('请勿重复操作');
-        return;
-      }
-      const contType = screen.dataSets.data('createRecharge').args.contType;
-      if (contType === 'wx') {
-        screen.app.message.toast(WX_REFUSED);
-        return;
-      }
-      const created = await screen.dataSets.submit('createRecharge');
-      if (!screen.alive()) return;
-      const payId = created.data.status === true ? created.data.changed?.[0]?.pay?.id : undefined;
-      if (typeof payId !== 'number') {
-        const message = firstError(created.errors);
-        if (message) screen.app.message.toast(message);
-        return;
-      }
-      screen.setState({ isSubmit: true, payId });
-      const order = await screen.dataSets.submit('payStr', { id: payId, channel: contType });
-      if (!screen.alive()) return;
-      if (!order.meta.succed || typeof order.data !== 'string' || order.data === '') {
-        screen.app.message.error('充值失败');
-        return;
-      }
-      screen.services.payment.aliPay(order.data, (result) => screen.methods.paid(result));
-    },
-    async paid(screen, result: { res?: { resultStatus?: unknown } } | undefined) {
-      // The payment app's word is not the truth: the recharge counts once the backend holds its record paid.
-      const paid = Number(result?.res?.resultStatus) === 9000 && (await payRecordStatus(screen.app, screen.state.payId)) === 'paid';
-      if (paid) {
-        // The member may have gone back while paying, or go back before the toast: the money is in the
-        // wallet all the same, so closing the screen tells it at once, and only the open screen goes back.
-        let told = false;
-        const tell = () => {
-          if (told) return;
-          told = true;
-          screen.app.message.toast('充值成功');
-        };
-        screen.onClose(tell);
-        screen.timers.setTimeout(() => {
-          tell();
-          screen.timers.setTimeout(() => screen.router.go(-1), 300);
-        }, 500);
-        return;
-      }
-      // The recharge was not paid. The screen stays set: a new attempt is a new recharge screen.
-      screen.app.message.error('充值失败');
-    },
-  },
+  methods,
   guards: { recharge: 'exclusive' },
   view: function RechargeView() {
     return (

@@ -1,13 +1,11 @@
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { walletFee } from '../../domain/wallet';
-import { PayPasswordPopupWidget } from '../../widgets/payment/PayPasswordPopupWidget';
 import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
-import { attemptFor, type Attempt } from './attempts';
-import { AmountBlock, feeRows, settleMoneyStep } from './moneyStep';
+import { defineScreen, type CreationContext, type ScreenInstance, type ScreenOf } from '../../platform/screen/types';
+import { AmountBlock, initialMoneyState, MoneyPage, MoneyPopup, runMoneyStep, StepButton, type MoneyState } from './moneyStep';
 import { walletStyles } from './styles';
 
 const dataSets = {
@@ -15,16 +13,7 @@ const dataSets = {
   transfer: { path: 'boolean:/mutation/capital/transfer', args: { money: '0', mobile: '', payPwd: '', requestId: '' } },
 } as const;
 
-interface State {
-  /** The pay-password pop-up is open. */
-  isShow: boolean;
-  /** A transfer has gone through on this screen; the screen is leaving. */
-  isSubmit: boolean;
-  /** The transfer being tried, kept across a lost answer so its repeat moves nothing more. */
-  attempt: Attempt | null;
-  width: number;
-  height: number;
-}
+type State = MoneyState;
 
 type Screen = ScreenOf<typeof TransferScreen>;
 const { useScreen, useDataSet } = screenHooks<Screen>();
@@ -60,15 +49,14 @@ function Popup() {
   const { money, mobile, payPwd } = useDataSet('transfer').args;
   const { fee, rate } = walletFee(money, wallet.transferfeeText);
   return (
-    <PayPasswordPopupWidget
-      visible={screen.state.isShow}
-      width={screen.state.width}
-      height={screen.state.height}
+    <MoneyPopup
+      state={screen.state}
       variant="transfer"
       amountLine={`转账给 ${mobile}`}
       amountText={money}
-      rows={feeRows(fee, rate)}
-      value={payPwd}
+      fee={fee}
+      rate={rate}
+      payPwd={payPwd}
       onChangeText={(text) => screen.dataSets.setArgs('transfer', { payPwd: text })}
       confirmLabel="确认转账"
       onClose={() => screen.methods.close()}
@@ -77,57 +65,51 @@ function Popup() {
   );
 }
 
+const methods = {
+  all(screen: Base) {
+    const balance = screen.dataSets.data('capitalinfo').data.moneyText;
+    if (typeof balance === 'string') screen.dataSets.setArgs('transfer', { money: balance });
+  },
+  // Nothing is tested first: the backend judges the account, the amount and the password, and its
+  // refusal is told.
+  open(screen: Base) {
+    screen.setState({ isShow: true });
+  },
+  // Closing forgets the typed password: reopening asks for it again.
+  close(screen: Base) {
+    screen.dataSets.setArgs('transfer', { payPwd: '' });
+    screen.setState({ isShow: false });
+  },
+  async confirm(screen: Base) {
+    if (screen.state.isSubmit) {
+      screen.app.message.toast('请勿重复操作');
+      return;
+    }
+    const { money, mobile } = screen.dataSets.data('transfer').args;
+    await runMoneyStep(screen, {
+      key: JSON.stringify([money, mobile]),
+      send: (requestId) => screen.dataSets.submit('transfer', { requestId }),
+      done: (answer) => answer.data === true,
+      notice: '转账成功',
+      closePopup: () => screen.methods.close(),
+    });
+  },
+};
+type Base = ScreenInstance<State, typeof dataSets, typeof methods>;
+
 const TransferScreen = defineScreen({
   name: 'TransferScreen',
   navigationOptions: { title: '转账' },
   dataSets,
-  initialState: ({ services }: CreationContext): State => ({
-    isShow: false,
-    isSubmit: false,
-    attempt: null,
-    width: services.screen.width,
-    height: services.screen.height,
-  }),
-  methods: {
-    all(screen) {
-      const balance = screen.dataSets.data('capitalinfo').data.moneyText;
-      if (typeof balance === 'string') screen.dataSets.setArgs('transfer', { money: balance });
-    },
-    // Nothing is tested first: the backend judges the account, the amount and the password, and its
-    // refusal is told.
-    open(screen) {
-      screen.setState({ isShow: true });
-    },
-    // Closing forgets the typed password: reopening asks for it again.
-    close(screen) {
-      screen.dataSets.setArgs('transfer', { payPwd: '' });
-      screen.setState({ isShow: false });
-    },
-    async confirm(screen) {
-      if (screen.state.isSubmit) {
-        screen.app.message.toast('请勿重复操作');
-        return;
-      }
-      const { money, mobile } = screen.dataSets.data('transfer').args;
-      const attempt = attemptFor(screen.state.attempt, JSON.stringify([money, mobile]));
-      screen.setState({ attempt });
-      const answer = await screen.dataSets.submit('transfer', { requestId: attempt.id });
-      // Told even when the member has gone back meanwhile: the money has moved (or not) all the same.
-      settleMoneyStep(screen, answer.data === true, answer, '转账成功', () => screen.methods.close());
-    },
-  },
+  initialState: ({ services }: CreationContext): State => initialMoneyState(services),
+  methods,
   guards: { confirm: 'exclusive' },
   view: function TransferView({ screen }) {
     return (
-      <View style={s.namedStyle('page')}>
-        <ScrollView accessibilityLabel="转账" focusable keyboardShouldPersistTaps="handled">
-          <Form />
-          <Pressable accessibilityRole="button" accessibilityLabel="确认转账" style={s.namedStyle('button')} onPress={() => screen.methods.open()}>
-            <Text style={s.namedStyle('buttonText')}>确认转账</Text>
-          </Pressable>
-        </ScrollView>
-        <Popup />
-      </View>
+      <MoneyPage label="转账" popup={<Popup />}>
+        <Form />
+        <StepButton label="确认转账" onPress={() => screen.methods.open()} />
+      </MoneyPage>
     );
   },
 });

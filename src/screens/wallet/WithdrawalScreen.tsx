@@ -1,15 +1,13 @@
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { walletFee } from '../../domain/wallet';
-import { PayPasswordPopupWidget } from '../../widgets/payment/PayPasswordPopupWidget';
 import { RetryButton, useShowsFailure } from '../../widgets/pagedList';
 import { bindState } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
-import { defineScreen, type CreationContext, type ScreenOf } from '../../platform/screen/types';
-import { attemptFor, type Attempt } from './attempts';
+import { defineScreen, type CreationContext, type ScreenInstance, type ScreenOf } from '../../platform/screen/types';
 import { bankImg } from './cards';
-import { AmountBlock, feeRows, settleMoneyStep } from './moneyStep';
+import { AmountBlock, initialMoneyState, MoneyPage, MoneyPopup, runMoneyStep, StepButton, type MoneyState } from './moneyStep';
 import { walletStyles } from './styles';
 
 const dataSets = {
@@ -25,17 +23,11 @@ const RECORDS = ['capitalinfo', 'bankinfo'] as const;
 /** A record that never came: no card is not the same as a card that could not be read. */
 const notLoaded = (set: { data: { id?: unknown }; meta: { loading: boolean; succed: boolean } }) => !set.meta.loading && !set.meta.succed && !set.data.id;
 
-interface State {
-  isShow: boolean;
+interface State extends MoneyState {
   /** The typed amount; copied into the request when it is sent. */
   money: string;
-  /** A request has been filed on this screen; the screen is leaving. */
-  isSubmit: boolean;
   /** The balance or the default card could not be read: the form waits for a retry. */
   loadFailed: boolean;
-  attempt: Attempt | null;
-  width: number;
-  height: number;
 }
 
 type Screen = ScreenOf<typeof WithdrawalScreen>;
@@ -90,15 +82,14 @@ function Popup() {
   const { payPwd } = useDataSet('cashmoney').args;
   const { fee, rate } = walletFee(screen.state.money, wallet.cashfeeText);
   return (
-    <PayPasswordPopupWidget
-      visible={screen.state.isShow}
-      width={screen.state.width}
-      height={screen.state.height}
+    <MoneyPopup
+      state={screen.state}
       variant="withdrawal"
       amountLine="提现到银行卡"
       amountText={screen.state.money}
-      rows={feeRows(fee, rate)}
-      value={payPwd}
+      fee={fee}
+      rate={rate}
+      payPwd={payPwd}
       onChangeText={(text) => screen.dataSets.setArgs('cashmoney', { payPwd: text })}
       confirmLabel="确认提现"
       onClose={() => screen.methods.close()}
@@ -122,82 +113,74 @@ function LoadFailed() {
   );
 }
 
+const methods = {
+  all(screen: Base) {
+    const balance = screen.dataSets.data('capitalinfo').data.moneyText;
+    if (typeof balance === 'string') screen.setState({ money: balance });
+  },
+  async reload(screen: Base) {
+    await Promise.all(RECORDS.filter((name) => notLoaded(screen.dataSets.data(name))).map((name) => screen.dataSets.fetch(name)));
+    screen.setState({ loadFailed: RECORDS.some((name) => notLoaded(screen.dataSets.data(name))) });
+  },
+  async changeCard(screen: Base) {
+    const result = await screen.router.present('/banklist?s=tx');
+    if (!screen.alive() || result?.status !== true) return;
+    await screen.dataSets.fetch('bankinfo');
+  },
+  // Nothing is tested first: the backend judges the amount and the password, and its refusal is told.
+  open(screen: Base) {
+    screen.setState({ isShow: true });
+  },
+  close(screen: Base) {
+    screen.dataSets.setArgs('cashmoney', { payPwd: '' });
+    screen.setState({ isShow: false });
+  },
+  async confirm(screen: Base) {
+    if (screen.state.isSubmit) {
+      await screen.app.message.alert('请勿重复提现');
+      return;
+    }
+    const money = screen.state.money;
+    const memberBankId = screen.dataSets.data('bankinfo').data.id ?? 0;
+    // A request needs a card to pay to: without one the member is asked to choose it, and nothing goes.
+    if (!memberBankId) {
+      screen.app.message.toast('请选择银行卡');
+      return;
+    }
+    await runMoneyStep(screen, {
+      key: JSON.stringify([money, memberBankId]),
+      send: (requestId) => screen.dataSets.submit('cashmoney', { money, memberBankId, requestId }),
+      done: (answer) => answer.data.status === true,
+      notice: '提现申请已提交，等待审核打款',
+      closePopup: () => screen.methods.close(),
+    });
+  },
+};
+type Base = ScreenInstance<State, typeof dataSets, typeof methods>;
+
 const WithdrawalScreen = defineScreen({
   name: 'WithdrawalScreen',
   navigationOptions: { title: '提现' },
   dataSets,
-  initialState: ({ services }: CreationContext): State => ({
-    isShow: false,
-    money: '0',
-    isSubmit: false,
-    loadFailed: false,
-    attempt: null,
-    width: services.screen.width,
-    height: services.screen.height,
-  }),
-  methods: {
-    all(screen) {
-      const balance = screen.dataSets.data('capitalinfo').data.moneyText;
-      if (typeof balance === 'string') screen.setState({ money: balance });
-    },
-    async reload(screen) {
-      await Promise.all(RECORDS.filter((name) => notLoaded(screen.dataSets.data(name))).map((name) => screen.dataSets.fetch(name)));
-      screen.setState({ loadFailed: RECORDS.some((name) => notLoaded(screen.dataSets.data(name))) });
-    },
-    async changeCard(screen) {
-      const result = await screen.router.present('/banklist?s=tx');
-      if (!screen.alive() || result?.status !== true) return;
-      await screen.dataSets.fetch('bankinfo');
-    },
-    // Nothing is tested first: the backend judges the amount and the password, and its refusal is told.
-    open(screen) {
-      screen.setState({ isShow: true });
-    },
-    close(screen) {
-      screen.dataSets.setArgs('cashmoney', { payPwd: '' });
-      screen.setState({ isShow: false });
-    },
-    async confirm(screen) {
-      if (screen.state.isSubmit) {
-        await screen.app.message.alert('请勿重复提现');
-        return;
-      }
-      const money = screen.state.money;
-      const memberBankId = screen.dataSets.data('bankinfo').data.id ?? 0;
-      // A request needs a card to pay to: without one the member is asked to choose it, and nothing goes.
-      if (!memberBankId) {
-        screen.app.message.toast('请选择银行卡');
-        return;
-      }
-      const attempt = attemptFor(screen.state.attempt, JSON.stringify([money, memberBankId]));
-      screen.setState({ attempt });
-      const answer = await screen.dataSets.submit('cashmoney', { money, memberBankId, requestId: attempt.id });
-      // Told even when the member has gone back meanwhile: the money has moved (or not) all the same.
-      settleMoneyStep(screen, answer.data.status === true, answer, '提现申请已提交，等待审核打款', () => screen.methods.close());
-    },
-  },
+  initialState: ({ services }: CreationContext): State => ({ ...initialMoneyState(services), money: '0', loadFailed: false }),
+  methods,
   onOpened(screen) {
     if (RECORDS.some((name) => notLoaded(screen.dataSets.data(name)))) screen.setState({ loadFailed: true });
   },
   guards: { confirm: 'exclusive', changeCard: { exclusive: 'quiet' }, reload: { exclusive: 'quiet' } },
   view: function WithdrawalView({ screen }) {
     return (
-      <View style={s.namedStyle('page')}>
-        <ScrollView accessibilityLabel="提现" focusable keyboardShouldPersistTaps="handled">
-          {screen.state.loadFailed ? (
-            <LoadFailed />
-          ) : (
-            <>
-              <CardRow />
-              <Amount />
-              <Pressable accessibilityRole="button" accessibilityLabel="立即提现" style={s.namedStyle('button')} onPress={() => screen.methods.open()}>
-                <Text style={s.namedStyle('buttonText')}>立即提现</Text>
-              </Pressable>
-            </>
-          )}
-        </ScrollView>
-        <Popup />
-      </View>
+      <MoneyPage label="提现" popup={<Popup />}>
+        {screen.state.loadFailed ? (
+          <LoadFailed />
+        ) : (
+          <>
+            <CardRow />
+            <Amount />
+            <StepButton label="立即提现" onPress={() => screen.methods.open()} />
+          </>
+        )}
+      </MoneyPage>
     );
   },
 });
