@@ -15,7 +15,7 @@ export function MessageHost({ store, backTo }: { store: MessageStore; backTo?: B
       {state.loading ? (
         <View style={styles.layer} testID="loading-indicator" pointerEvents="auto">
           <View style={styles.loadingBox}>
-            <ActivityIndicator color="#fff" size="large" />
+            <ActivityIndicator color="#fff" size="large" accessibilityLabel="正在加载" />
           </View>
         </View>
       ) : null}

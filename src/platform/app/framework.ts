@@ -79,6 +79,7 @@ export function startFramework(config: FrameworkConfig): RunningApp {
     getRegisterComponentOptions: (route) => config.methods.getRegisterComponentOptions.call(app, route),
   };
 
+  const guests = new Set(config.routes.filter((e) => e.guest).map((e) => e.path));
   for (const entry of config.routes) {
     const options = app.getRegisterComponentOptions(entry.path);
     if (options) linkConfigs.set(entry.path, options);
@@ -122,6 +123,10 @@ export function startFramework(config: FrameworkConfig): RunningApp {
     } catch (e) {
       console.error('launch: start failed', e);
     }
+    // A reload: the screen the address kept comes back over the root the member's sign-in gave, a
+    // member's screen only for a member (signed out, the sign-in root stays, as the start showed it).
+    const at = config.history?.initial?.();
+    if (at) navigator.reopen(at, (route) => signedIn || Boolean(guests.has(route) || linkConfigs.has(route)));
   })();
 
   return {

@@ -11,6 +11,11 @@ export interface RouteEntry {
   /** The screen's name. */
   screen: string;
   title: string;
+  /**
+   * A screen of the signed-out root's own (sign-in, registration and the agreements they link): a reload
+   * on its address opens it again signed out, where a member's screen gives way to the sign-in root.
+   */
+  guest?: boolean;
   load: () => Promise<ScreenModule> | ScreenModule;
 }
 

@@ -172,6 +172,11 @@ declare module 'react-native' {
     onPress?: () => void;
     selectable?: boolean;
     testID?: string;
+    /** A heading's level (role "heading"). */
+    'aria-level'?: number;
+    /** -1: focusable from code only (a screen's title, focused as the screen comes into view). */
+    tabIndex?: 0 | -1;
+    ref?: React.Ref<any>;
   }
   export const Text: React.ComponentType<TextProps>;
 

@@ -1,19 +1,43 @@
 import type { HistoryAdapter } from '../navigation/history';
+import type { NavLocation } from '../navigation/navigator';
 
 const KEY = 'yifanEntry';
+/** Beside the entry's number: the tab and the layer of the screen the address shows. */
+const PLACE = 'yifanPlace';
+/** The page address's deep link (`?link=`): handed over once at launch, then dropped from the address. */
+export const LINK_PARAM = 'link';
 
 const entryOf = (state: unknown): number => {
   const n = state && typeof state === 'object' ? (state as Record<string, unknown>)[KEY] : undefined;
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0;
 };
 
+/** The tab and layer an entry's state kept; anything malformed is dropped. */
+function placeOf(state: unknown): Omit<NavLocation, 'path'> {
+  const p = state && typeof state === 'object' ? (state as Record<string, unknown>)[PLACE] : undefined;
+  if (!p || typeof p !== 'object') return {};
+  const { tab, layer, link } = p as Record<string, unknown>;
+  return {
+    ...(typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 ? { tab } : {}),
+    ...(layer === true ? { layer } : {}),
+    ...(link === true ? { link } : {}),
+  };
+}
+
 /**
  * The browser's session history as the navigator's history: each entry carries its number in its state,
- * the address stays as it is. The entry the page opened on becomes entry 0, so back from the root's first
- * screen goes where the browser would have gone before the app (another page, or out).
+ * and its address's hash the route and query of the screen it shows (`#/tuoban/details?id=7`), so a reload
+ * opens that screen again and the address can be kept or sent. The entry the page opened on becomes entry
+ * 0, so back from the root's first screen goes where the browser would have gone before the app (another
+ * page, or out).
  */
 export function createWebHistory(win: Window = window): HistoryAdapter {
   const h = win.history;
+  const hash = win.location.hash;
+  const path = hash.startsWith('#/') ? hash.slice(1) : '';
+  // A page opened with a link opens the link, not the address it may carry as well.
+  const linked = new URLSearchParams(win.location.search).has(LINK_PARAM);
+  const initial: NavLocation | undefined = path && !linked ? { path, ...placeOf(h.state) } : undefined;
   h.replaceState({ ...(h.state && typeof h.state === 'object' ? h.state : {}), [KEY]: 0 }, '');
   return {
     index: () => entryOf(h.state),
@@ -24,5 +48,13 @@ export function createWebHistory(win: Window = window): HistoryAdapter {
       win.addEventListener('popstate', onPop);
       return () => win.removeEventListener('popstate', onPop);
     },
+    place({ path: at, ...place }) {
+      const search = new URLSearchParams(win.location.search);
+      search.delete(LINK_PARAM);
+      const rest = search.toString();
+      const url = `${win.location.pathname}${rest ? `?${rest}` : ''}#${at}`;
+      h.replaceState({ ...(h.state && typeof h.state === 'object' ? h.state : {}), [PLACE]: place }, '', url);
+    },
+    initial: () => initial,
   };
 }

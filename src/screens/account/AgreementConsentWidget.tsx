@@ -90,7 +90,7 @@ export function AgreementConsentWidget({ links = OWNER_LINKS, title = '用户协
             <View style={s.mergeStyles('panel', { marginHorizontal: inset })}>
               {/* A long article: it takes focus so that the keyboard can scroll it. */}
               <ScrollView style={s.namedStyle('body')} accessibilityLabel="协议内容" focusable>
-                <Text style={s.namedStyle('title')} role="heading">
+                <Text style={s.namedStyle('title')} role="heading" aria-level={2}>
                   {title}
                 </Text>
                 <View style={s.namedStyle('article')}>
