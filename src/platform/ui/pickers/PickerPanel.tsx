@@ -1,6 +1,6 @@
 // The look shared by the platform's pickers: a bar with cancel and confirm over columns of rows. In the
 // browser a column is a short scrolling list whose rows are tapped, the chosen one marked.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 export const ROW_HEIGHT = 40;
@@ -39,7 +39,24 @@ export interface ColumnProps {
   onSelect: (index: number) => void;
 }
 
+/**
+ * The row a key moves a column's choice to: one up or down with the arrows, a page of the rows in view
+ * with Page Up and Page Down, the first and the last with Home and End; undefined for any other key.
+ */
+export function rowForKey(key: string, index: number, length: number): number | undefined {
+  if (length <= 0) return undefined;
+  const step: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -VISIBLE_ROWS, PageDown: VISIBLE_ROWS };
+  if (key in step) return clampIndex(index + step[key], length);
+  if (key === 'Home') return 0;
+  if (key === 'End') return length - 1;
+  return undefined;
+}
+
+// A column is one Tab stop, the list itself: the arrow keys move its choice (the row chosen is its active
+// descendant, so a screen reader reads it), and no row is a stop of its own, so Tab crosses a date-time
+// sheet in seven stops rather than through every row of five columns.
 export function PickerColumn({ label, items, index, onSelect }: ColumnProps) {
+  const id = useId();
   const scroller = useRef<{ scrollTo?: (o: { y: number; animated: boolean }) => void } | null>(null);
   useEffect(() => {
     try {
@@ -49,9 +66,32 @@ export function PickerColumn({ label, items, index, onSelect }: ColumnProps) {
     }
   }, [index, items.length]);
   return (
-    <ScrollView ref={scroller} style={styles.column} role="listbox" aria-label={label} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      ref={scroller}
+      style={styles.column}
+      role="listbox"
+      aria-label={label}
+      aria-activedescendant={items.length > 0 ? `${id}-${index}` : undefined}
+      focusable
+      onKeyDown={(e) => {
+        if (e.altKey || e.ctrlKey || e.metaKey) return;
+        const to = rowForKey(e.key, index, items.length);
+        if (to === undefined) return;
+        e.preventDefault();
+        if (to !== index) onSelect(to);
+      }}
+      showsVerticalScrollIndicator={false}
+    >
       {items.map((text, i) => (
-        <Pressable key={`${i}:${text}`} role="option" aria-selected={i === index} onPress={() => onSelect(i)} style={styles.row}>
+        <Pressable
+          key={`${i}:${text}`}
+          nativeID={`${id}-${i}`}
+          role="option"
+          aria-selected={i === index}
+          tabIndex={-1}
+          onPress={() => onSelect(i)}
+          style={styles.row}
+        >
           <Text style={[styles.rowText, i === index && styles.chosen]} numberOfLines={1}>
             {text}
           </Text>
