@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-const splitRoute = (path: string) => path.split('?')[0];
 import { readSettings } from '../backend/src/settings';
+import type { Locator } from 'playwright-core';
 import { accessibilityFaults, openRoad, sceneOf, signInByRequest, type Road } from './support';
 
 let road: Road;
@@ -40,28 +40,76 @@ function everyRoute(): string[] {
   ];
 }
 
-async function audit(path: string): Promise<string[]> {
+async function open(path: string): Promise<boolean> {
   const { page } = road;
-  // A new load each time: the hash alone would not reload the page.
+  // A new load each time: a new hash alone would not load the page again.
   await page.goto('about:blank');
   await page.goto(road.url(`/#${path}`), { waitUntil: 'networkidle' });
   try {
-    await sceneOf(road, splitRoute(path)).waitFor({ timeout: 5000 });
+    await sceneOf(road, path.split('?')[0]).waitFor({ timeout: 5000 });
   } catch {
-    return [`${path} did not open`];
+    return false;
   }
-  await page.waitForTimeout(200);
-  return (await accessibilityFaults(page)).map((f) => `${path} ${f}`);
+  await page.waitForTimeout(150);
+  return true;
 }
 
-it('finds no accessibility fault on any route, signed out and signed in', async () => {
+/**
+ * Controls whose hit area is under 24 x 24 CSS px. Stricter than axe's own rule, which lets a small target
+ * pass when nothing else is near: a finger is no more precise for that. A link inside a line of text is
+ * as tall as its line (WCAG's inline exception).
+ */
+async function smallTargets(): Promise<string[]> {
+  return road.page.evaluate(() => {
+    const out: string[] = [];
+    const selector = 'button, a[href], input, textarea, [role="button"], [role="link"], [role="checkbox"], [role="tab"], [role="switch"], [role="radio"]';
+    for (const e of document.querySelectorAll<HTMLElement>(selector)) {
+      if (e.closest('[inert], [aria-hidden="true"]')) continue;
+      const r = e.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const inline = e.getAttribute('role') === 'link' && getComputedStyle(e.parentElement!).flexWrap === 'wrap';
+      if (!inline && (r.width < 23.5 || r.height < 23.5)) out.push(`small target ${Math.round(r.width)}x${Math.round(r.height)}: ${e.getAttribute('aria-label') ?? e.textContent?.slice(0, 12)}`);
+    }
+    return out;
+  });
+}
+
+async function audit(path: string): Promise<string[]> {
+  if (!(await open(path))) return [`${path} did not open`];
+  return [...(await accessibilityFaults(road.page)), ...(await smallTargets())].map((f) => `${path} ${f}`);
+}
+
+/** Opens a pop-up from `path` and audits the page with it open. */
+async function auditPopup(path: string, name: string, openIt: () => Promise<unknown>, popup: () => Locator): Promise<string[]> {
+  if (!(await open(path))) return [`${path} did not open`];
+  await openIt();
+  await popup().waitFor();
+  await road.page.waitForTimeout(150);
+  return [...(await accessibilityFaults(road.page)), ...(await smallTargets())].map((f) => `${path} (${name}) ${f}`);
+}
+
+it('finds no accessibility fault on any route, signed out and signed in, nor with its pop-ups open', async () => {
+  const { page } = road;
   const faults: string[] = [];
   const guest = ['/login', '/register', '/forget', '/agreement', '/privacy', '/zhucexieyi', '/errors'];
   for (const path of guest) faults.push(...(await audit(path)));
+  faults.push(
+    ...(await auditPopup('/login', '协议', () => sceneOf(road, '/login').getByRole('button', { name: '立即登录' }).click(), () => page.getByRole('dialog'))),
+  );
+
   const { devLogin } = readSettings();
   await signInByRequest(road, devLogin.mobile, devLogin.password);
-  for (const path of everyRoute()) faults.push(...(await audit(path)));
+  const routes = everyRoute();
+  for (const path of routes) faults.push(...(await audit(path)));
+  const details = routes.find((r) => r.startsWith('/tuoban/details'))!;
+  faults.push(
+    ...(await auditPopup('/banklist', '确认', () => sceneOf(road, '/banklist').getByRole('button', { name: /^删除：/ }).first().click(), () => page.getByRole('alertdialog'))),
+    ...(await auditPopup(details, '分享', () => sceneOf(road, '/tuoban/details').getByRole('button', { name: '分享' }).click(), () => page.getByRole('dialog', { name: '驿帆App' }))),
+    ...(await auditPopup('/tuoban/release', '截止时间', () => sceneOf(road, '/tuoban/release').getByRole('button', { name: /^截止时间/ }).click(), () => page.getByRole('listbox', { name: '时' }))),
+    ...(await auditPopup('/tuoban/release', '上传视频', () => sceneOf(road, '/tuoban/release').getByRole('button', { name: '上传视频' }).click(), () => page.getByRole('dialog', { name: '上传视频' }))),
+    ...(await auditPopup(routes.find((r) => r.startsWith('/tuoban/list'))!, '排序', () => sceneOf(road, '/tuoban/list').getByRole('button', { name: /^价格排序/ }).click(), () => page.getByRole('dialog', { name: '排序' }))),
+  );
   console.log(faults.join('\n'));
   expect(faults).toEqual([]);
-  void sceneOf;
+  road.check();
 }, 600_000);

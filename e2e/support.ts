@@ -181,7 +181,7 @@ export async function accessibilityFaults(where: Locator | Page): Promise<string
     const axe = (window as unknown as { axe: { run: (e: Element | Document, o: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const { violations } = await axe.run(element ?? document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
-      rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: true } },
+      rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: true }, 'target-size': { enabled: true } },
     });
     return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
   };
