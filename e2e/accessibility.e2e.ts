@@ -109,7 +109,142 @@ it('finds no accessibility fault on any route, signed out and signed in, nor wit
     ...(await auditPopup('/tuoban/release', '上传视频', () => sceneOf(road, '/tuoban/release').getByRole('button', { name: '上传视频' }).click(), () => page.getByRole('dialog', { name: '上传视频' }))),
     ...(await auditPopup(routes.find((r) => r.startsWith('/tuoban/list'))!, '排序', () => sceneOf(road, '/tuoban/list').getByRole('button', { name: /^价格排序/ }).click(), () => page.getByRole('dialog', { name: '排序' }))),
   );
-  console.log(faults.join('\n'));
   expect(faults).toEqual([]);
   road.check();
 }, 600_000);
+
+/** The accessible name (or text) of what has the focus, and whether it is inside `where`. */
+async function focused(where?: Locator): Promise<{ name: string; inside: boolean }> {
+  const handle = where ? await where.elementHandle() : null;
+  return road.page.evaluate((box) => {
+    const e = document.activeElement;
+    return { name: e?.getAttribute('aria-label') ?? e?.textContent?.trim() ?? '', inside: box ? box.contains(e) : false };
+  }, handle);
+}
+
+it('crosses the date-time sheet, the share sheet and a confirm box by keyboard', async () => {
+  const { page } = road;
+  const { devLogin } = readSettings();
+  await signInByRequest(road, devLogin.mobile, devLogin.password);
+
+  // The date-time sheet: one Tab stop a wheel, held inside the sheet, the arrows move a wheel.
+  expect(await open('/tuoban/release')).toBe(true);
+  const form = sceneOf(road, '/tuoban/release');
+  const deadline = form.getByRole('button', { name: /^截止时间/ });
+  await deadline.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog').filter({ has: page.getByRole('listbox', { name: '时' }) });
+  await sheet.waitFor();
+  const stops = new Set<string>();
+  for (let i = 0; i < 10; i++) {
+    await page.keyboard.press('Tab');
+    const at = await focused(sheet);
+    expect(at.inside).toBe(true);
+    stops.add(at.name);
+  }
+  expect([...stops].sort()).toEqual(['分', '取消', '年', '日', '时', '月', '确认'].sort());
+  const hour = sheet.getByRole('listbox', { name: '时' });
+  const chosenHour = () => hour.evaluate((l) => document.getElementById(l.getAttribute('aria-activedescendant')!)!.textContent);
+  while ((await focused()).name !== '时') await page.keyboard.press('Tab');
+  const before = Number(await chosenHour());
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  expect(Number(await chosenHour())).toBe(Math.min(before + 2, 23));
+  while ((await focused()).name !== '确认') await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => sheet.count()).toBe(0);
+  await expect.poll(async () => (await deadline.getAttribute('aria-label')) ?? (await deadline.textContent())).not.toContain('请选择截止时间');
+
+  // The share sheet keeps the focus over twelve Tabs; Escape closes it and the focus is back on 分享.
+  const details = everyRoute().find((r) => r.startsWith('/tuoban/details'))!;
+  expect(await open(details)).toBe(true);
+  const share = sceneOf(road, '/tuoban/details').getByRole('button', { name: '分享' });
+  await share.focus();
+  await page.keyboard.press('Enter');
+  const shareSheet = page.getByRole('dialog', { name: '驿帆App' });
+  await shareSheet.waitFor();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    expect((await focused(shareSheet)).inside).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect.poll(() => shareSheet.count()).toBe(0);
+  await expect.poll(async () => (await focused()).name).toBe('分享');
+
+  // A confirm box: the focus is in it and stays; Escape answers 取消 and the focus is back on what opened it.
+  expect(await open('/banklist')).toBe(true);
+  const remove = sceneOf(road, '/banklist').getByRole('button', { name: /^删除：/ }).first();
+  const removeName = (await remove.getAttribute('aria-label'))!;
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  const box = page.getByRole('alertdialog');
+  await box.waitFor();
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    expect((await focused(box)).inside).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect.poll(() => box.count()).toBe(0);
+  await expect.poll(async () => (await focused()).name).toBe(removeName);
+  expect(await sceneOf(road, '/banklist').getByRole('button', { name: removeName }).count()).toBe(1);
+  road.check();
+});
+
+it('keeps the screen in the address: a reload three screens deep lands where it was, and back and forward follow', async () => {
+  const { page } = road;
+  const { devLogin } = readSettings();
+  await signInByRequest(road, devLogin.mobile, devLogin.password);
+  await page.goto('about:blank');
+  await page.goto(road.url('/'));
+  await page.getByTestId('bulge-tab-bar').waitFor();
+  const hash = () => new URL(page.url()).hash;
+  await expect.poll(hash).toBe('#/home');
+
+  const reloadOn = async (route: string) => {
+    const before = hash();
+    await page.reload();
+    await sceneOf(road, route).getByRole('heading', { level: 1 }).waitFor();
+    expect(hash()).toBe(before);
+  };
+  await page.getByRole('button', { name: '托办', exact: true }).click();
+  await sceneOf(road, '/tuoban/index').waitFor();
+  expect(hash()).toBe('#/tuoban/index');
+  await reloadOn('/tuoban/index');
+  await sceneOf(road, '/tuoban/index').getByRole('button', { name: '搬家搬运' }).click();
+  await sceneOf(road, '/tuoban/list').getByTestId('post-card').first().waitFor();
+  expect(hash()).toMatch(/^#\/tuoban\/list\?/);
+  await reloadOn('/tuoban/list');
+  const card = sceneOf(road, '/tuoban/list').getByTestId('post-card').first();
+  const title = (await card.getAttribute('aria-label'))!.split(' ')[0];
+  await card.click();
+  await sceneOf(road, '/tuoban/details').getByText(title).first().waitFor();
+  const detailsHash = hash();
+  expect(detailsHash).toMatch(/^#\/tuoban\/details\?id=\d+/);
+  await reloadOn('/tuoban/details');
+  await sceneOf(road, '/tuoban/details').getByText(title).first().waitFor();
+
+  // Back goes to the root the reload opened it over, forward opens the screen again from its address.
+  await page.goBack();
+  await expect.poll(hash).toBe('#/home');
+  await expect.poll(() => page.getByTestId('scene:/tuoban/details').count()).toBe(0);
+  await page.goForward();
+  await sceneOf(road, '/tuoban/details').getByText(title).first().waitFor();
+  expect(hash()).toBe(detailsHash);
+
+  // Signed out, a member's address shows the sign-in root, and the address says so.
+  await road.context.clearCookies();
+  await page.goto('about:blank');
+  await page.goto(road.url('/#/user/feedbacklist'));
+  await sceneOf(road, '/login').waitFor();
+  await expect.poll(hash).toBe('#/login');
+  expect(await page.getByTestId('scene:/user/feedbacklist').count()).toBe(0);
+
+  // A deep link still opens its screen, and the address then shows that screen, without the link.
+  const id = /id=(\d+)/.exec(detailsHash)![1];
+  await page.goto('about:blank');
+  await page.goto(road.url(`/?link=${encodeURIComponent(`morvexatuoban://tuoban/details?id=${id}`)}`));
+  await sceneOf(road, '/tuoban/details').getByText(title).first().waitFor();
+  await expect.poll(() => new URL(page.url()).search).toBe('');
+  expect(hash()).toBe(`#/tuoban/details?id=${id}`);
+  road.check();
+});

@@ -106,7 +106,9 @@ export function startFramework(config: FrameworkConfig): RunningApp {
   gql.onFailure(
     createFailureNotices({ message: messages, signedIn: () => signedIn, gotoLogin: () => app.gotoLogin() }),
   );
-  if (config.history) syncHistory(navigator, config.history);
+  // What a reload or a forward may open again: a member's screens only for a member.
+  const reopenable = (route: string) => signedIn || guests.has(route) || linkConfigs.has(route);
+  if (config.history) syncHistory(navigator, config.history, reopenable);
 
   let state: 'launching' | 'started' = 'launching';
   const launchListeners = new Set<() => void>();
@@ -126,7 +128,7 @@ export function startFramework(config: FrameworkConfig): RunningApp {
     // A reload: the screen the address kept comes back over the root the member's sign-in gave, a
     // member's screen only for a member (signed out, the sign-in root stays, as the start showed it).
     const at = config.history?.initial?.();
-    if (at) navigator.reopen(at, (route) => signedIn || Boolean(guests.has(route) || linkConfigs.has(route)));
+    if (at) navigator.reopen(at, reopenable);
   })();
 
   return {

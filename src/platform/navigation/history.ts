@@ -12,8 +12,11 @@ export interface HistoryAdapter {
   push(index: number): void;
   /** Moves through the entries, as `history.go` does: the move is reported later, through `listen`. */
   go(delta: number): void;
-  /** Told the number of the entry the host moved to: the member's back or forward, or a `go` of ours. */
-  listen(listener: (index: number) => void): () => void;
+  /**
+   * Told the number of the entry the host moved to (the member's back or forward, or a `go` of ours) and
+   * the place its address holds, where it holds one.
+   */
+  listen(listener: (index: number, at?: NavLocation) => void): () => void;
   /** Writes where the app is into the current entry (the page's address); told only when it changed. */
   place?(at: NavLocation): void;
   /** Where the current entry said the app was when the host handed it over (a reload), if anywhere. */
@@ -26,7 +29,7 @@ export interface HistoryAdapter {
  * entry the app no longer has is undone; back on the root's first screen leaves the app, as a phone does.
  * The app's own moves (the back arrow, a dismiss, a new root) take the history back with them.
  */
-export function syncHistory(navigator: Navigator, history: HistoryAdapter): () => void {
+export function syncHistory(navigator: Navigator, history: HistoryAdapter, reopenable: (route: string) => boolean = () => true): () => void {
   let at = history.index();
   // A `go` of ours is on its way: until it lands, `at` is unknown and nothing else is asked of the host.
   let moving = false;
@@ -51,12 +54,21 @@ export function syncHistory(navigator: Navigator, history: HistoryAdapter): () =
     history.place(where);
   };
 
-  const stopListening = history.listen((index) => {
+  const stopListening = history.listen((index, where) => {
     at = index;
     // The entry landed on shows its own address, which may not be where the app stays.
     placed = '';
     if (moving) {
       moving = false;
+    } else if (index === navigator.backDepth() + 1 && where && !where.popup) {
+      // Forward one screen the member had gone back from: its address opens it again. (A pop-up's step
+      // is not opened again; it is undone below, as is a forward over more than one step.)
+      moving = true;
+      try {
+        navigator.reopen(where, reopenable);
+      } finally {
+        moving = false;
+      }
     } else {
       // The member moved: back pops as many steps as were taken; forward finds nothing to redo. Each step
       // notifies; the history is left alone until they are all taken.
@@ -86,7 +98,7 @@ export function createMemoryHistory(initialAt?: NavLocation) {
   const entries: Array<{ index: number; at?: NavLocation }> = [{ index: 0, at: initialAt }];
   let current = 0;
   let left = false;
-  const listeners = new Set<(index: number) => void>();
+  const listeners = new Set<(index: number, at?: NavLocation) => void>();
   const move = (delta: number) => {
     const target = current + delta;
     if (target < 0) {
@@ -96,7 +108,7 @@ export function createMemoryHistory(initialAt?: NavLocation) {
     if (target >= entries.length || delta === 0) return;
     current = target;
     setTimeout(() => {
-      for (const l of [...listeners]) l(entries[current].index);
+      for (const l of [...listeners]) l(entries[current].index, entries[current].at);
     }, 0);
   };
   return {
@@ -106,7 +118,7 @@ export function createMemoryHistory(initialAt?: NavLocation) {
       current = entries.length - 1;
     },
     go: move,
-    listen(listener: (index: number) => void) {
+    listen(listener: (index: number, at?: NavLocation) => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },

@@ -57,6 +57,8 @@ export interface NavLocation {
   layer?: boolean;
   /** Opened by a deep link: opened again, its query goes to the screen's props as the link's did. */
   link?: boolean;
+  /** A pop-up is open over the screen: the step is the pop-up's, not a screen's. */
+  popup?: boolean;
 }
 
 export interface RootChangeListener {
@@ -197,6 +199,7 @@ export class Navigator {
       ...(tab !== undefined ? { tab } : {}),
       ...(this.layers.length > 0 ? { layer: true } : {}),
       ...(scene.linked ? { link: true } : {}),
+      ...(this.backHandlers.length > 0 ? { popup: true } : {}),
     };
   }
 

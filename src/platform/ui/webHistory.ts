@@ -16,11 +16,12 @@ const entryOf = (state: unknown): number => {
 function placeOf(state: unknown): Omit<NavLocation, 'path'> {
   const p = state && typeof state === 'object' ? (state as Record<string, unknown>)[PLACE] : undefined;
   if (!p || typeof p !== 'object') return {};
-  const { tab, layer, link } = p as Record<string, unknown>;
+  const { tab, layer, link, popup } = p as Record<string, unknown>;
   return {
     ...(typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 ? { tab } : {}),
     ...(layer === true ? { layer } : {}),
     ...(link === true ? { link } : {}),
+    ...(popup === true ? { popup } : {}),
   };
 }
 
@@ -33,18 +34,23 @@ function placeOf(state: unknown): Omit<NavLocation, 'path'> {
  */
 export function createWebHistory(win: Window = window): HistoryAdapter {
   const h = win.history;
-  const hash = win.location.hash;
-  const path = hash.startsWith('#/') ? hash.slice(1) : '';
+  const pathOf = (hash: string) => (hash.startsWith('#/') ? hash.slice(1) : '');
+  const path = pathOf(win.location.hash);
   // A page opened with a link opens the link, not the address it may carry as well.
   const linked = new URLSearchParams(win.location.search).has(LINK_PARAM);
-  const initial: NavLocation | undefined = path && !linked ? { path, ...placeOf(h.state) } : undefined;
+  // A reload on a pop-up's step opens the screen under it.
+  const { popup: _popup, ...kept } = placeOf(h.state);
+  const initial: NavLocation | undefined = path && !linked ? { path, ...kept } : undefined;
   h.replaceState({ ...(h.state && typeof h.state === 'object' ? h.state : {}), [KEY]: 0 }, '');
   return {
     index: () => entryOf(h.state),
     push: (index) => h.pushState({ [KEY]: index }, ''),
     go: (delta) => h.go(delta),
     listen(listener) {
-      const onPop = (e: PopStateEvent) => listener(entryOf(e.state));
+      const onPop = (e: PopStateEvent) => {
+        const at = pathOf(win.location.hash);
+        listener(entryOf(e.state), at ? { path: at, ...placeOf(e.state) } : undefined);
+      };
       win.addEventListener('popstate', onPop);
       return () => win.removeEventListener('popstate', onPop);
     },
