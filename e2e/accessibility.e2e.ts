@@ -1,3 +1,6 @@
+// Every route by its address, signed out and signed in, and the pop-ups a member reaches most, checked
+// with axe-core and for the size of every control; the keyboard across the date-time sheet, the share sheet
+// and a confirm box; and the address kept over reloads, back and forward.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { readSettings } from '../backend/src/settings';
 import type { Locator } from 'playwright-core';
