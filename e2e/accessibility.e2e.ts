@@ -102,7 +102,8 @@ it('finds no accessibility fault on any route, signed out and signed in, nor wit
 
   const { devLogin } = readSettings();
   await signInByRequest(road, devLogin.mobile, devLogin.password);
-  const routes = everyRoute();
+  // The sign-in root's own screens were audited signed out; a member's address of one shows the home root.
+  const routes = everyRoute().filter((r) => !['/login', '/register', '/forget'].includes(r));
   for (const path of routes) faults.push(...(await audit(path)));
   const details = routes.find((r) => r.startsWith('/tuoban/details'))!;
   faults.push(

@@ -100,6 +100,8 @@ describe('the page address', () => {
     ['signed out, a screen of the sign-in root', { 'query/member/authed': null }, { path: '/register' }, ['/login', '/register'], undefined],
     ['signed out, a member’s screen', { 'query/member/authed': null }, { path: '/user/feedbacklist', tab: 1 }, ['/login'], undefined],
     ['a member, a route the app does not have', signedIn, { path: '/nowhere?id=1' }, ['/home'], 0],
+    ['a member, the sign-in screen (signed in in another page)', signedIn, { path: '/login' }, ['/home'], 0],
+    ['a member, an agreement both roots show', signedIn, { path: '/privacy' }, ['/home', '/privacy'], 0],
   ])('a reload on it opens over the root the sign-in gives: %s', async (_case, answers, at, stack, tab) => {
     const history = createMemoryHistory(at);
     const h = await renderApp({ answers, history });
@@ -107,6 +109,7 @@ describe('the page address', () => {
     const root = h.running.navigator.root;
     expect(root?.kind === 'tabs' ? root.selected : undefined).toBe(tab);
     expect(history.at?.path).toBe(stack[stack.length - 1]);
+    expect(h.visible()?.route).toBe(stack[stack.length - 1]);
   });
 
   it('keeps the route and query of the screen in view in each entry, so back and forward show theirs', async () => {

@@ -80,6 +80,7 @@ export function startFramework(config: FrameworkConfig): RunningApp {
   };
 
   const guests = new Set(config.routes.filter((e) => e.guest).map((e) => e.path));
+  const guestsOnly = new Set(config.routes.filter((e) => e.guest === 'only').map((e) => e.path));
   for (const entry of config.routes) {
     const options = app.getRegisterComponentOptions(entry.path);
     if (options) linkConfigs.set(entry.path, options);
@@ -107,7 +108,7 @@ export function startFramework(config: FrameworkConfig): RunningApp {
     createFailureNotices({ message: messages, signedIn: () => signedIn, gotoLogin: () => app.gotoLogin() }),
   );
   // What a reload or a forward may open again: a member's screens only for a member.
-  const reopenable = (route: string) => signedIn || guests.has(route) || linkConfigs.has(route);
+  const reopenable = (route: string) => (signedIn ? !guestsOnly.has(route) : guests.has(route) || linkConfigs.has(route));
   if (config.history) syncHistory(navigator, config.history, reopenable);
 
   let state: 'launching' | 'started' = 'launching';

@@ -12,10 +12,12 @@ export interface RouteEntry {
   screen: string;
   title: string;
   /**
-   * A screen of the signed-out root's own (sign-in, registration and the agreements they link): a reload
-   * on its address opens it again signed out, where a member's screen gives way to the sign-in root.
+   * A screen the signed-out root shows: a reload on its address opens it again signed out, where a
+   * member's screen gives way to the sign-in root. `'only'`: that root's alone (sign-in, registration,
+   * password recovery), so a member's reload on its address shows the member's root instead; `'too'`:
+   * both roots show it (the agreements).
    */
-  guest?: boolean;
+  guest?: 'only' | 'too';
   load: () => Promise<ScreenModule> | ScreenModule;
 }
 
