@@ -111,6 +111,9 @@ it('finds no accessibility fault on any route, signed out and signed in, nor wit
     ...(await auditPopup(details, '分享', () => sceneOf(road, '/tuoban/details').getByRole('button', { name: '分享' }).click(), () => page.getByRole('dialog', { name: '驿帆App' }))),
     ...(await auditPopup('/tuoban/release', '截止时间', () => sceneOf(road, '/tuoban/release').getByRole('button', { name: /^截止时间/ }).click(), () => page.getByRole('listbox', { name: '时' }))),
     ...(await auditPopup('/tuoban/release', '上传视频', () => sceneOf(road, '/tuoban/release').getByRole('button', { name: '上传视频' }).click(), () => page.getByRole('dialog', { name: '上传视频' }))),
+    ...(await auditPopup(details, '地图', () => sceneOf(road, '/tuoban/details').getByRole('button', { name: /选择地图导航$/ }).click(), () => page.getByRole('dialog', { name: '选择地图导航' }))),
+    ...(await auditPopup('/tuoban/release', '费用明细', () => sceneOf(road, '/tuoban/release').getByRole('button', { name: '查看明细' }).click(), () => page.getByRole('dialog', { name: '费用明细' }))),
+    ...(await auditPopup('/user/customer', '客服微信', () => sceneOf(road, '/user/customer').getByRole('button', { name: /的微信$/ }).first().click(), () => page.getByRole('dialog', { name: '客服微信' }))),
     ...(await auditPopup(routes.find((r) => r.startsWith('/tuoban/list'))!, '排序', () => sceneOf(road, '/tuoban/list').getByRole('button', { name: /^价格排序/ }).click(), () => page.getByRole('dialog', { name: '排序' }))),
   );
   expect(faults).toEqual([]);
