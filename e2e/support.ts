@@ -168,9 +168,10 @@ let axeSource: string | undefined;
 
 /**
  * The WCAG 2.0 and 2.1 A and AA rules and axe-core's best practices found broken in `where` (a part of the
- * page, or the whole page with its head), one line per rule and element. axe is put into the page for the
- * check alone; the app never loads it. Colour contrast is left out: the palette (white on the blue title
- * bar, the accent and the grey secondary text) is the product's own.
+ * page, or the whole page with its head), one line per rule and element, with two rules axe leaves off by
+ * default: an accessible name that does not hold the visible text, and a target under 24 x 24 px. axe is
+ * put into the page for the check alone; the app never loads it. Colour contrast is left out: the palette
+ * (white on the blue title bar, the accent and the grey secondary text) is the product's own.
  */
 export async function accessibilityFaults(where: Locator | Page): Promise<string[]> {
   axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
