@@ -1,4 +1,4 @@
-import { Component, createContext, memo, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, memo, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { LaunchScreenOptions } from '../app/application';
 import { ScreenInstanceContext } from '../screen/context';
@@ -75,6 +75,13 @@ function useTitleFocus(nav: Navigator) {
 
 function TopBar({ sceneId, title, onBack }: { sceneId: string; title: string; onBack?: () => void }) {
   const style = getGlobalStyle();
+  const titleRef = useCallback(
+    (el: unknown) => {
+      if (el) titles.set(sceneId, el);
+      else titles.delete(sceneId);
+    },
+    [sceneId],
+  );
   return (
     <View style={[styles.topBar, { backgroundColor: style.topBarColor }]} role="banner">
       <StatusBar barStyle={style.topBarStyle} backgroundColor={style.topBarColor} />
@@ -84,10 +91,7 @@ function TopBar({ sceneId, title, onBack }: { sceneId: string; title: string; on
         </Pressable>
       ) : null}
       <Text
-        ref={(el: unknown) => {
-          if (el) titles.set(sceneId, el);
-          else titles.delete(sceneId);
-        }}
+        ref={titleRef}
         role="heading"
         aria-level={1}
         tabIndex={-1}
