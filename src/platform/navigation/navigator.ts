@@ -365,9 +365,9 @@ export class Navigator {
 
   /**
    * Opens again, over the root just set, the screen the page's address kept (a reload): a tab's first
-   * screen selects its tab; any other screen is pushed on the tab it was on (else its link's dependency's,
-   * else the tab in view), or presented if it was. A route `allowed` refuses, or one the table does not
-   * know, leaves the root as it is.
+   * screen selects its tab; any other screen is pushed on the tab it was on (else the tab in view), or
+   * presented if it was. A route `allowed` refuses, or one the table does not know, leaves the root as it
+   * is.
    */
   reopen(at: NavLocation, allowed: (route: string) => boolean): void {
     const { route, query } = splitPath(at.path);
