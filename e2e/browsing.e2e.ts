@@ -12,7 +12,8 @@ afterEach(async () => {
 });
 
 const scene = (route: string): Locator => road.page.getByTestId(`scene:${route}`).last();
-const cardNames = (where: Locator) => where.getByTestId('post-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+// A card is named by what it shows, its post's name first.
+const cardNames = (where: Locator) => where.getByTestId('post-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')?.split(' ')[0]));
 
 it('browses 托办分类, a category sorted by price and searched, then the nearby list with distances', async () => {
   const { page } = road;

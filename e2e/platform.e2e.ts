@@ -33,7 +33,7 @@ async function openSettings(): Promise<Locator> {
   return settings;
 }
 
-it("pops screens and layers with the browser's back button, ignores forward, and leaves the app from the root", async () => {
+it("pops screens and layers with the browser's back button, opens again on forward, and leaves the app from the root", async () => {
   const { page } = road;
   await page.goto('about:blank');
   await signedInOnTabs();
@@ -47,11 +47,12 @@ it("pops screens and layers with the browser's back button, ignores forward, and
   await page.goBack();
   await expect.poll(() => isShown('/personal')).toBe(true);
 
-  // Forward over a screen that is gone brings nothing back and breaks nothing.
+  // Forward opens again, from its address, the screen gone back from; back takes it away again.
   await page.goForward();
-  await page.waitForTimeout(300);
+  await expect.poll(() => isShown('/set')).toBe(true);
+  await page.goBack();
+  await expect.poll(() => isShown('/personal')).toBe(true);
   expect(await page.getByTestId('scene:/set').count()).toBe(0);
-  expect(await isShown('/personal')).toBe(true);
 
   // A layer goes with one back, as a phone's back dismisses it.
   const form = page.getByTestId('scene:/release');

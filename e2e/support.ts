@@ -167,21 +167,24 @@ export async function openPersonalTab(road: Road): Promise<{ personal: Locator; 
 let axeSource: string | undefined;
 
 /**
- * The WCAG A and AA rules axe-core finds broken inside `where`, one line per rule and element. axe is put
- * into the page for the check alone; the app never loads it. Colour contrast is not checked: the palette
+ * The WCAG 2.0 and 2.1 A and AA rules and axe-core's best practices found broken in `where` (a part of the
+ * page, or the whole page with its head), one line per rule and element, with two rules axe leaves off by
+ * default: an accessible name that does not hold the visible text, and a target under 24 x 24 px. axe is
+ * put into the page for the check alone; the app never loads it. Colour contrast is left out: the palette
  * (white on the blue title bar, the accent and the grey secondary text) is the product's own.
  */
-export async function accessibilityFaults(where: Locator): Promise<string[]> {
+export async function accessibilityFaults(where: Locator | Page): Promise<string[]> {
   axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-  const page = where.page();
+  const page = 'page' in where ? where.page() : where;
   // Evaluated rather than added as a script element, which the app's content policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return where.evaluate(async (element) => {
-    const axe = (window as unknown as { axe: { run: (e: Element, o: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    const { violations } = await axe.run(element, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
-      rules: { 'color-contrast': { enabled: false } },
+  const run = async (element: Element | null) => {
+    const axe = (window as unknown as { axe: { run: (e: Element | Document, o: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const { violations } = await axe.run(element ?? document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+      rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: true }, 'target-size': { enabled: true } },
     });
     return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  });
+  };
+  return 'page' in where ? where.evaluate(run) : page.evaluate(run, null);
 }

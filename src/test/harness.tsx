@@ -9,6 +9,7 @@ import { createFakeDevices, type FakeDevices } from '../platform/device/fake';
 import type { Scene } from '../platform/navigation/navigator';
 import type { LiveInstance } from '../platform/screen/instance';
 import { scriptedBackend, type Answers, type Responder, type ScriptedBackend } from './backend';
+import type { HistoryAdapter } from '../platform/navigation/history';
 
 export * from './backend';
 
@@ -19,6 +20,8 @@ export interface HarnessOptions {
   otherwise?: Responder;
   devices?: Partial<FakeDevices['script']>;
   session?: SessionStore;
+  /** The host's history (a memory one, for a reload's address); none by default. */
+  history?: HistoryAdapter;
 }
 
 export interface Harness {
@@ -62,7 +65,7 @@ function makeHarness(options: HarnessOptions): Omit<Harness, 'rendered'> & { boo
   const devices = createFakeDevices(options.devices);
   const session = options.session ?? createSessionStore();
   let running!: RunningApp;
-  const boot = () => (running = bootApp({ devices, transport: backend.transport, session }));
+  const boot = () => (running = bootApp({ devices, transport: backend.transport, session, history: options.history }));
   return {
     boot,
     get running() {

@@ -3,6 +3,7 @@
 // their post rows from it and add lines of their own under it (`children`).
 import { memo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { cardName } from './cardName';
 import { theme } from '../app/theme';
 import { buildPath } from '../platform/navigation/query';
 import { useScreen } from '../platform/screen/hooks';
@@ -136,7 +137,7 @@ export interface PostCardProps {
   onPress?: (row: PostCardRow) => void;
   /** A card that only shows its post (a form's header): no tap, no button role. */
   pressable?: boolean;
-  /** The accessible name of a card whose tap opens something other than the post. */
+  /** What a tap on a card opens, where that is not the post: said after what the card shows. */
   label?: string;
   /** A host's own chips in place of the variant's; empty entries draw no chip. */
   chips?: ReadonlyArray<string | null | undefined | false>;
@@ -207,7 +208,7 @@ function PostCard({ row, variant, distance, onPress, pressable = true, label, ch
   return pressable ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label ?? (name || '服务详情')}
+      accessibilityLabel={cardName(priceLine !== undefined ? [name, ...shownChips] : [name, ...shownChips, price, place, variant === 'nearby' && distance], label ?? (name ? undefined : '服务详情'))}
       style={cardStyle}
       onPress={() => (onPress ? onPress(row) : screen.router.push(postDetailsPath(variant, row)))}
       testID="post-card"

@@ -48,7 +48,8 @@ export function RefundDetailsWidget({ detail }: { detail: RefundDetailsRecord })
   return (
     <View testID="refund-details">
       <View style={s.namedStyle('head')}>
-        <Text style={s.namedStyle('state')} accessibilityRole="header">
+        {/* A state the client has no word for draws nothing, and is then no heading either. */}
+        <Text style={s.namedStyle('state')} {...(refundLabel(detail.status) ? { accessibilityRole: 'header', 'aria-level': 2 } : {})}>
           {refundLabel(detail.status) ?? ''}
         </Text>
         <Text style={s.namedStyle('time')}>{detail.verifytimeText ?? ''}</Text>

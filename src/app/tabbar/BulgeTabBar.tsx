@@ -61,7 +61,7 @@ export function BulgeTabBar({ items, selectedIndex, onTabPress, selectedColor, u
   return (
     // Only the bar of cells takes room below the screens; the band above it, where the button rises, lies
     // over the screen and lets touches through beside the button.
-    <View style={[styles.slot, { height: g.bar, width: barWidth() }]} pointerEvents="box-none" testID="bulge-tab-bar">
+    <View style={[styles.slot, { height: g.bar, width: barWidth() }]} pointerEvents="box-none" role="navigation" testID="bulge-tab-bar">
       <View style={[styles.container, { height: g.container }]} pointerEvents="box-none" testID="bulge-tab-bar-container">
         {/* The two tabs are one set of tabs: the centre button, beside it, is no tab. */}
         <View style={[styles.cells, { height: g.bar, backgroundColor }]} role="tablist" aria-label="首页导航" testID="bulge-tab-bar-cells">

@@ -48,3 +48,22 @@ describe('toasts', () => {
     }
   });
 });
+
+describe('the focus of a message box', () => {
+  it('stays inside the box on Tab, and goes back to the control that opened it', async () => {
+    const h = await renderRoute('/set');
+    const opener = view.getAllByRole('button')[0];
+    opener.focus();
+    act(() => void h.running.app.message.confirm('确认取消？'));
+    const box = view.getByRole('alertdialog');
+    for (let i = 0; i < 4; i++) {
+      await userEvent.tab();
+      expect(box.contains(document.activeElement)).toBe(true);
+    }
+    await userEvent.tab({ shift: true });
+    expect(box.contains(document.activeElement)).toBe(true);
+    await userEvent.click(view.getByRole('button', { name: '取消' }));
+    await h.settle();
+    expect(document.activeElement).toBe(opener);
+  });
+});

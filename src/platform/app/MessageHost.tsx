@@ -14,8 +14,9 @@ export function MessageHost({ store, backTo }: { store: MessageStore; backTo?: B
     <>
       {state.loading ? (
         <View style={styles.layer} testID="loading-indicator" pointerEvents="auto">
-          <View style={styles.loadingBox}>
-            <ActivityIndicator color="#fff" size="large" />
+          {/* A status: a screen reader is told the app is busy, as the eye is by the turning wheel. */}
+          <View style={styles.loadingBox} role="status">
+            <ActivityIndicator color="#fff" size="large" accessibilityLabel="正在加载" />
           </View>
         </View>
       ) : null}

@@ -79,6 +79,8 @@ export function startFramework(config: FrameworkConfig): RunningApp {
     getRegisterComponentOptions: (route) => config.methods.getRegisterComponentOptions.call(app, route),
   };
 
+  const guests = new Set(config.routes.filter((e) => e.guest).map((e) => e.path));
+  const guestsOnly = new Set(config.routes.filter((e) => e.guest === 'only').map((e) => e.path));
   for (const entry of config.routes) {
     const options = app.getRegisterComponentOptions(entry.path);
     if (options) linkConfigs.set(entry.path, options);
@@ -105,7 +107,9 @@ export function startFramework(config: FrameworkConfig): RunningApp {
   gql.onFailure(
     createFailureNotices({ message: messages, signedIn: () => signedIn, gotoLogin: () => app.gotoLogin() }),
   );
-  if (config.history) syncHistory(navigator, config.history);
+  // What a reload or a forward may open again: a member's screens only for a member.
+  const reopenable = (route: string) => (signedIn ? !guestsOnly.has(route) : guests.has(route) || linkConfigs.has(route));
+  if (config.history) syncHistory(navigator, config.history, reopenable);
 
   let state: 'launching' | 'started' = 'launching';
   const launchListeners = new Set<() => void>();
@@ -122,6 +126,10 @@ export function startFramework(config: FrameworkConfig): RunningApp {
     } catch (e) {
       console.error('launch: start failed', e);
     }
+    // A reload: the screen the address kept comes back over the root the member's sign-in gave, a
+    // member's screen only for a member (signed out, the sign-in root stays, as the start showed it).
+    const at = config.history?.initial?.();
+    if (at) navigator.reopen(at, reopenable);
   })();
 
   return {

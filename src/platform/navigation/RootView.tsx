@@ -1,10 +1,11 @@
-import { Component, createContext, memo, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, memo, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { LaunchScreenOptions } from '../app/application';
 import { ScreenInstanceContext } from '../screen/context';
 import type { LiveInstance } from '../screen/instance';
 import type { TabItem } from '../screen/types';
 import type { Navigator, Stack } from './navigator';
+import { focusSceneTitle } from '../ui/focus';
 import { useInert } from '../ui/popup';
 import { RetryButton } from '../ui/RetryButton';
 import { getGlobalStyle, getTabBar } from './style';
@@ -75,8 +76,34 @@ function LoadFailureBar({ instance }: { instance: LiveInstance }) {
   );
 }
 
-function TopBar({ title, onBack }: { title: string; onBack?: () => void }) {
+
+/**
+ * Each drawn scene's title by scene id: when another screen comes into view (a push, a present, a back, a
+ * tab change, a new root), the keyboard and a screen reader go to its title, as they would on a new page.
+ */
+const titles = new Map<string, unknown>();
+
+/** Moves the focus to the title of the scene now in view, when the scene in view changed (not at launch). */
+function useTitleFocus(nav: Navigator) {
+  const shown = useRef<string | undefined>(undefined);
+  const visible = nav.visibleScene()?.sceneId;
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = visible;
+    if (!visible || !previous || previous === visible) return;
+    focusSceneTitle(titles.get(visible));
+  }, [visible]);
+}
+
+function TopBar({ sceneId, title, onBack }: { sceneId: string; title: string; onBack?: () => void }) {
   const style = getGlobalStyle();
+  const titleRef = useCallback(
+    (el: unknown) => {
+      if (el) titles.set(sceneId, el);
+      else titles.delete(sceneId);
+    },
+    [sceneId],
+  );
   return (
     <View style={[styles.topBar, { backgroundColor: style.topBarColor }]} role="banner">
       <StatusBar barStyle={style.topBarStyle} backgroundColor={style.topBarColor} />
@@ -86,7 +113,10 @@ function TopBar({ title, onBack }: { title: string; onBack?: () => void }) {
         </Pressable>
       ) : null}
       <Text
+        ref={titleRef}
         role="heading"
+        aria-level={1}
+        tabIndex={-1}
         numberOfLines={1}
         style={[styles.title, { color: style.topBarTintColor, fontSize: style.titleFontSize }]}
       >
@@ -118,9 +148,10 @@ const SceneView = memo(function SceneView({ sceneId, route, title, instance, fai
       style={[styles.scene, { backgroundColor: getGlobalStyle().screenBackgroundColor }, hidden && styles.hidden]}
       aria-hidden={hidden}
       testID={`scene:${route}`}
+      dataSet={{ scene: sceneId }}
     >
-      <TopBar title={title} onBack={canGoBack ? () => nav.go(sceneId, -1) : undefined} />
-      <View style={styles.body}>
+      <TopBar sceneId={sceneId} title={title} onBack={canGoBack ? () => nav.go(sceneId, -1) : undefined} />
+      <View style={styles.body} role="main">
         {instance ? (
           <ScreenHost instance={instance} />
         ) : failed ? (
@@ -204,7 +235,7 @@ function LaunchView({ options }: { options: LaunchScreenOptions }) {
     <View style={[styles.fill, { backgroundColor: options.backgroundColor }]} testID="launch-screen">
       <ImageBackground source={{ uri: options.backgroundImage }} style={styles.fill} resizeMode="cover">
         <View style={styles.centre}>
-          <ActivityIndicator color={options.color} />
+          <ActivityIndicator color={options.color} accessibilityLabel="正在启动" />
         </View>
       </ImageBackground>
     </View>
@@ -213,6 +244,7 @@ function LaunchView({ options }: { options: LaunchScreenOptions }) {
 
 export function RootView({ nav, launch, launching }: { nav: Navigator; launch: LaunchScreenOptions; launching: boolean }) {
   useSyncExternalStore(nav.subscribe, nav.getVersion);
+  useTitleFocus(nav);
   const root = nav.root;
   return (
     <NavigatorContext.Provider value={nav}>

@@ -92,18 +92,33 @@ describe('browser history in step with the navigator', () => {
     expect(history.left).toBe(false);
   });
 
-  it("takes the history back with the app's own back, and undoes a forward over what is gone", async () => {
+  it("takes the history back with the app's own back; forward opens that screen again from its address, not a pop-up", async () => {
     const { nav, history, routesShown, top } = setup();
-    nav.push(top(), '/b');
+    nav.push(top(), '/b?id=7');
     nav.go(top(), -1);
     await settle();
     expect(history.state).toEqual({ length: 2, current: 0 });
+    expect(history.paths).toEqual(['/a', '/b?id=7']);
 
     history.forward();
     await settle();
+    expect(routesShown()).toEqual(['/a', '/b']);
+    expect(nav.visibleScene()?.query).toEqual({ id: '7' });
+    expect(history.state.current).toBe(1);
+
+    // A pop-up's step forward is undone: the pop-up is gone, and the screen under it is not opened twice.
+    const close = nav.addBackHandler(() => undefined);
     await settle();
-    expect(routesShown()).toEqual(['/a']);
-    expect(history.state.current).toBe(0);
+    close();
+    await settle();
+    expect(history.state.current).toBe(1);
+    history.forward();
+    await settle();
+    await settle();
+    expect(routesShown()).toEqual(['/a', '/b']);
+    expect(history.state.current).toBe(1);
+    nav.go(top(), -1);
+    await settle();
 
     // A push after that replaces the stale entry ahead rather than adding to it.
     nav.push(top(), '/c');

@@ -1,14 +1,18 @@
 import type { ScreenDefinition, ScreenInstance, ScreenProps } from '../screen/types';
-import { splitPath, type RouteQuery } from './query';
+import { splitPath, withQuery, type RouteQuery } from './query';
 import type { PresentResult, Router } from './router';
 import { loadDefinition, type RouteEntry, type RouteTable } from './routes';
 
 export interface Scene {
   readonly sceneId: string;
+  /** The path it was opened with ("/tuoban/details?id=7"), as the page's address shows it. */
+  readonly path: string;
   readonly route: string;
   readonly query: RouteQuery;
   readonly props: ScreenProps;
   readonly entry: RouteEntry;
+  /** Opened by a deep link: its query came as the screen's props. */
+  readonly linked?: boolean;
   definition?: ScreenDefinition;
   instance?: ScreenInstance;
   failed?: boolean;
@@ -41,6 +45,20 @@ export interface ModalLayer {
   readonly id: string;
   readonly stack: Stack;
   readonly resolve: (result: PresentResult) => void;
+}
+
+/**
+ * Where the member is, as the page's address keeps it: the screen in view by the path it was opened with,
+ * the tab whose stack holds it, and whether it was presented (a modal layer) rather than pushed.
+ */
+export interface NavLocation {
+  path: string;
+  tab?: number;
+  layer?: boolean;
+  /** Opened by a deep link: opened again, its query goes to the screen's props as the link's did. */
+  link?: boolean;
+  /** A pop-up is open over the screen: the step is the pop-up's, not a screen's. */
+  popup?: boolean;
 }
 
 export interface RootChangeListener {
@@ -168,6 +186,21 @@ export class Navigator {
     if (!root) return 0;
     const stack = root.kind === 'stack' ? root.stack : root.tabs[root.selected];
     return stack.scenes.length - 1 + this.layers.reduce((n, layer) => n + layer.stack.scenes.length, 0) + this.backHandlers.length;
+  }
+
+  /** The screen in view as the page's address keeps it; undefined before the first root. */
+  location(): NavLocation | undefined {
+    const scene = this.visibleScene();
+    if (!scene) return undefined;
+    const root = this.root;
+    const tab = root?.kind === 'tabs' ? root.selected : undefined;
+    return {
+      path: scene.path,
+      ...(tab !== undefined ? { tab } : {}),
+      ...(this.layers.length > 0 ? { layer: true } : {}),
+      ...(scene.linked ? { link: true } : {}),
+      ...(this.backHandlers.length > 0 ? { popup: true } : {}),
+    };
   }
 
   // ---- changes -------------------------------------------------------------------------------
@@ -326,8 +359,35 @@ export class Navigator {
     }
     stack ??= this.activeStack();
     if (!stack) return;
-    stack.scenes.push(this.newScene(route, true, props));
+    stack.scenes.push(this.newScene(withQuery(route, query), true, props));
     this.commitAndNotify();
+  }
+
+  /**
+   * Opens again, over the root just set, the screen the page's address kept (a reload): a tab's first
+   * screen selects its tab; any other screen is pushed on the tab it was on (else the tab in view), or
+   * presented if it was. A route `allowed` refuses, or one the table does not know, leaves the root as it
+   * is.
+   */
+  reopen(at: NavLocation, allowed: (route: string) => boolean): void {
+    const { route, query } = splitPath(at.path);
+    const root = this.root;
+    if (!root || !this.entries.has(route) || !allowed(route)) return;
+    if (root.kind === 'tabs') {
+      const own = root.tabs.findIndex((s) => s.scenes[0].route === route);
+      if (own >= 0) return this.switchTab(own);
+      const tab = at.tab ?? -1;
+      if (tab >= 0 && tab < root.tabs.length) this.switchTab(tab);
+    } else if (root.stack.scenes.length === 1 && root.stack.scenes[0].route === route) {
+      return;
+    }
+    if (at.layer) void this.present(undefined, at.path);
+    else {
+      const stack = this.activeStack();
+      if (!stack) return;
+      stack.scenes.push(this.newScene(at.path, true, at.link ? { ...query } : undefined));
+      this.commitAndNotify();
+    }
   }
 
   routerFor(sceneId: string): Router {
@@ -346,16 +406,18 @@ export class Navigator {
     return { id: newId('stack'), scenes: [this.newScene(path)] };
   }
 
-  private newScene(path: string, start = true, linkProps: Record<string, string> = {}): Scene {
+  private newScene(path: string, start = true, linkProps?: Record<string, string>): Scene {
     const { route, query } = splitPath(path);
     const entry = this.entries.get(route) ?? this.fallback;
     const sceneId = newId('scene');
     const scene: Scene = {
       sceneId,
+      path,
       route: entry.path,
       query,
       props: Object.freeze({ ...linkProps, sceneId }) as ScreenProps,
       entry,
+      ...(linkProps ? { linked: true } : {}),
     };
     if (start) this.startScene(scene);
     return scene;

@@ -13,6 +13,13 @@ export interface RouteEntry {
   title: string;
   /** The query keys the screen reads ("/tuoban/details?id=7&userId=3": `['id', 'userId']`). */
   query?: readonly string[];
+  /**
+   * A screen the signed-out root shows: a reload on its address opens it again signed out, where a
+   * member's screen gives way to the sign-in root. `'only'`: that root's alone (sign-in, registration,
+   * password recovery), so a member's reload on its address shows the member's root instead; `'too'`:
+   * both roots show it (the agreements).
+   */
+  guest?: 'only' | 'too';
   load: () => Promise<ScreenModule> | ScreenModule;
 }
 

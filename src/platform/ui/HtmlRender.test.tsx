@@ -89,3 +89,20 @@ describe('HtmlRender sanitising', () => {
     error.mockRestore();
   });
 });
+
+describe('HtmlRender headings', () => {
+  it.each([
+    ['all h3', '<h3>一</h3><p>a</p><h3>二</h3>', 'h2 h2'],
+    ['an h1 under the screen title', '<h1>总则</h1><h2>细则</h2>', 'h2 h3'],
+    ['a level skipped', '<h2>一</h2><h4>甲</h4><h2>二</h2>', 'h2 h3 h2'],
+    ['a heading deep inside', '<div><section><h5>注</h5></section></div>', 'h2'],
+  ])('draws %s as an outline under the title', (_case, html, levels) => {
+    const container = draw(html, { tagsStyles: { h3: { fontSize: 18 } } });
+    expect([...container.querySelectorAll('h1,h2,h3,h4,h5,h6')].map((h) => h.tagName.toLowerCase()).join(' ')).toBe(levels);
+  });
+
+  it('keeps the style given for the heading’s own tag', () => {
+    const container = draw('<h3>一</h3>', { tagsStyles: { h3: { fontSize: 18 } } });
+    expect(container.querySelector('h2')!.style.fontSize).toBe('18px');
+  });
+});

@@ -111,6 +111,21 @@ function inlineCss(element: Element): CSSProperties {
 interface BuildContext {
   tagsStyles: Readonly<Record<string, HtmlTagStyle | undefined>>;
   imagesMaxWidth?: number;
+  /** The level each heading level of the text is drawn at (see `outlineLevels`). */
+  headingLevels?: ReadonlyMap<number, number>;
+}
+
+const HEADING = /^h([1-6])$/;
+
+/**
+ * The screen's title is the page's one h1: a text's headings are drawn from h2 down, one level per level
+ * the text uses, so an article whose headings are all h3 (or h1, or h2 and h4) is an outline under the
+ * title with no level skipped.
+ */
+function outlineLevels(root: ParentNode): Map<number, number> {
+  const used = new Set<number>();
+  root.querySelectorAll('h1, h2, h3, h4, h5, h6').forEach((h) => used.add(Number(h.tagName[1])));
+  return new Map([...used].sort((a, b) => a - b).map((level, i) => [level, Math.min(2 + i, 6)]));
 }
 
 function buildChildren(parent: Node, ctx: BuildContext, parentTag: string): ReactNode[] {
@@ -140,6 +155,11 @@ function buildNode(node: Node, ctx: BuildContext, parentTag: string, key: number
 
   const style: CSSProperties = { ...cssOf(ctx.tagsStyles[source]), ...inlineCss(element) };
   const props: Record<string, unknown> = { key };
+  const heading = HEADING.exec(tag);
+  if (heading) {
+    const level = ctx.headingLevels?.get(Number(heading[1]));
+    if (level) return createElement(`h${level}`, { ...props, ...(Object.keys(style).length ? { style } : {}) }, ...buildChildren(element, ctx, tag));
+  }
 
   if (tag === 'img') {
     const src = element.getAttribute('src')?.trim() ?? '';
@@ -166,7 +186,7 @@ function buildNode(node: Node, ctx: BuildContext, parentTag: string, key: number
 export function htmlToElements(html: unknown, ctx: BuildContext): ReactNode[] {
   if (typeof html !== 'string' || html.trim() === '' || !DOMPurify.isSupported) return [];
   const fragment = DOMPurify.sanitize(html, { ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true });
-  return fragment ? buildChildren(fragment, ctx, 'body') : [];
+  return fragment ? buildChildren(fragment, { ...ctx, headingLevels: outlineLevels(fragment) }, 'body') : [];
 }
 
 const BASE_STYLE: CSSProperties = {

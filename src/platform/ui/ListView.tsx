@@ -83,9 +83,12 @@ export function ListView<M extends DataSetMap, K extends PagingSetName<M>>({
   keyField = 'id',
   rowHeight,
   estimatedRowHeight,
-  ...rest
+  ...given
 }: ListViewProps<M, K>) {
   type T = RowOfDescriptor<M[K]>;
+  // A named list is a region of the screen whether or not it has rows yet: an empty one is not a bare
+  // element with a name and nothing to name.
+  const rest = given.accessibilityLabel && !given.role ? { role: 'region', ...given } : given;
   const controller = screen.dataSets.controllers[dataSet];
   const set = useSyncExternalStore(controller.subscribe, () => controller.value);
   const rows = (Array.isArray(set.data) ? set.data : []) as T[];

@@ -163,6 +163,10 @@ declare module 'react-native' {
     onResponderTerminate?: (event: GestureResponderEvent) => void;
     dataSet?: Record<string, string>;
     ref?: React.Ref<any>;
+    /** The DOM's key event (the browser build): `key`, `preventDefault()`. */
+    onKeyDown?: (event: { key: string; shiftKey?: boolean; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean; preventDefault(): void }) => void;
+    /** The id (`nativeID`) of the option in view of a list that keeps the focus itself. */
+    'aria-activedescendant'?: string;
   }
   export const View: React.ComponentType<ViewProps>;
 
@@ -173,6 +177,11 @@ declare module 'react-native' {
     onPress?: () => void;
     selectable?: boolean;
     testID?: string;
+    /** A heading's level (role "heading"). */
+    'aria-level'?: number;
+    /** -1: focusable from code only (a screen's title, focused as the screen comes into view). */
+    tabIndex?: 0 | -1;
+    ref?: React.Ref<any>;
   }
   export const Text: React.ComponentType<TextProps>;
 
@@ -184,6 +193,11 @@ declare module 'react-native' {
     disabled?: boolean;
     hitSlop?: number;
     testID?: string;
+    nativeID?: string;
+    /** -1: no Tab stop of its own (a row of a list that keeps the focus itself). */
+    tabIndex?: 0 | -1;
+    ref?: React.Ref<any>;
+    onKeyDown?: ViewProps['onKeyDown'];
   }
   export const Pressable: React.ComponentType<PressableProps>;
 

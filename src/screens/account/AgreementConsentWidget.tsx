@@ -30,6 +30,8 @@ export const OWNER_LINKS: readonly ConsentLink[] = [
 const s = createStyleHelper({
   line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10, backgroundColor: theme.white },
   box: { width: 14, height: 14, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  // A finger-sized target around the box as drawn, taking no room of its own (the browser has no hitSlop).
+  boxHit: { padding: 7, margin: -7 },
   boxOff: { borderWidth: 1, borderColor: theme.grey },
   boxOn: { backgroundColor: theme.accent },
   words: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: 10 },
@@ -68,9 +70,12 @@ export function AgreementConsentWidget({ links = OWNER_LINKS, title = '用户协
           aria-checked={ticked}
           accessibilityLabel="同意协议"
           onPress={() => screen.methods.toChoose()}
-          style={s.mergeStyles('box', ticked ? 'boxOn' : 'boxOff')}
+          hitSlop={7}
+          style={s.namedStyle('boxHit')}
         >
-          <IIcon name="iconfinish" fill={ticked ? theme.white : theme.grey} size={10} />
+          <View style={s.mergeStyles('box', ticked ? 'boxOn' : 'boxOff')}>
+            <IIcon name="iconfinish" fill={ticked ? theme.white : theme.grey} size={10} />
+          </View>
         </Pressable>
         <View style={s.namedStyle('words')}>
           <Text style={s.namedStyle('grey')}>我已经同意并阅读</Text>
@@ -91,7 +96,7 @@ export function AgreementConsentWidget({ links = OWNER_LINKS, title = '用户协
             <View style={s.mergeStyles('panel', { marginHorizontal: inset })}>
               {/* A long article: it takes focus so that the keyboard can scroll it. */}
               <ScrollView style={s.namedStyle('body')} accessibilityLabel="协议内容" focusable>
-                <Text style={s.namedStyle('title')} role="heading">
+                <Text style={s.namedStyle('title')} role="heading" aria-level={2}>
                   {title}
                 </Text>
                 <View style={s.namedStyle('article')}>

@@ -68,7 +68,7 @@ export default defineScreen({
     const portrait = screen.state.portrait || (stored ?? '');
     return (
       <View style={s.namedStyle('page')}>
-        <UploadMediaFile onChange={(result: UploadReport) => screen.methods.onUpload(result)}>
+        <UploadMediaFile accessibilityLabel="更换头像" onChange={(result: UploadReport) => screen.methods.onUpload(result)}>
           <View style={s.namedStyle('block')}>
             {portrait ? (
               <Image source={{ uri: portrait }} style={s.namedStyle('portrait')} testID="avatar-portrait" accessibilityLabel="头像" />

@@ -85,6 +85,15 @@ describe('LoginScreen sign-in', () => {
     expect(h.toasts()).toEqual([]);
   });
 
+  it('signs in on Enter in the password field, as the button does', async () => {
+    const h = await open({ 'query/member/login': { id: 3 } });
+    await h.user.click(box());
+    await fill(h, '13800000000', 'secret1{Enter}');
+    await h.settle();
+    expect(h.backend.sent('query/member/login')).toMatchObject([{ args: { mobile: '13800000000', password: 'secret1' } }]);
+    expect(h.running.navigator.root?.kind).toBe('tabs');
+  });
+
   it('shows both messages in red under their rows on a refusal, and stays with the inputs kept', async () => {
     const h = await open({ 'query/member/login': fieldErrors({ mobile: '该手机号未注册', password: '请输入密码' }) });
     await fill(h, '13900000000', '');

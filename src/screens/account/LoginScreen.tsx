@@ -66,6 +66,7 @@ const LoginScreen = defineScreen({
               binding={bindArg(screen, 'login', 'password')}
               masked={isShow}
               style={styles.namedStyle('gap')}
+              onSubmit={() => void screen.methods.submitLogin()}
               right={<EyeControl masked={isShow} onPress={() => screen.methods.onShow()} />}
             />
             <FieldError message={errors.password} />

@@ -63,8 +63,10 @@ export default defineScreen({
             placeholder="请输入登录账号"
             binding={bindArg(screen, 'payPassword', 'mobile')}
             right={
-              <Pressable accessibilityRole="button" accessibilityLabel="清空" onPress={() => screen.methods.onDel()} style={pw.namedStyle('clear')}>
-                <IIcon name="iconguanbi1" fill={theme.white} size="10" testID="iconguanbi1" />
+              <Pressable accessibilityRole="button" accessibilityLabel="清空" onPress={() => screen.methods.onDel()} hitSlop={6} style={pw.namedStyle('clearHit')}>
+                <View style={pw.namedStyle('clear')}>
+                  <IIcon name="iconguanbi1" fill={theme.white} size="10" testID="iconguanbi1" />
+                </View>
               </Pressable>
             }
           />

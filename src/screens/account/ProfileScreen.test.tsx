@@ -62,7 +62,8 @@ describe('ProfileScreen', () => {
   it('opens the avatar screen from the picture row and the form from the three profile rows', async () => {
     const h = await open(() => MEMBER);
     const push = vi.spyOn(h.instance()!.router, 'push').mockImplementation(() => undefined);
-    for (const label of ['头像', '昵称', '性别', '生日']) await h.user.click(view.getByRole('button', { name: label }));
+    // Each row is named by what it shows: its label, then its value.
+    for (const label of ['头像', '昵称', '性别', '生日']) await h.user.click(view.getByRole('button', { name: new RegExp(`^${label}`) }));
     await h.user.click(view.getByText('13800000000'));
     await h.user.click(view.getByText('4.8'));
     expect(push.mock.calls).toEqual([['/user/xiugai'], ['/name'], ['/name'], ['/name']]);

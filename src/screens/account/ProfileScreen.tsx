@@ -44,7 +44,8 @@ function ProfileRow({ label, children, onPress }: { label: string; children: Rea
   );
   if (!onPress) return <View style={s.namedStyle('row')}>{body}</View>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={s.namedStyle('row')} onPress={onPress}>
+    // Named by what it shows, the label and then the value, as it is read and as speech input would name it.
+    <Pressable accessibilityRole="button" style={s.namedStyle('row')} onPress={onPress}>
       {body}
     </Pressable>
   );

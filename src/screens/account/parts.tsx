@@ -28,7 +28,8 @@ export const styles = createStyleHelper({
     borderColor: theme.inputBackground,
   },
   rowMarked: { borderColor: 'red' },
-  input: { flex: 1, fontSize: 15, marginLeft: 10, paddingVertical: 0, color: theme.text, minWidth: 0 },
+  // The whole height of the row: the field is tapped anywhere on it, not on its one line of text alone.
+  input: { flex: 1, alignSelf: 'stretch', fontSize: 15, marginLeft: 10, paddingVertical: 0, color: theme.text, minWidth: 0 },
   gap: { marginTop: 20 },
   fieldError: { ...theme.errorText, marginTop: 4 },
   control: { padding: 4 },
@@ -78,10 +79,12 @@ export interface InputRowProps {
   /** Draws the row's error mark (a red frame). */
   marked?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** What Enter (the keyboard's go key) in the field does: the form's own button. */
+  onSubmit?: () => void;
 }
 
 /** A light grey field: accent field icon, the input, and an optional control at the right end. */
-export function InputRow({ icon, iconSize = 20, placeholder, binding, masked, right, marked, style }: InputRowProps) {
+export function InputRow({ icon, iconSize = 20, placeholder, binding, masked, right, marked, style, onSubmit }: InputRowProps) {
   const { IIcon } = useScreen().widgets;
   return (
     <View style={styles.mergeStyles('row', marked && 'rowMarked', style)}>
@@ -94,6 +97,7 @@ export function InputRow({ icon, iconSize = 20, placeholder, binding, masked, ri
         secureTextEntry={masked}
         keyboardType="default"
         accessibilityLabel={placeholder}
+        {...(onSubmit ? { onSubmitEditing: onSubmit, returnKeyType: 'go' as const } : {})}
       />
       {right}
     </View>

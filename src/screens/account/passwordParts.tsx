@@ -33,6 +33,8 @@ export const pw = createStyleHelper({
   errorIndent: { marginHorizontal: 15 },
   button: { marginTop: 80, marginHorizontal: 30 },
   buttonInBlock: { marginTop: 30, marginHorizontal: 0 },
+  // 27 x 27 to the finger around the 15-unit disc, with no room taken (the browser has no hitSlop).
+  clearHit: { padding: 6, margin: -6 },
   clear: { width: 15, height: 15, borderRadius: 7.5, backgroundColor: theme.clearButton, alignItems: 'center', justifyContent: 'center' },
 });
 

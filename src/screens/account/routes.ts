@@ -4,13 +4,14 @@ import LoginScreen from './LoginScreen';
 // sign-in screen: the first screen of everyone signed out comes with the app's own code, so that start
 // waits on no request of its own for it (a few KB a signed-in start carries unused).
 export const accountRoutes = [
-  { path: '/login', screen: 'LoginScreen', title: '登录', load: () => LoginScreen },
-  { path: '/register', screen: 'RegisterScreen', title: '注册', load: () => import('./RegisterScreen') },
-  { path: '/forget', screen: 'ForgotPasswordScreen', title: '忘记密码', load: () => import('./ForgotPasswordScreen') },
-  { path: '/agreement', screen: 'ArticleScreen', title: '用户协议', load: async () => (await import('./ArticleScreen')).userAgreementScreen },
-  { path: '/privacy', screen: 'ArticleScreen', title: '隐私协议', load: async () => (await import('./ArticleScreen')).privacyAgreementScreen },
+  { path: '/login', guest: 'only', screen: 'LoginScreen', title: '登录', load: () => LoginScreen },
+  { path: '/register', guest: 'only', screen: 'RegisterScreen', title: '注册', load: () => import('./RegisterScreen') },
+  { path: '/forget', guest: 'only', screen: 'ForgotPasswordScreen', title: '忘记密码', load: () => import('./ForgotPasswordScreen') },
+  { path: '/agreement', guest: 'too', screen: 'ArticleScreen', title: '用户协议', load: async () => (await import('./ArticleScreen')).userAgreementScreen },
+  { path: '/privacy', guest: 'too', screen: 'ArticleScreen', title: '隐私协议', load: async () => (await import('./ArticleScreen')).privacyAgreementScreen },
   {
     path: '/zhucexieyi',
+    guest: 'too',
     screen: 'ArticleScreen',
     title: '用户注册协议',
     load: async () => (await import('./ArticleScreen')).registrationAgreementScreen,

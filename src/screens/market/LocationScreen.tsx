@@ -94,7 +94,7 @@ const LocationScreen = defineScreen({
             <Text style={s.namedStyle('label')}>重新定位</Text>
           </Pressable>
           <View style={s.namedStyle('row')}>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={s.namedStyle('placeArea')} accessibilityLabel="当前位置" focusable>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={s.namedStyle('placeArea')} role="region" accessibilityLabel="当前位置" focusable>
               <Text numberOfLines={1} style={s.namedStyle('place')} testID="location-place">
                 {screen.state.locationText}
               </Text>

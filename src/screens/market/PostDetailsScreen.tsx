@@ -73,6 +73,8 @@ const s = createStyleHelper({
   price: { marginTop: 8, fontSize: 24, color: theme.price, fontWeight: 'bold' },
   chipRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, backgroundColor: theme.accent },
+  // 28 x 28 to the finger around the 20-unit glyph, with no room taken (the browser has no hitSlop).
+  shareHit: { padding: 4, margin: -4 },
   chipText: { fontSize: 12, color: theme.white },
   band: {
     marginTop: 8,
@@ -119,7 +121,7 @@ function Head() {
         <View style={s.namedStyle('chip')}>
           <Text style={s.namedStyle('chipText')}>{look.chip}</Text>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={8} onPress={() => screen.methods.toShare()}>
+        <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={8} style={s.namedStyle('shareHit')} onPress={() => screen.methods.toShare()}>
           <IIcon name="iconfenxiang" fill={theme.accent} size="20" />
         </Pressable>
       </View>

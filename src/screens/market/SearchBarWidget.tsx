@@ -29,7 +29,8 @@ const s = createStyleHelper({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  input: { flex: 1, marginLeft: 6, fontSize: 14, color: theme.text, borderWidth: 0, outlineStyle: 'none' } as never,
+  // The box's whole height, not its one line of text: a tap anywhere on the box goes into the field.
+  input: { flex: 1, alignSelf: 'stretch', marginLeft: 6, fontSize: 14, color: theme.text, borderWidth: 0, outlineStyle: 'none' } as never,
   button: { paddingLeft: 12, paddingVertical: 8 },
   buttonText: { fontSize: 15, color: theme.accent },
 });

@@ -46,7 +46,7 @@ describe('order details', () => {
     const opened = decodeURIComponent(JSON.stringify(h.devices.calls.filter((c) => c.facility.startsWith('urls'))));
     for (const v of ['22.54', '113.93', '22.60', '114.00']) expect(opened).toContain(v);
     expect(view.queryByRole('button', { name: '百度地图' })).toBeNull();
-    await h.user.click(view.getByRole('button', { name: '查看服务保洁' }));
+    await h.user.click(view.getByRole('button', { name: /^保洁 .*查看服务$/ }));
     await h.settle();
     expect(h.visible()).toMatchObject({ route: '/tuoban/details', query: { id: '41' } });
   });

@@ -130,7 +130,7 @@ export function orderDetailsScreen(config: SideConfig) {
                 chips={request ? ['托办', order.number !== undefined ? `${order.number}人` : ''] : ['揽活']}
                 inset
                 onPress={() => m.toGoodsinfo()}
-                label={`查看服务${order.goods?.name ?? ''}`}
+                label="查看服务"
               />
             </View>
             <OrderInfoWidget order={order} amountText={amount} />

@@ -43,7 +43,7 @@ function Section({ title, note, children }: { title: string; note?: string; chil
   return (
     <View style={s.namedStyle('section')}>
       <View style={s.namedStyle('sectionHead')}>
-        <Text style={s.namedStyle('sectionTitle')} role="heading">
+        <Text style={s.namedStyle('sectionTitle')} role="heading" aria-level={2}>
           {title}
         </Text>
         {note ? <Text style={s.namedStyle('sectionNote')}>{note}</Text> : null}
@@ -101,7 +101,7 @@ function StateInput({ field, label, placeholder, unit, numeric }: { field: 'peop
 function CategoryRow() {
   const screen = useScreen();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="产品分类" style={s.namedStyle('row')} onPress={() => void screen.methods.optClassfl()}>
+    <Pressable accessibilityRole="button" style={s.namedStyle('row')} onPress={() => void screen.methods.optClassfl()}>
       <Text style={s.namedStyle('label')}>产品分类</Text>
       <Shown value={screen.state.goodsnavIdname} placeholder="请选择分类" />
       <screen.widgets.IIcon name="iconyou" fill={theme.grey} size="14" />
@@ -116,7 +116,6 @@ function TimeField({ field, half }: { field: TimeField; half?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={TIME_PLACEHOLDER[field]}
       style={half ? s.namedStyle('half') : s.mergeStyles('half', { flexDirection: 'row', alignItems: 'center' })}
       onPress={() => screen.methods.checkCancelBith(field)}
     >
@@ -128,7 +127,7 @@ function TimeField({ field, half }: { field: TimeField; half?: boolean }) {
 function DeadlineRow() {
   const screen = useScreen();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={TIME_PLACEHOLDER.endtime} style={s.namedStyle('row')} onPress={() => screen.methods.checkCancelBith('endtime')}>
+    <Pressable accessibilityRole="button" style={s.namedStyle('row')} onPress={() => screen.methods.checkCancelBith('endtime')}>
       <Text style={s.namedStyle('label')}>截止时间</Text>
       <Shown value={screen.state.endtime} placeholder={TIME_PLACEHOLDER.endtime} />
       <screen.widgets.IIcon name="iconyou" fill={theme.grey} size="14" />

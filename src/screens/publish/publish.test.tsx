@@ -14,7 +14,8 @@ const answers = (extra: Record<string, unknown> = {}) => ({
 });
 const CREATED = { status: true, changed: [{ id: 41 }] };
 
-const press = (name: string) => fireEvent.click(view.getAllByRole('button', { name })[0]);
+// A row is named by what it shows (its label, then the value or the placeholder): found by how it starts.
+const press = (name: string) => fireEvent.click(view.getAllByRole('button', { name: (n) => n.startsWith(name) })[0]);
 const type = (placeholder: string, text: string) => fireEvent.change(view.getByPlaceholderText(placeholder), { target: { value: text } });
 const lastCreate = (h: Harness) => h.backend.sent('mutation/goods/create').at(-1)!.args;
 
@@ -189,7 +190,7 @@ describe('publishing once', () => {
 describe('the steps of the form', () => {
   it('reads the picker’s hour 24 as the first hour of that same day', async () => {
     const h = await openRoute('/tuoban/release', { answers: answers() });
-    press('请选择截止时间');
+    press('截止时间');
     await h.settle();
     await act(async () => h.instance()!.methods.checkUserBirth({ value: '2024/03/05 24:30:00' }));
     await h.settle();
@@ -197,12 +198,12 @@ describe('the steps of the form', () => {
     expect(h.instance()!.dataSets.data('create').args.endtime).toBe(new Date(2024, 2, 5, 0, 30, 0).getTime() / 1000);
   });
 
-  it('sends the time the wheels were dragged to, to the minute, and shows it with a two-digit hour', async () => {
+  it('sends the time the wheels were dragged to, to the minute, and shows it as the picker writes it', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     vi.setSystemTime(new Date(2027, 0, 6, 9, 2, 6));
     try {
       const h = await openRoute('/tuoban/release', { answers: answers() });
-      press('请选择截止时间');
+      press('截止时间');
       await h.settle();
       const minutes = view.getByRole('listbox', { name: '分' });
       for (const rows of [1.5, 0.8, 0.2, 0]) {

@@ -60,7 +60,7 @@ function PostCard({ row, onOpen, onButton }: { row: PostRow; onOpen: () => void;
         <Text style={s.namedStyle('headText')}>{`发布时间：${text(row.createdAt)}`}</Text>
         <Text style={s.namedStyle('state')}>{state.label ?? ''}</Text>
       </View>
-      <PostBox post={row} side={row.type} onPress={onOpen} label={`查看发布 ${text(row.name)}`} />
+      <PostBox post={row} side={row.type} onPress={onOpen} label="查看发布" />
       <Text style={s.namedStyle('amounts')}>
         {`服务费￥${text(row.feeText)}人工费￥${text(row.priceText)} x ${text(row.peoplenum)}人 实付款￥${text(row.goodsfee?.moneyText)}`}
       </Text>
@@ -83,7 +83,7 @@ function RefundCard({ row, onOpen, onDecide }: { row: RefundRow; onOpen: () => v
         <Text style={s.namedStyle('headText')}>{`订单号：${text(order?.orderNum)}`}</Text>
         <Text style={s.namedStyle('state')}>{refundLabel(row.status, 'serviceTab') ?? ''}</Text>
       </View>
-      <PostBox post={row.goods ?? {}} side={order?.type} onPress={onOpen} label={`查看退款 ${text(row.goods?.name)}`} />
+      <PostBox post={row.goods ?? {}} side={order?.type} onPress={onOpen} label="查看退款" />
       <Text style={s.namedStyle('amounts')}>
         {`服务费￥${text(order?.serviceFeeText)},人工费￥${text(order?.goodsPriceText)},实付款￥${text(order?.moneyText)}`}
       </Text>

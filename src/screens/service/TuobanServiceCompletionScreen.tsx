@@ -48,7 +48,7 @@ export default defineScreen({
       <View style={s.namedStyle('page')}>
         <ScrollView style={s.namedStyle('page')} accessibilityLabel="预约人员" focusable>
           <View style={s.namedStyle('block')}>
-            <Text style={s.namedStyle('heading')} accessibilityRole="header">
+            <Text style={s.namedStyle('heading')} accessibilityRole="header" aria-level={2}>
               预约人员
             </Text>
             {listData.map((row) => (

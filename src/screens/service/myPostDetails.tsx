@@ -148,7 +148,7 @@ export function myPostDetailsScreen(side: MyPostSide) {
             )}
           </View>
           <View style={s.namedStyle('card')}>
-            <Text style={s.namedStyle('heading')} accessibilityRole="header">
+            <Text style={s.namedStyle('heading')} accessibilityRole="header" aria-level={2}>
               详细信息
             </Text>
             {detailRows(d, side.request).map(([label, value]) => (

@@ -2,6 +2,7 @@
 // post box of a card.
 import { Image, Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
+import { cardName } from '../../widgets/cardName';
 import { IIcon } from '../../icons/IIcon';
 import type { MessageService } from '../../platform/app/messages';
 import { createStyleHelper } from '../../platform/screen/style';
@@ -56,7 +57,12 @@ export interface PostBoxFields {
 export function PostBox({ post, side, onPress, label }: { post: PostBoxFields; side: unknown; onPress: () => void; label: string }) {
   const chips = [side === 'havejob' ? '托办' : '揽活', text(post.goodsnav?.name), `${text(post.dayText)}天`].filter((c) => c !== '');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={s.namedStyle('body')} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={cardName([text(post.name), ...chips, `￥${text(post.priceText)}`, text(post.addressText)], label)}
+      style={s.namedStyle('body')}
+      onPress={onPress}
+    >
       <View style={s.namedStyle('thumb')}>
         {post.mediaUrl ? <Image source={{ uri: post.mediaUrl }} style={{ width: 90, height: 90 }} accessibilityLabel={text(post.name)} /> : null}
         <View style={s.namedStyle('veil')}>

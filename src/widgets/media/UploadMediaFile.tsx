@@ -21,6 +21,8 @@ export interface UploadMediaFileProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The button's name where what it draws has none of its own (a picture not yet loaded). */
+  accessibilityLabel?: string;
 }
 
 interface FixedOptions {
@@ -44,7 +46,7 @@ function fixOptions(options: UploadOptions | undefined): FixedOptions {
  * uploads it to object storage, reporting one `UploadResult` per pick. A tap while a pick or an upload
  * is under way does nothing: the widget runs one upload at a time.
  */
-export function UploadMediaFile({ options, onChange, onProgress, children, style, testID }: UploadMediaFileProps) {
+export function UploadMediaFile({ options, onChange, onProgress, children, style, testID, accessibilityLabel }: UploadMediaFileProps) {
   const binding = useScreenBinding();
   const [fixed] = useState(() => fixOptions(options));
   const callbacks = useRef({ onChange, onProgress });
@@ -92,7 +94,7 @@ export function UploadMediaFile({ options, onChange, onProgress, children, style
   };
 
   return (
-    <Pressable accessibilityRole="button" onPress={() => void selectPhotoTapped()} style={style} testID={testID}>
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={() => void selectPhotoTapped()} style={style} testID={testID}>
       {children}
     </Pressable>
   );

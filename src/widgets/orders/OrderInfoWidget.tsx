@@ -39,7 +39,7 @@ type Row = [label: string, value: string];
 function Card({ title, rows }: { title: string; rows: Row[] }) {
   return (
     <View style={s.namedStyle('card')}>
-      <Text style={s.namedStyle('title')} accessibilityRole="header">
+      <Text style={s.namedStyle('title')} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {rows.map(([label, value], i) => (

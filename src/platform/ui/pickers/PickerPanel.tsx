@@ -1,7 +1,7 @@
 // The look shared by the platform's pickers: a bar with cancel and confirm over columns of rows. In the
 // browser a column is a short scrolling list, the chosen row marked in its centre; a row is chosen by a
-// tap on it, or by scrolling it into the centre.
-import { useEffect, useRef, type ReactNode } from 'react';
+// tap on it, by scrolling it into the centre, or by the arrow keys.
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 export const ROW_HEIGHT = 40;
@@ -54,11 +54,29 @@ export const SCROLL_SETTLE_MS = 120;
 export const centredRow = (y: number, length: number) => clampIndex(Math.round(y / ROW_HEIGHT), length);
 
 /**
+ * The row a key moves a column's choice to: one up or down with the arrows, a page of the rows in view
+ * with Page Up and Page Down, the first and the last with Home and End; undefined for any other key.
+ */
+export function rowForKey(key: string, index: number, length: number): number | undefined {
+  if (length <= 0) return undefined;
+  const step: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -VISIBLE_ROWS, PageDown: VISIBLE_ROWS };
+  if (key in step) return clampIndex(index + step[key], length);
+  if (key === 'Home') return 0;
+  if (key === 'End') return length - 1;
+  return undefined;
+}
+
+/**
  * One wheel: the chosen row stands in the centre. What a drag, a fling or the mouse wheel leaves in the
  * centre is chosen as it passes (so "确认" takes what the member sees), and once the scroll is still the
  * column comes to rest on that row.
+ *
+ * A column is one Tab stop, the list itself: the arrow keys move its choice (the row chosen is its active
+ * descendant, so a screen reader reads it), and no row is a stop of its own, so Tab crosses a date-time
+ * sheet in seven stops rather than through every row of five columns.
  */
 export function PickerColumn({ label, items, index, onSelect }: ColumnProps) {
+  const id = useId();
   const scroller = useRef<{ scrollTo?: (o: { y: number; animated: boolean }) => void } | null>(null);
   const latest = useRef({ index, length: items.length, onSelect });
   latest.current = { index, length: items.length, onSelect };
@@ -115,12 +133,29 @@ export function PickerColumn({ label, items, index, onSelect }: ColumnProps) {
       contentContainerStyle={styles.wheel}
       role="listbox"
       aria-label={label}
+      aria-activedescendant={items.length > 0 ? `${id}-${index}` : undefined}
+      focusable
+      onKeyDown={(e) => {
+        if (e.altKey || e.ctrlKey || e.metaKey) return;
+        const to = rowForKey(e.key, index, items.length);
+        if (to === undefined) return;
+        e.preventDefault();
+        if (to !== index) onSelect(to);
+      }}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
     >
       {items.map((text, i) => (
-        <Pressable key={`${i}:${text}`} role="option" aria-selected={i === index} onPress={() => onSelect(i)} style={styles.row}>
+        <Pressable
+          key={`${i}:${text}`}
+          nativeID={`${id}-${i}`}
+          role="option"
+          aria-selected={i === index}
+          tabIndex={-1}
+          onPress={() => onSelect(i)}
+          style={styles.row}
+        >
           <Text style={[styles.rowText, i === index && styles.chosen]} numberOfLines={1}>
             {text}
           </Text>

@@ -85,7 +85,7 @@ export function RegionPicker({ mode = 'pca', data, ...rest }: RegionPickerProps)
     return (
       <PickerPanel onCancel={rest.onCancel} onConfirm={() => undefined} testID={rest.testID}>
         <View style={styles.loading}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="正在加载" />
         </View>
       </PickerPanel>
     );
