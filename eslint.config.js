@@ -48,7 +48,20 @@ export default tseslint.config(
     // tests of both sides run (src/domain/cases). Tests may cross to reach it.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'layers/no-upward-import': ['error', { ...clientLayers, src: ['backend'] }] },
+    rules: {
+      'layers/no-upward-import': [
+        'error',
+        {
+          ...clientLayers,
+          // src/app is the composition root (start-up, the route table, the widget registry): it imports
+          // the widgets and the screens, so they may not import it back.
+          'src/widgets': [...clientLayers['src/widgets'], 'src/app'],
+          'src/screens': ['src/app'],
+          'src/icons': ['src/app'],
+          src: ['backend'],
+        },
+      ],
+    },
   },
   {
     files: ['backend/**/*.ts'],
@@ -76,13 +89,13 @@ export default tseslint.config(
   {
     // Colours come from the app's theme, so the accent and the greys stay one value each.
     files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/app/theme.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
-          message: 'Take colours from `theme` (src/app/theme.ts), adding a token there if it is new.',
+          message: 'Take colours from `theme` (src/theme.ts), adding a token there if it is new.',
         },
       ],
     },

@@ -11,7 +11,7 @@ import { appMethods } from './methods';
 import { loadAppPlugin } from './plugin';
 import { routeTable } from './routes';
 import { BulgeTabBar } from './tabbar/BulgeTabBar';
-import { theme } from './theme';
+import { theme } from '../theme';
 
 export interface BootOptions {
   devices: Devices;

@@ -1,7 +1,7 @@
 import type { Application, LaunchOptions } from '../platform/app/application';
 import { forgetMemberHint } from '../platform/app/memberHint';
 import { settings } from '../settings';
-import { theme } from './theme';
+import { theme } from '../theme';
 
 /** Gives up waiting after `ms`, so a silent backend cannot hold the launch screen for ever. */
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {

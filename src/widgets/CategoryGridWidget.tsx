@@ -2,7 +2,7 @@
 // a category list with a tap; the publish forms' category pickers take the category with a tap of theirs.
 import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { theme } from '../app/theme';
+import { theme } from '../theme';
 import { createStyleHelper } from '../platform/screen/style';
 
 export interface CategoryCell {

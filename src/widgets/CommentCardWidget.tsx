@@ -2,7 +2,7 @@
 // pictures. Comment management draws it whole; the post details and the comment history draw it without
 // the post box and with their own sizes, through `layout`. Nothing on it reacts to a tap.
 import { Image, Text, View } from 'react-native';
-import { theme } from '../app/theme';
+import { theme } from '../theme';
 import { IIcon } from '../icons/IIcon';
 import { createStyleHelper } from '../platform/screen/style';
 

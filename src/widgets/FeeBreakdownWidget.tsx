@@ -4,7 +4,7 @@
 // mask does nothing.
 import { Pressable, Text, View } from 'react-native';
 import { Modal } from '../platform/ui/Modal';
-import { theme } from '../app/theme';
+import { theme } from '../theme';
 import { IIcon } from '../icons/IIcon';
 import { createStyleHelper } from '../platform/screen/style';
 import { NO_FIGURE, type FeeRow } from '../domain/fees';

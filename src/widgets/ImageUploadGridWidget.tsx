@@ -3,7 +3,7 @@
 // form labels the tile "上传图片" and lets a picture be removed; the order comment labels it "图片" and
 // keeps every picture once uploaded.
 import { Image, Pressable, Text, View } from 'react-native';
-import { theme } from '../app/theme';
+import { theme } from '../theme';
 import { IIcon } from '../icons/IIcon';
 import { createStyleHelper } from '../platform/screen/style';
 import type { UploadResult } from './media/protocol';

@@ -3,7 +3,7 @@
 // name run together over the phone.
 import { Image, Pressable, Text, View } from 'react-native';
 import { Modal } from '../platform/ui/Modal';
-import { theme } from '../app/theme';
+import { theme } from '../theme';
 import { IIcon } from '../icons/IIcon';
 import { createStyleHelper } from '../platform/screen/style';
 

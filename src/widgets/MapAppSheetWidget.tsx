@@ -4,7 +4,7 @@
 // nothing; the back key closes the sheet as "取消" does.
 import { Pressable, Text, View } from 'react-native';
 import { Modal } from '../platform/ui/Modal';
-import { theme } from '../app/theme';
+import { theme } from '../theme';
 import { createStyleHelper } from '../platform/screen/style';
 
 export type MapApp = 'gaode' | 'baidu';

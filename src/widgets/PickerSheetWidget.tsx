@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { createStyleHelper } from '../platform/screen/style';
 import { useScreen } from '../platform/screen/hooks';
 import type { PickerOption } from './picker/values';
-import { theme } from '../app/theme';
+import { theme } from '../theme';
 
 export type { PickerOption };
 

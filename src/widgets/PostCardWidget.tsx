@@ -4,7 +4,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { cardName } from './cardName';
-import { theme } from '../app/theme';
+import { theme } from '../theme';
 import { buildPath } from '../platform/navigation/query';
 import { useScreen } from '../platform/screen/hooks';
 import { createStyleHelper } from '../platform/screen/style';

@@ -3,7 +3,7 @@
 // screen keeps `paused` and flips it. The poster's own post pages draw it bare: it plays at once, to its
 // end, whatever covers the screen, and a touch brings up the player's own controls.
 import { Pressable, View } from 'react-native';
-import { theme } from '../app/theme';
+import { theme } from '../theme';
 import { IIcon } from '../icons/IIcon';
 import { createStyleHelper } from '../platform/screen/style';
 import { widgets } from '../platform/screen/registry';

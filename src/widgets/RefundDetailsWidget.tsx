@@ -2,7 +2,7 @@
 // application's rows. The applicant's refund details draw it alone; the owner's refund review adds the
 // decision controls below it. Nothing in it is tappable.
 import { Image, Text, View } from 'react-native';
-import { theme } from '../app/theme';
+import { theme } from '../theme';
 import { IIcon } from '../icons/IIcon';
 import { createStyleHelper } from '../platform/screen/style';
 import { refundLabel } from '../domain/refunds';

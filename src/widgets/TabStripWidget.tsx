@@ -2,7 +2,7 @@
 // management copy it with two tabs, the order lists with their status tabs in a horizontal scroll.
 import { Fragment, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { theme } from '../app/theme';
+import { theme } from '../theme';
 import { createStyleHelper } from '../platform/screen/style';
 
 export interface Tab<K extends string | number> {

@@ -2,7 +2,7 @@
 // member had scrolled through, and the lines a list shows when it has nothing, or when a page failed.
 import { useEffect, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
-import { theme } from '../app/theme';
+import { theme } from '../theme';
 import type { DataSet, DataSetController } from '../platform/data/dataset';
 import type { Args } from '../platform/data/wire';
 import { createStyleHelper } from '../platform/screen/style';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import axe from 'axe-core';
 import type { ComponentProps } from 'react';
 import { renderApp } from '../../test/harness';
-import { theme } from '../theme';
+import { theme } from '../../theme';
 import { BulgeTabBar, configureBulgeTabBar } from './BulgeTabBar';
 
 const SELECTED = 'rgb(74, 102, 254)'; // #4a66fe

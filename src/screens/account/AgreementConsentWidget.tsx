@@ -2,7 +2,7 @@
 // sign-in screen's copy; registration draws it with its own links, title and inset.
 import { Fragment } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import type { ConsentScreen } from './consent';

@@ -4,7 +4,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import type { HtmlTagStyle } from '../../platform/ui/HtmlRender';
 import { ARTICLE, ARTICLE_TAGS_STYLES, articleDataSet, type ArticleDataSet } from './articles';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 
 const s = createStyleHelper({
   page: { flex: 1, backgroundColor: theme.white },

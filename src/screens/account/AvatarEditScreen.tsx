@@ -2,7 +2,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 
 export const SAVED = '修改成功';
 export const NOT_SAVED = '修改失败';

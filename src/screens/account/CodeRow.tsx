@@ -1,5 +1,5 @@
 import { TextInput, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { InputBinding } from '../../platform/screen/binding';
 import { createStyleHelper } from '../../platform/screen/style';
 import { useScreen } from '../../platform/screen/hooks';

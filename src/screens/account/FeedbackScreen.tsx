@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { requestOf } from '../../platform/data/dataset';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';

@@ -1,5 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
 

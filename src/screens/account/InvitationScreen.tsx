@@ -4,7 +4,7 @@ import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type CreationContext, type ScreenInstance } from '../../platform/screen/types';
 import { settings } from '../../settings';
 import { INVITATION_SUBJECT, invitationLink, shareDeps, shareLink } from '../../widgets/ShareLinkFlow';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 
 const dataSets = {
   info: { path: 'data:/query/member/authed', query: 'id,inviteCode,inviteQrcodeUrl', autoload: true },

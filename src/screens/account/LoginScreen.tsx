@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { bindArg } from '../../platform/screen/binding';
 import { useDataSet } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';

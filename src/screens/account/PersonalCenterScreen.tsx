@@ -4,7 +4,7 @@ import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance, type ScreenOf } from '../../platform/screen/types';
 import { settings } from '../../settings';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { RoutePath } from '../../platform/navigation/routes';
 
 export const PAYPWD_PROMPT = '您还未设置支付密码，点击确定设置';

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { PrimaryButton } from './parts';
 import { rowStyles } from './rowStyles';
 import { bindArg } from '../../platform/screen/binding';

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { dataSetHook, useScreen } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { rowStyles } from './rowStyles';
 
 const dataSets = {

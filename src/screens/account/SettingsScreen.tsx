@@ -4,7 +4,7 @@ import { useScreen } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenInstance } from '../../platform/screen/types';
 import { PrimaryButton } from './parts';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { rowStyles } from './rowStyles';
 import type { RoutePath } from '../../platform/navigation/routes';
 

@@ -2,7 +2,7 @@
 // ("query:/query/mobileCode/send", argument `mobile`), the state field `codeTxt`, and the form whose
 // `mobile` argument the member fills.
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { createStyleHelper } from '../../platform/screen/style';
 import type { ScreenInstance } from '../../platform/screen/types';
 

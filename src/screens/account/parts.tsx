@@ -2,7 +2,7 @@
 // line under an input, and the primary button.
 import type { ReactNode } from 'react';
 import { Image, Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { GlyphName } from '../../icons/glyphs';
 import type { InputBinding } from '../../platform/screen/binding';
 import { useScreen } from '../../platform/screen/hooks';

@@ -1,7 +1,7 @@
 // The look of the signed-in member's password forms: white boxes on the grey screen.
 import type { ReactNode } from 'react';
 import { TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { InputBinding } from '../../platform/screen/binding';
 import { createStyleHelper } from '../../platform/screen/style';
 import type { GlyphName } from '../../icons/glyphs';

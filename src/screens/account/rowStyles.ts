@@ -1,6 +1,6 @@
 // The look the settings, the profile and the profile form share: white blocks of divided rows on the
 // grey page.
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 
 const line = {
   flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { queryId } from '../../platform/navigation/query';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Modal } from '../../platform/ui/Modal';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { FailureKind } from '../../platform/data/client';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';

@@ -1,7 +1,7 @@
 // The search box of the post lists: the glyph, a one-line input without underline and, beside it, the
 // text button that searches (or, in the lists with a toggle, cancels the search).
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { InputBinding } from '../../platform/screen/binding';
 import { useScreen } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';

@@ -1,7 +1,7 @@
 // The posts of both sides that the backend finds for the route's keyword; a card opens the post's
 // details on its side.
 import { View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenOf } from '../../platform/screen/types';

@@ -1,7 +1,7 @@
 // Keyword search over the posts of both sides: a typed keyword or one of the popular tags, then the
 // results screen.
 import { Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { buildPath } from '../../platform/navigation/query';
 import { bindState } from '../../platform/screen/binding';
 import { createStyleHelper } from '../../platform/screen/style';

@@ -3,7 +3,7 @@
 // order; the distance is worked out on the phone.
 import { useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { bindState } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';

@@ -1,7 +1,7 @@
 // A side's landing page: the member's place, the side's categories and "发布". `/tuoban/index` and
 // `/lanhuo/index` differ only in the side they show and the routes they open.
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { buildPath } from '../../platform/navigation/query';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';

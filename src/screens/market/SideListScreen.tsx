@@ -2,7 +2,7 @@
 // criterion at a time (a distance radius or a price order, applied by the backend). `/tuoban/list` and
 // `/lanhuo/list` differ in the side they send, the fields they ask for and the card they draw.
 import { View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { bindState } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';

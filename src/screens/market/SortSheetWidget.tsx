@@ -1,7 +1,7 @@
 // The category lists' two-half sort bar (a distance radius at the left, a price order at the right) and
 // the wheel sheet that one of the halves opens.
 import { Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { useScreen } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import type { SortHalf } from '../../domain/sort';

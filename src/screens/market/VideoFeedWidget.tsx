@@ -4,7 +4,7 @@
 // neighbours hold a player (at most three <video> elements whatever the feed's length), the others a
 // still; pages are keyed by post id, so a reload with the same posts keeps their players.
 import { Image, Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { createStyleHelper } from '../../platform/screen/style';
 import type { ScreenInstance } from '../../platform/screen/types';
 import { AUTO_PLAY_DELAY_S, feedView, isPaused, type FeedState } from '../../domain/playback';

@@ -2,7 +2,7 @@
 // tell a load that failed from one never sent, so the screen says whether its last load failed.
 import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { DataSetController } from '../../platform/data/dataset';
 import { createStyleHelper } from '../../platform/screen/style';
 import { ListEmptyState } from '../../widgets/pagedList';

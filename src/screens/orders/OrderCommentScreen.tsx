@@ -1,7 +1,7 @@
 // A party's rating of a finished order: stars for "服务态度", a text and pictures. The same screen serves
 // the orderer and the post owner; the backend knows which one is writing.
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { IIcon } from '../../icons/IIcon';
 import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';

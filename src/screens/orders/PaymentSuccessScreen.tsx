@@ -1,5 +1,5 @@
 import { Image, Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { createStyleHelper } from '../../platform/screen/style';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';

@@ -1,7 +1,7 @@
 // The orderer's refund application: the order, the preview of what comes back (paid less the service
 // fee) and the reason, sent as the order's move to `applyrefund`.
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';

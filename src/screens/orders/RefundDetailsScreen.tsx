@@ -1,6 +1,6 @@
 // The applicant's read-only details of one refund request, loaded once when opened.
 import { ScrollView } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import { RefundDetailsWidget } from '../../widgets/RefundDetailsWidget';

@@ -1,6 +1,6 @@
 // The orderer's refund requests, newest first; each card opens the request's details.
 import { Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { buildPath } from '../../platform/navigation/query';
 import { createStyleHelper } from '../../platform/screen/style';

@@ -1,7 +1,7 @@
 // My orders, one list per side: the status tabs over the orderer's order cards, each with its action bar.
 // Both sides share everything but their title, side, chips, amounts row and details route.
 import { Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { buildPath } from '../../platform/navigation/query';
 import { createStyleHelper } from '../../platform/screen/style';

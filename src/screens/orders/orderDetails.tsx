@@ -2,7 +2,7 @@
 // appointment and order cards and the action bar; the request side also hands route guidance from the
 // orderer's stored place to the post's place to a map app.
 import { ScrollView, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { buildPath, queryId } from '../../platform/navigation/query';
 import { createStyleHelper } from '../../platform/screen/style';
 import { dataSetHook } from '../../platform/screen/hooks';

@@ -3,7 +3,7 @@
 // here once. What differs, the record's operations, how its status reads and where a payment leads, is
 // the kind's, written beside its route (`OrderPaymentScreen.tsx`, `ListingFeePaymentScreen.tsx`).
 import { View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { DataSetMap } from '../../platform/data/dataset';
 import { queryId } from '../../platform/navigation/query';
 import type { Href } from '../../platform/navigation/routes';

@@ -1,7 +1,7 @@
 // The category pickers of the publish forms: one side's categories in a grid; a tap hands the category
 // back to the form. The side comes from the route alone.
 import { ScrollView } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { defineScreen, type CreationContext } from '../../platform/screen/types';
 import { CategoryGridWidget, type CategoryCell } from '../../widgets/CategoryGridWidget';

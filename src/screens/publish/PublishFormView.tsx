@@ -2,7 +2,7 @@
 // sheets. The side forms and the combined form differ only in the strip at the top and in the bar.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';

@@ -1,7 +1,7 @@
 // Recording a video for a post: the camera widget with its defaults (back camera, 30 s, 480p). An
 // uploaded recording goes back to the form; a failed upload is told and keeps the camera open to try again.
 import { View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { defineScreen } from '../../platform/screen/types';
 import type { UploadResult } from '../../widgets/media/protocol';
 import { VIDEO_FAILED } from './publishForm';

@@ -1,7 +1,7 @@
 // The video block of the publish forms (the attached video's cover and the add tile) and its sheet:
 // "录制视频" presents the camera, "选择视频" picks from the library (at most 45 seconds), "取消" closes.
 import { Image, Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import type { ScreenOf } from '../../platform/screen/types';

@@ -1,7 +1,7 @@
 // The post owner's review of one refund request: the applicant's details, and the owner's answer while
 // the platform has agreed. An accepted answer goes back to service management, which reloads.
 import { ScrollView, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { queryId } from '../../platform/navigation/query';
 import { dataSetHook } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';

@@ -2,7 +2,7 @@
 // "退款处理" (refund requests on orders of those posts, with the owner's answer once the platform agreed).
 // Every show, tab change and successful action starts the active tab again from page 1.
 import { Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { buildPath } from '../../platform/navigation/query';
 import { createStyleHelper } from '../../platform/screen/style';

@@ -1,7 +1,7 @@
 // A static page on which a request-side poster would pick the appointees whose service is finished. No
 // screen leads here and it talks to no backend; "完成服务" is not a control.
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { IIcon } from '../../icons/IIcon';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen } from '../../platform/screen/types';

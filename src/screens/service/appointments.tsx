@@ -3,7 +3,7 @@
 // orderer's phone and address only for orders that were paid. The offer side adds "导航" from the post's
 // place to the orderer's.
 import { ScrollView, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { buildPath, queryId } from '../../platform/navigation/query';
 import { dataSetHook } from '../../platform/screen/hooks';

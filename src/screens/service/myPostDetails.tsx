@@ -2,7 +2,7 @@
 // backend writes them, the contact data, the number of appointments with the way to their list, and the
 // post's invitation link. Both sets load once; nothing here changes the post.
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { IIcon } from '../../icons/IIcon';
 import { buildPath, queryId } from '../../platform/navigation/query';
 import { dataSetHook } from '../../platform/screen/hooks';

@@ -1,7 +1,7 @@
 // Pieces the poster's service-management screens share: the refusal toast, the outlined buttons and the
 // post box of a card.
 import { Image, Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { cardName } from '../../widgets/cardName';
 import { IIcon } from '../../icons/IIcon';
 import type { MessageService } from '../../platform/app/messages';

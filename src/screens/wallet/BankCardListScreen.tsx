@@ -1,5 +1,5 @@
 import { Image, Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { RowOfDescriptor } from '../../platform/data/dataset';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';

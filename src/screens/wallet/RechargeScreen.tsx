@@ -1,5 +1,5 @@
 import { ScrollView, Text, TextInput, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { Application } from '../../platform/app/application';
 import { bindArg } from '../../platform/screen/binding';
 import { screenHooks } from '../../platform/screen/hooks';

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { GlyphName } from '../../icons/glyphs';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';

@@ -1,5 +1,5 @@
 import { ScrollView, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { screenHooks } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';
 import { defineScreen, type ScreenOf } from '../../platform/screen/types';

@@ -1,5 +1,5 @@
 import { Image, Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { walletFee } from '../../domain/wallet';
 import { RetryButton, useShowsFailure } from '../../widgets/pagedList';
 import { bindState } from '../../platform/screen/binding';

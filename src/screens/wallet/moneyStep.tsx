@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import type { TextInputProps } from 'react-native';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import type { Application } from '../../platform/app/application';
 import { useScreen } from '../../platform/screen/hooks';
 import { createStyleHelper } from '../../platform/screen/style';

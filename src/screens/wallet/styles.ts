@@ -1,5 +1,5 @@
 // The look the transfer and the withdrawal share: they are built the same way.
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 
 export const walletStyles = {
   page: { flex: 1, backgroundColor: theme.screenBackground },

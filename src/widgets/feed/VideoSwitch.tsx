@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View, type ScrollEvent } from 'react-native';
 import { FeedPoster, FeedVideo } from '../../platform/ui/FeedVideo';
 import { anchorIndex, feedSize, itemOffset, liveItems, visibleItems } from './layout';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 
 export interface FeedItem {
   /** Address of the video. */

@@ -4,7 +4,7 @@ import type { PickedFile } from '../../platform/device/types';
 import { CameraView, type CameraViewHandle } from '../../platform/ui/CameraView';
 import { useScreenBinding, useUploadRuns } from './binding';
 import { cameraFilePart, startUpload, type UploadResult } from './protocol';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 
 export interface CameraScreenProps {
   /** Camera in use at start. */

@@ -1,5 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { createStyleHelper } from '../../platform/screen/style';
 import { orderActions, type OrderAction, type OrderActionInput, type OrderActionKey } from '../../domain/orders';
 

@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { createStyleHelper } from '../../platform/screen/style';
 import { ordertypeLabel } from '../../domain/orders';
 

@@ -1,6 +1,6 @@
 import { KeyboardAvoidingView, Pressable, Text, TextInput, View } from 'react-native';
 import { Modal } from '../../platform/ui/Modal';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { IIcon } from '../../icons/IIcon';
 import { createStyleHelper } from '../../platform/screen/style';
 

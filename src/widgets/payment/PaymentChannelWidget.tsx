@@ -1,5 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../../theme';
 import { IIcon } from '../../icons/IIcon';
 import type { GlyphName } from '../../icons/glyphs';
 import { createStyleHelper } from '../../platform/screen/style';
