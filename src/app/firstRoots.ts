@@ -3,7 +3,7 @@
 // evaluated, instead of after the launch answer has said which one it is. The backend's member hint says
 // which: without it this browser has no session, and a signed-out start fetches nothing of the tabs (the
 // sign-in screen's code is in the main chunk already).
-import { memberHinted } from '../platform/app/memberHint';
+import { memberHinted } from '../platform/ui/memberHint';
 import { homeTabs, loginRoot } from './methods';
 import { routeTable } from './routes';
 

@@ -1,5 +1,5 @@
 import type { Application, LaunchOptions } from '../platform/app/application';
-import { forgetMemberHint } from '../platform/app/memberHint';
+import { forgetMemberHint } from '../platform/ui/memberHint';
 import { settings } from '../settings';
 import { theme } from '../theme';
 

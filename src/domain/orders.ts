@@ -30,6 +30,17 @@ export function ordertypeLabel(order: { ordertypeEnum?: { label?: unknown } | nu
   return typeof label === 'string' ? label : undefined;
 }
 
+/**
+ * The steps of an order, by the codes the order screens and the backend share:
+ * - O1 checkout creates it `unpaid`; O2a "立即支付" opens its payment (no change); O2 a successful payment
+ *   moves it to `noconfirm` (the backend's move);
+ * - O3 the orderer cancels it unpaid, O4 the payment window closes it (`fail` both);
+ * - O5 the owner confirms the appointment (`noserve`); O6 the orderer applies for a refund
+ *   (`applyrefund`, from `noconfirm` or `noserve`);
+ * - O7 the customer confirms the visit (`serve`), O8 the worker reports the service finished (`serveok`),
+ *   O9 the customer confirms it done (`over`);
+ * - O10 a party rates the other (no change), O11 the orderer deletes a rated finished order.
+ */
 export type OrderStep = 'O1' | 'O2' | 'O2a' | 'O3' | 'O4' | 'O5' | 'O6' | 'O7' | 'O8' | 'O9' | 'O10' | 'O11';
 /** Who takes a step: a party, the payment (the backend on a successful payment) or the payment window. */
 export type Mover = Party | 'payment' | 'expiry';
