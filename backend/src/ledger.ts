@@ -64,15 +64,26 @@ export interface PlatformMovement extends Omit<Movement, 'memberId'> {
   account: PlatformAccount;
 }
 
+/** A platform account would go below zero: money paid out that nobody paid in. A fault of the caller, never a member's. */
+export class PlatformOverdrawn extends Error {
+  override name = 'PlatformOverdrawn';
+}
+
 /**
  * Changes a platform account by `amount` and writes its ledger row, in one transaction, answering the
- * balance after. The accounts are the platform's, not a member's: no CHECK stops them below zero (a test's
- * rows written around the payment steps can leave nothing held); the conservation test holds them there.
+ * balance after. The table's CHECK refuses an account below zero (PlatformOverdrawn, nothing written):
+ * a step that would pay out more than was held is a fault to surface, not a balance to go negative.
  */
 export function movePlatform(db: Db, m: PlatformMovement): number {
   if (!Number.isSafeInteger(m.amount) || m.amount === 0) throw new RangeError(`not an amount of fen: ${m.amount}`);
   return db.transaction(() => {
-    const account = db.get<{ money: number }>('UPDATE platform_account SET money = money + ? WHERE name = ? RETURNING money', m.amount, m.account);
+    let account: { money: number } | undefined;
+    try {
+      account = db.get<{ money: number }>('UPDATE platform_account SET money = money + ? WHERE name = ? RETURNING money', m.amount, m.account);
+    } catch (e) {
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_CHECK') throw new PlatformOverdrawn(`platform account ${m.account} cannot pay ${-m.amount} fen (${m.kind} ${m.refType ?? ''} ${m.refId ?? 0})`);
+      throw e;
+    }
     if (!account) throw new Error(`no platform account ${m.account}`);
     db.insert('platform_log', {
       account: m.account,

@@ -51,6 +51,26 @@ describe('migrations', () => {
     expect(db.sql.pragma('foreign_keys', { simple: true })).toBe(1);
   });
 
+  it('keeps the platform accounts at zero or above, booking as opening money what a fault had taken below', () => {
+    const file = path.join(dir, 'held.sqlite');
+    const shipped = readMigrations();
+    const version7 = openDb(file, { migrations: shipped.slice(0, 7) });
+    version7.run("UPDATE platform_account SET money = -500 WHERE name = 'held'");
+    version7.run("INSERT INTO platform_log (account, kind, amount, balanceAfter, createdAt) VALUES ('held', 'income', -500, -500, 1)");
+    version7.close();
+
+    const db = openDb(file);
+    expect(db.all('SELECT name, money FROM platform_account ORDER BY name')).toEqual([{ name: 'earned', money: 0 }, { name: 'held', money: 0 }]);
+    expect(db.all("SELECT kind, amount, balanceAfter FROM platform_log WHERE account = 'held' ORDER BY id")).toEqual([
+      { kind: 'income', amount: -500, balanceAfter: -500 },
+      { kind: 'opening', amount: 500, balanceAfter: 0 },
+    ]);
+    expect(() => db.run("UPDATE platform_account SET money = -1 WHERE name = 'held'")).toThrow(/CHECK/);
+    // The log still refers to the accounts, by the rebuilt table.
+    expect(() => db.run("INSERT INTO platform_log (account, kind, amount, balanceAfter, createdAt) VALUES ('nobody', 'x', 1, 1, 1)")).toThrow(/FOREIGN KEY/);
+    db.close();
+  });
+
   it('refuses a database newer than the code, naming the file and leaving it as it was', () => {
     const file = path.join(dir, 'new.sqlite');
     openDb(file).close();

@@ -107,9 +107,12 @@ export class Db {
   /**
    * Runs `fn` in one transaction: everything it wrote stays, or, when it throws, nothing does. `fn` must be
    * synchronous (await before, not inside); nested calls become savepoints of the outer transaction.
+   * `immediate` takes the write lock before `fn` reads anything, for a decision on what it reads (a last
+   * place, a balance) that another process on the same file must not make at the same time.
    */
-  transaction<T>(fn: () => T): T {
-    return this.sql.transaction(fn)();
+  transaction<T>(fn: () => T, mode: 'deferred' | 'immediate' = 'deferred'): T {
+    const tx = this.sql.transaction(fn);
+    return mode === 'immediate' && !this.sql.inTransaction ? tx.immediate() : tx();
   }
 
   close(): void {

@@ -152,7 +152,7 @@ function repeatOf(db: Db, post: Omit<GoodsRow, 'id' | 'createdAt'>, now: number)
 }
 
 /** The listing fee of the post, from the platform's settings and the poster's rating. */
-function feeOf(db: Db, me: MemberRow, post: Pick<GoodsRow, 'type' | 'price' | 'peoplenum'>) {
+export function feeOf(db: Db, me: Pick<MemberRow, 'avgScore'>, post: Pick<GoodsRow, 'type' | 'price' | 'peoplenum'>) {
   return listingFee({
     type: post.type,
     priceFen: post.price,

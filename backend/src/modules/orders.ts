@@ -17,7 +17,7 @@ import { int, text } from '../gql/values';
 import { moveMoney, once } from '../ledger';
 import { checkOrderDelete, checkOrderEdit, orderParties, type OrderStatus } from '../rules/orders';
 import { openRefund } from './refunds';
-import { holdOrderPayment, settleFinishedOrder } from './settlement';
+import { holdOrderPayment, refuseIfFull, settleFinishedOrder } from './settlement';
 import { PAGING_ARGS, pageTypeDef, sqlPage, type PagingArgs } from '../gql/paging';
 import { paySecondsLeft, windowClosed } from '../rules/paymentWindow';
 import { applyRate, orderAmounts, rateTextToBp } from '../rules/pricing';
@@ -95,7 +95,9 @@ const create: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
   });
   if (amounts.moneyFen <= 0) fieldErrors({ goodsId: '该服务暂不能下单' });
   const createdAt = nowSeconds();
+  // The last place goes to one checkout: the count and the new order are one transaction holding the write lock.
   const order = ctx.db.transaction(() => {
+    refuseIfFull(ctx.db, g, createdAt, 'checkout');
     const row = {
       goodsId: g.id,
       memberId: me.id,
@@ -119,7 +121,7 @@ const create: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
     ctx.db.update('orders', id, { orderNum });
     insertPay(ctx.db, { memberId: me.id, kind: ORDER_KIND, refId: id, amount: amounts.moneyFen });
     return ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', id)!;
-  });
+  }, 'immediate');
   return changed(order);
 };
 
@@ -243,6 +245,7 @@ function settleOrder(db: Db, pay: PayRow, now: number, channel: 'balance' | 'zfb
   const order = db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', pay.refId);
   if (!order || order.ordertype !== 'unpaid') fieldErrors({ id: '订单状态已变化，请刷新后重试' });
   if (windowClosed(order.createdAt, now)) fieldErrors({ id: '支付时间已过，订单已取消' });
+  refuseIfFull(db, db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', order.goodsId)!, now, 'payment', 'id');
   holdOrderPayment(db, order, channel);
   db.run("UPDATE orders SET ordertype = 'noconfirm', paytime = ? WHERE id = ? AND ordertype = 'unpaid'", now, order.id);
 }
