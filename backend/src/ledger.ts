@@ -6,6 +6,7 @@
 // balance, a platform account or a withdrawal.
 import type { CapitalRow } from './db';
 import type { Db } from './store';
+import { nowSeconds } from './clock';
 
 /** A movement would take a balance below zero; nothing was written. */
 export class InsufficientBalance extends Error {
@@ -51,7 +52,7 @@ export function moveMoney(db: Db, m: Movement): number {
       refType: m.refType ?? '',
       refId: m.refId ?? 0,
       note: m.note ?? '',
-      createdAt: Math.floor(Date.now() / 1000),
+      createdAt: nowSeconds(),
     });
     return after;
   });
@@ -93,7 +94,7 @@ export function movePlatform(db: Db, m: PlatformMovement): number {
       refType: m.refType ?? '',
       refId: m.refId ?? 0,
       note: m.note ?? '',
-      createdAt: Math.floor(Date.now() / 1000),
+      createdAt: nowSeconds(),
     });
     return account.money;
   });

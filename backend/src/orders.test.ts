@@ -5,6 +5,7 @@ import { signOrderString } from './modules/paysandbox';
 import { LIFTED_ATTEMPT_LIMITS } from './settings';
 import { PAY_PWD, PAY_STR, balanceText, recharge, sandboxPay, walletMember } from './walletTesting';
 import { fieldErrorsOf, gqlClient, postInStore, serverForTests, type GqlClient } from './testing';
+import { nowSeconds } from './clock';
 
 const harness = serverForTests({ attempts: LIFTED_ATTEMPT_LIMITS });
 const db = () => harness.server.db;
@@ -343,7 +344,7 @@ describe('listing fees', () => {
 });
 
 it('has seeded completed orders that leave the statuses and comments as the comments read them', () => {
-  const rows = db().all<OrdersRow>('SELECT * FROM orders WHERE createdAt < ?', Math.floor(Date.now() / 1000) - 86400);
+  const rows = db().all<OrdersRow>('SELECT * FROM orders WHERE createdAt < ?', nowSeconds() - 86400);
   expect(rows.length).toBeGreaterThan(10);
   expect(rows.every((o) => o.ordertype === 'over' && o.paytime > 0 && o.orderNum !== '' && o.money > 0 && o.ismcomment + o.isucomment >= 1)).toBe(true);
 });

@@ -11,6 +11,7 @@ import { DECIDE, FEE_CANCEL, PAY_STR, finish, paidOrder, payOrder, placeOrder, p
 import { reviewRefund } from './modules/refunds';
 import { PLACES_FULL, placesTaken } from './modules/settlement';
 import type { GoodsRow } from './db';
+import { nowSeconds } from './clock';
 
 const harness = serverForTests({ attempts: LIFTED_ATTEMPT_LIMITS });
 const db = () => harness.server.db;
@@ -36,7 +37,7 @@ const cancel = async (c: GqlClient, feeId: number) => c.gql(FEE_CANCEL, { id: fe
 it('the seed starts with its money conserved, every paid listing held, and a place left on every request on sale', () => {
   expect(conserved()).toBe(true);
   expect(moneyBook(db()).held).toBeGreaterThan(0);
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const requests = db().all<GoodsRow>("SELECT * FROM goods WHERE type = 'havejob' AND status = 'valid'");
   const full = requests.filter((g) => placesTaken(db(), g.id, now, true) >= g.peoplenum).map((g) => g.name);
   expect(full).toEqual([]);

@@ -9,6 +9,7 @@ import { feeOf } from './modules/goodsCreate';
 import { holdListingFee } from './modules/settlement';
 import { startServer, type RunningServer } from './server';
 import type { Db } from './store';
+import { nowSeconds } from './clock';
 
 // Helpers for tests that talk to a running backend over HTTP, the way the browser does: a client with its
 // own cookie jar (so two clients are two browsers), and the development outbox for SMS codes.
@@ -236,7 +237,7 @@ export interface StorePost {
  * fee the rules charge, paid (by Alipay) and held by the platform; off sale, unpaid. Answers the post's id.
  */
 export function postInStore(db: Db, p: StorePost): number {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const status = p.status ?? 'valid';
   const peoplenum = p.type === 'havejob' ? (p.peoplenum ?? 1) : 1;
   const goodsId = db.insert('goods', { memberId: p.memberId, type: p.type, name: p.name, price: p.price, peoplenum, phone: p.phone, status, createdAt: now });

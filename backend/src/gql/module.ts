@@ -5,6 +5,7 @@ import type { GraphQLResolveInfo } from 'graphql';
 import type { Attempts } from '../attempts';
 import type { Db } from '../db';
 import type { HttpRoute, Logger } from '../http';
+import type { PaidHandler } from '../modules/paysandbox';
 import type { BackendSettings, RequestLimits } from '../settings';
 import type { SmsOutbox } from '../sms';
 
@@ -44,5 +45,8 @@ export interface BackendModule {
   typeDefs: string;
   /** Resolvers by type name and field name; every one must name a field of the SDL. */
   resolvers: Record<string, Record<string, Resolver>>;
-  routes?: HttpRoute[];
+  /** HTTP endpoints; a function gets the whole module list the server runs (the payment sandbox reads its paid handlers). */
+  routes?: HttpRoute[] | ((modules: readonly BackendModule[]) => HttpRoute[]);
+  /** What "paid" means for the order strings of a kind this module signs ("orders"): the sandbox calls it once the signature holds. */
+  paidHandlers?: Record<string, PaidHandler>;
 }

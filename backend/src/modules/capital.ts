@@ -16,6 +16,7 @@ import { applyRate } from '../rules/pricing';
 import type { BackendSettings } from '../settings';
 import { creditIncome, localDay, moneyStep, readRequestId, type Errors } from './wallet';
 import { maskMobile } from './memberBank';
+import { nowSeconds } from '../clock';
 
 /** 60 -> "0.006", 100 -> "0.01", 0 -> "0": the rate as a decimal fraction, without trailing zeros. */
 export function rateText(basisPoints: number): string {
@@ -86,7 +87,7 @@ const transfer: Resolver<unknown, TransferArgs> = async (_parent, args, ctx) => 
     const fen = amount.ok ? amount.fen : 0;
     const to = receiver!;
     walletOf(ctx.db, to.id);
-    const id = ctx.db.insert('capital_transfer', { fromMemberId: me.id, toMemberId: to.id, money: fen, fee, createdAt: Math.floor(Date.now() / 1000) });
+    const id = ctx.db.insert('capital_transfer', { fromMemberId: me.id, toMemberId: to.id, money: fen, fee, createdAt: nowSeconds() });
     const feeNote = fee > 0 ? `（服务费${fenToText(fee)}）` : '';
     moveMoney(ctx.db, { memberId: me.id, amount: -fen, kind: 'transfer_out', refType: 'transfer', refId: id, note: `转账给${to.mobile}${feeNote}` });
     moveMoney(ctx.db, { memberId: to.id, amount: fen - fee, kind: 'transfer_in', refType: 'transfer', refId: id, note: `收到${me.nickName}(${maskMobile(me.mobile)})的转账` });

@@ -14,6 +14,7 @@ import { applyRate } from '../rules/pricing';
 import { walletOf } from './capital';
 import { maskCardNumber, ownCard } from './memberBank';
 import { moneyStep, readRequestId, type Errors } from './wallet';
+import { nowSeconds } from '../clock';
 
 interface CreateArgs {
   money?: string | null;
@@ -42,7 +43,7 @@ const create: Resolver<unknown, CreateArgs> = async (_parent, args, ctx) => {
       money: fen,
       fee,
       status: 'apply',
-      createdAt: Math.floor(Date.now() / 1000),
+      createdAt: nowSeconds(),
     });
     const last4 = maskCardNumber(card!.bankNumber).slice(-4);
     const feeNote = fee > 0 ? `（服务费${fenToText(fee)}）` : '';

@@ -16,6 +16,7 @@ import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
 import { absoluteUrl, int, text } from '../gql/values';
 import { sendText, type HttpRoute } from '../http';
 import { SEED_MARKET_MEMBERS, type SeedMemberKey } from '../seeds/market';
+import { nowSeconds } from '../clock';
 
 const mediaUrl = (db: Db, baseUrl: string, mediaId: number): string => absoluteUrl(baseUrl, findMedia(db, mediaId)?.url ?? '');
 
@@ -81,7 +82,7 @@ const create: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
       const check = checkOrderComment({ party, status: current.ordertype, ismcomment: current.ismcomment === 1, isucomment: current.isucomment === 1 });
       if (!check.ok) fieldErrors({ ordersId: check.reason });
       const userId = party === 'orderer' ? post!.memberId : current.memberId;
-      const commentId = ctx.db.insert('comment', { ordersId: current.id, memberId: me.id, userId, stars, content, createdAt: Math.floor(Date.now() / 1000) });
+      const commentId = ctx.db.insert('comment', { ordersId: current.id, memberId: me.id, userId, stars, content, createdAt: nowSeconds() });
       ids.forEach((mediaId, position) => ctx.db.insert('comment_picture', { commentId, mediaId, position }));
       ctx.db.update('orders', current.id, party === 'orderer' ? { ismcomment: 1 } : { isucomment: 1 });
       return commentId;
@@ -170,7 +171,7 @@ const ABOUT_OTHERS: Array<{ owner: SeedMemberKey; content: string; stars: number
  * second, and a few about two of the other posters. Runs after the market is seeded.
  */
 export function seedComments(db: Db, ownerId: number, otherId: number): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const pictures: number[] = [];
   for (let n = 0; n < 8; n++) {
     const url = `/sample/picture/${n}.svg`;

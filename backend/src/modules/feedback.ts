@@ -9,6 +9,7 @@ import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
 import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
 import { absoluteUrl, int, text } from '../gql/values';
 import { isPicture } from './media';
+import { nowSeconds } from '../clock';
 
 /** The longest feedback, in characters; the client stops typing there too. */
 export const CONTENT_MAX = 100;
@@ -29,7 +30,7 @@ const create: Resolver<unknown, { content?: string | null }> = (_p, args, ctx) =
   const content = text(args.content).trim();
   if (content === '') fieldErrors({ content: '请输入反馈内容' });
   if ([...content].length > CONTENT_MAX) fieldErrors({ content: `反馈内容不能超过${CONTENT_MAX}个字` });
-  const row: Omit<FeedbackRow, 'id'> = { memberId: me.id, content, note: '', notetime: 0, createdAt: Math.floor(Date.now() / 1000) };
+  const row: Omit<FeedbackRow, 'id'> = { memberId: me.id, content, note: '', notetime: 0, createdAt: nowSeconds() };
   return changed({ id: ctx.db.insert('feedback', row), ...row });
 };
 
@@ -60,7 +61,7 @@ const SEED: Array<{ content: string; note: string; daysAgo: number; answeredAfte
 
 /** Feedback of the development login: two answered (one with a picture), one still waiting. */
 export function seedFeedback(db: Db, memberId: number): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   for (const s of SEED) {
     const createdAt = now - s.daysAgo * 86400;
     const feedbackId = db.insert('feedback', {

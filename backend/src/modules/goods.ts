@@ -5,7 +5,7 @@
 // What a post shows of its owner's contact is the one thing here that depends on the viewer: `phone`
 // is answered only to the owner and to a member with a paid order on the post, and empty to everyone
 // else, so the number never leaves the server for a screen that would show "付款后可见".
-import { serviceDayNumber } from '../clock';
+import { serviceDayNumber, nowSeconds } from '../clock';
 import { appSetting, findMedia, findMember, findMemberByMobile, insertMedia, type Db, type GoodsFeeRow, type GoodsNavRow, type GoodsRow } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
 import { dateField, formatDate } from '../gql/format';
@@ -254,7 +254,7 @@ const NO_PASSWORD = '!no-login';
  * posts, each with its video as one media row and its listing fee, paid for the posts on sale and unpaid
  * for those off sale. Runs after the two logins are seeded.
  */
-export function seedMarket(db: Db, settings: Pick<BackendSettings, 'devLogin' | 'secondLogin'>, now = Math.floor(Date.now() / 1000)): void {
+export function seedMarket(db: Db, settings: Pick<BackendSettings, 'devLogin' | 'secondLogin'>, now = nowSeconds()): void {
   const file = (f: string) => {
     const url = seedStaticUrl(f);
     return insertMedia(db, { url, preview: url, thumb: url }).id;

@@ -12,6 +12,7 @@ import { PAYABLE_MAX_FEN } from '../rules/amounts';
 import { NEW_LISTING } from '../rules/listingFee';
 import { mediaKindOf } from './media';
 import { bondDue, listingFee, parseScoreBond, rateTextToBp, type Side } from '../rules/pricing';
+import { nowSeconds } from '../clock';
 
 export interface CreateArgs {
   type?: string | null;
@@ -173,7 +174,7 @@ export const createGoods: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
   }
   failIfAny(errors);
   return ctx.db.transaction(() => {
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds();
     const repeat = repeatOf(ctx.db, post, now);
     if (repeat) return changed(repeat);
     const id = ctx.db.insert('goods', { ...post, createdAt: now });

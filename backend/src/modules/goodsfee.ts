@@ -12,10 +12,11 @@ import { moveMoney, once } from '../ledger';
 import { cancelPaidListing, holdListingFee } from './settlement';
 import { cancelFee as cancelRule, payFee, type ListingPair } from '../rules/listingFee';
 import { paySecondsLeft, PAYMENT_WINDOW_S, windowClosed } from '../rules/paymentWindow';
-import { expireOverdue, nowSeconds } from './expiry';
+import { nowSeconds } from '../clock';
+import { expireOverdue } from './expiry';
 import { isPosterOf } from './goods';
 import { checkAlipayAmount, checkChannel } from './pay';
-import { PaymentRefused, registerPaidHandler, signOrderString, type SandboxPayment } from './paysandbox';
+import { PaymentRefused, signOrderString, type SandboxPayment } from './paysandbox';
 import { moneyStep, type Errors } from './wallet';
 
 export const FEE_KIND = 'goodsfee';
@@ -123,7 +124,6 @@ export function paidFeeByAlipay(payment: SandboxPayment): void {
   }
 }
 
-registerPaidHandler(FEE_KIND, paidFeeByAlipay);
 
 /** Seconds left to pay the fee on the server's clock; 0 unless it is unpaid. */
 export const feeSecondsLeft = (f: GoodsFeeRow) => (f.paytype === 'unpaid' ? paySecondsLeft(f.createdAt, nowSeconds()) : 0);
@@ -152,6 +152,7 @@ type GoodsfeeMutation {
 extend type Query { goodsfee: GoodsfeeQuery }
 extend type Mutation { goodsfee: GoodsfeeMutation }
 `,
+  paidHandlers: { [FEE_KIND]: paidFeeByAlipay },
   resolvers: {
     GoodsfeeQuery: { payStr },
     GoodsfeeMutation: { balancePay, cancelFee: cancel },

@@ -9,6 +9,7 @@ import type { BackendModule, Resolver } from '../gql/module';
 import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
 import { absoluteUrl, int, text } from '../gql/values';
 import { sendText, type HttpRoute } from '../http';
+import { nowSeconds } from '../clock';
 
 const pictureUrl =
   (key: 'portraitId' | 'mediaId'): Resolver<KefuRow> =>
@@ -90,7 +91,7 @@ const STAFF: Array<Pick<KefuRow, 'numbers' | 'name' | 'phone' | 'provinceId' | '
 
 /** Twelve staff (more than one page), three of them recommended, each with a portrait and a WeChat QR. */
 export function seedKefu(db: Db): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const picture = (url: string) => insertMedia(db, { url, preview: url, thumb: url }).id;
   STAFF.forEach((staff, i) => {
     // The pictures' addresses carry the staff member's id, so the row comes first and they after.

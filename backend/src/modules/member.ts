@@ -8,7 +8,7 @@
 // - a verification code is spent only when the whole operation succeeds;
 // - passwords and codes are compared, hashed and forgotten; none of them is logged or answered.
 import { randomInt } from 'node:crypto';
-import { serviceDay } from '../clock';
+import { serviceDay, nowSeconds } from '../clock';
 import { findMember, findMemberByMobile, findOwnMedia, isUniqueViolation, type Db, type MemberRow, type Sex } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
 import type { BackendModule, Ctx, Resolver } from '../gql/module';
@@ -114,7 +114,7 @@ export function insertMember(db: Db, init: Pick<MemberRow, 'mobile' | 'passwordH
     lon: '',
     lat: '',
     fulladdress: '',
-    createdAt: Math.floor(Date.now() / 1000),
+    createdAt: nowSeconds(),
     ...init,
   };
   return db.transaction(() => {

@@ -11,6 +11,7 @@ import { PAGING_ARGS, page, pageTypeDef, sqlPage, type PagingArgs } from '../gql
 import { int, text } from '../gql/values';
 import { MOBILE_PATTERN, type BackendSettings } from '../settings';
 import type { Errors } from './wallet';
+import { nowSeconds } from '../clock';
 
 const digitsOf = (value: string): string => value.replace(/\s+/g, '');
 
@@ -128,7 +129,7 @@ const create: Resolver<unknown, CreateArgs> = (_parent, args, ctx) => {
       bankNumber: number,
       idCard,
       isDefault: false,
-      createdAt: Math.floor(Date.now() / 1000),
+      createdAt: nowSeconds(),
     });
     if (args.isDefault === true) makeDefault(ctx.db, me.id, id);
     return ctx.db.get<MemberBankRow>('SELECT * FROM member_bank WHERE id = ?', id)!;
@@ -152,7 +153,7 @@ const deletes: Resolver<unknown, { id?: number | null; isDelete?: boolean | null
   const card = ownCard(ctx.db, me.id, args.id);
   if (!card) fieldErrors({ id: '银行卡不存在' });
   if (args.isDelete !== true) return refused();
-  ctx.db.run('UPDATE member_bank SET deletedAt = ?, isDefault = 0 WHERE id = ?', Math.floor(Date.now() / 1000), card.id);
+  ctx.db.run('UPDATE member_bank SET deletedAt = ?, isDefault = 0 WHERE id = ?', nowSeconds(), card.id);
   return changed({ ...card, isDefault: 0 as const });
 };
 
@@ -261,7 +262,7 @@ export function seedMemberBanks(db: Db, settings: BackendSettings): void {
   }
   const dev = findMemberByMobile(db, settings.devLogin.mobile);
   if (!dev) return;
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const card = (init: Omit<MemberBankRow, 'id' | 'memberId' | 'createdAt' | 'isDefault' | 'deletedAt'> & { isDefault: boolean }): void => {
     db.insert('member_bank', { memberId: dev.id, createdAt: now, ...init });
   };

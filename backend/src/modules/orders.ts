@@ -21,9 +21,10 @@ import { holdOrderPayment, refuseIfFull, settleFinishedOrder } from './settlemen
 import { PAGING_ARGS, pageTypeDef, sqlPage, type PagingArgs } from '../gql/paging';
 import { paySecondsLeft, windowClosed } from '../rules/paymentWindow';
 import { applyRate, orderAmounts, rateTextToBp } from '../rules/pricing';
-import { expireOverdue, nowSeconds, ORDER_KIND } from './expiry';
+import { nowSeconds } from '../clock';
+import { expireOverdue, ORDER_KIND } from './expiry';
 import { insertPay } from './pay';
-import { PaymentRefused, registerPaidHandler, type SandboxPayment } from './paysandbox';
+import { PaymentRefused, type SandboxPayment } from './paysandbox';
 import { moneyStep, type Errors } from './wallet';
 
 export const ORDER_LABELS: Record<OrderStatus, string> = {
@@ -321,7 +322,6 @@ function asRefusal(fn: () => void): void {
   }
 }
 
-registerPaidHandler(ORDER_KIND, paidOrderByAlipay);
 
 // ---- the record ------------------------------------------------------------------------------------------
 
@@ -462,6 +462,7 @@ type PayMutation {
 extend type Query { orders: OrdersQuery }
 extend type Mutation { orders: OrdersMutation pay: PayMutation }
 `,
+  paidHandlers: { [ORDER_KIND]: paidOrderByAlipay },
   resolvers: {
     OrdersQuery: { pk, appMySearch, goodsList },
     OrdersMutation: { create, edit, delorders },

@@ -13,6 +13,7 @@ import { PAYMENT_WINDOW_S } from '../rules/paymentWindow';
 import { expireOverdue, ORDER_KIND } from './expiry';
 import { PaymentRefused, signOrderString, type SandboxPayment } from './paysandbox';
 import type { Errors } from './wallet';
+import { nowSeconds } from '../clock';
 
 /** What the pay sheet names each kind of record. */
 const SUBJECTS: Record<string, string> = { recharge: '驿帆钱包充值', orders: '驿帆订单支付', goodsfee: '驿帆发布费用' };
@@ -21,7 +22,7 @@ export const WX_REFUSED = '微信支付暂未开通，请选择其他支付方�
 
 /** A new unpaid payment record of `amount` fen for the record `kind`/`refId`. */
 export function insertPay(db: Db, init: { memberId: number; kind: string; refId: number; amount: number }): PayRow {
-  const row = { ...init, status: 'unpaid' as const, channel: '', createdAt: Math.floor(Date.now() / 1000), paidAt: 0 };
+  const row = { ...init, status: 'unpaid' as const, channel: '', createdAt: nowSeconds(), paidAt: 0 };
   return { id: db.insert('pay', row), ...row };
 }
 
@@ -37,7 +38,7 @@ export function takePaidRecord(db: Db, payment: Pick<SandboxPayment, 'kind' | 'o
   if (pay.status === 'paid') throw new PaymentRefused('订单已支付');
   if (pay.status !== 'unpaid') throw new PaymentRefused('订单已关闭');
   if (yuanTextToFen(payment.totalAmount) !== pay.amount) throw new PaymentRefused('订单金额不符');
-  const paidAt = Math.floor(Date.now() / 1000);
+  const paidAt = nowSeconds();
   const marked = db.run("UPDATE pay SET status = 'paid', channel = ?, paidAt = ? WHERE id = ? AND status = 'unpaid'", channel, paidAt, pay.id);
   if (marked.changes !== 1) throw new PaymentRefused('订单已支付');
   return { ...pay, status: 'paid', channel, paidAt };

@@ -17,6 +17,7 @@ import { once } from '../ledger';
 import { checkRefundDecision } from '../rules/orders';
 import { refundAmountFen } from '../rules/pricing';
 import { refundHeldOrder } from './settlement';
+import { nowSeconds } from '../clock';
 
 export const REFUND_LABELS: Record<RefundStatus, string> = {
   apply: '待审核',
@@ -25,7 +26,6 @@ export const REFUND_LABELS: Record<RefundStatus, string> = {
   success: '退款完成',
 };
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 const refundRow = (db: Db, id: number) => db.get<RefundRow>('SELECT * FROM refund WHERE id = ?', id);
 
 /**

@@ -9,6 +9,7 @@
 // seeded position in Shenzhen, at distances that fall into each of the lists' radius choices.
 import type { MemberRow } from '../db';
 import type { BackendSettings } from '../settings';
+import { nowSeconds } from '../clock';
 
 export type GoodsSide = 'havejob' | 'lookjob';
 
@@ -91,8 +92,7 @@ export type SeedMarketMember = { key: SeedMemberKey; portrait: string } & Pick<
 const HOUR = 3600;
 
 /** A seeded time: the start of the current hour plus `offset` seconds, so every fresh seed lies ahead. */
-export const seedTime = (offset: number, nowSeconds: number = Math.floor(Date.now() / 1000)): number =>
-  Math.floor(nowSeconds / HOUR) * HOUR + offset;
+export const seedTime = (offset: number, now: number = nowSeconds()): number => Math.floor(now / HOUR) * HOUR + offset;
 
 const nav = (id: number, type: GoodsSide, key: string, name: string): SeedGoodsNav => ({
   id,
