@@ -13,18 +13,34 @@ export class InsufficientBalance extends Error {
   override name = 'InsufficientBalance';
 }
 
-export interface Movement {
-  memberId: number;
+/**
+ * The kinds of a member's movements, as the ledger screen's `sources` reads them. The table's CHECK
+ * (migrations/009-ledger-kinds.sql) holds the same list. Money in from outside: opening, recharge; out: cash.
+ */
+export const MEMBER_KINDS = ['opening', 'recharge', 'pay', 'refund', 'cash', 'transfer_in', 'transfer_out', 'income', 'recommend'] as const;
+export type MemberKind = (typeof MEMBER_KINDS)[number];
+
+/**
+ * The kinds of the platform's movements; the table's CHECK holds the same list. Money in from outside:
+ * opening, alipay (PAID_IN); the rest moves between a member and the platform or between its two accounts.
+ */
+export const PLATFORM_KINDS = ['opening', 'alipay', 'pay', 'refund', 'income', 'recommend', 'service_fee', 'listing_fee', 'transfer_fee'] as const;
+export type PlatformKind = (typeof PLATFORM_KINDS)[number];
+
+interface MovementBase {
   /** Signed integer fen: positive credits the balance, negative debits it. */
   amount: number;
-  /** What kind of movement this is ("pay", "refund", "cash", "transfer_in"...). */
-  kind: string;
   /** The record it belongs to, e.g. "orders" and the order's id. */
   refType?: string;
   refId?: number;
   note?: string;
 }
 
+export interface Movement extends MovementBase {
+  memberId: number;
+  /** What kind of movement this is ("pay", "refund", "cash", "transfer_in"...). */
+  kind: MemberKind;
+}
 /**
  * Changes the member's balance by `amount` and writes the ledger row, in one transaction (a savepoint when
  * already inside one), answering the balance after. A debit beyond the balance throws InsufficientBalance
@@ -61,8 +77,9 @@ export function moveMoney(db: Db, m: Movement): number {
 /** The platform's accounts: `held` keeps money paid for work and listings until it is settled; `earned` is the platform's. */
 export type PlatformAccount = 'held' | 'earned';
 
-export interface PlatformMovement extends Omit<Movement, 'memberId'> {
+export interface PlatformMovement extends MovementBase {
   account: PlatformAccount;
+  kind: PlatformKind;
 }
 
 /** A platform account would go below zero: money paid out that nobody paid in. A fault of the caller, never a member's. */

@@ -3,7 +3,7 @@
 // tables and leave as yuan: a number for the fields the screens request and do not show, and a two-decimal
 // text (`xxxText`) for what they show. Every movement goes through ledger.ts, so a balance is always the
 // sum of its ledger rows; see wallet.ts for the rules every money step shares.
-import { findMemberByMobile, type CapitalRow, type Db } from '../db';
+import { findMemberByMobile, type CapitalLogRow, type CapitalRow, type Db } from '../db';
 import { failIfAny, fieldErrors, requireMember } from '../gql/errors';
 import { dateField } from '../gql/format';
 import { moveMoney, movePlatform } from '../ledger';
@@ -101,14 +101,7 @@ const transfer: Resolver<unknown, TransferArgs> = async (_parent, args, ctx) => 
 /** The ledger's `type`: which way the money went. */
 const DIRECTIONS: Record<string, string> = { all: '', gain: 'AND amount > 0', expend: 'AND amount < 0' };
 
-interface LedgerRow {
-  id: number;
-  kind: string;
-  amount: number;
-  balanceAfter: number;
-  note: string;
-  createdAt: number;
-}
+type LedgerRow = Pick<CapitalLogRow, 'id' | 'kind' | 'amount' | 'balanceAfter' | 'note' | 'createdAt'>;
 
 interface LedgerArgs extends PagingArgs {
   type?: string | null;

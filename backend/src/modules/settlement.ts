@@ -11,7 +11,7 @@
 // Every function here runs inside the caller's transaction.
 import type { Db, GoodsFeeRow, GoodsRow, OrdersRow, RefundRow } from '../db';
 import { fieldErrors } from '../gql/errors';
-import { moveMoney, movePlatform, once } from '../ledger';
+import { moveMoney, movePlatform, once, type MemberKind, type PlatformKind } from '../ledger';
 import { PAYMENT_WINDOW_S } from '../rules/paymentWindow';
 import { walletOf } from './capital';
 import { creditIncome } from './wallet';
@@ -24,7 +24,7 @@ export const LISTING_BUSY = '该发布还有进行中的订单，订单完成或
 export const PLACES_FULL = '该托办所需人数已满';
 
 /** The platform ledger's kind for money that came in from outside (an Alipay payment), not from a balance. */
-export const PAID_IN = 'alipay';
+export const PAID_IN = 'alipay' satisfies PlatformKind;
 
 type Channel = 'balance' | 'zfb';
 
@@ -46,14 +46,14 @@ function owed(db: Db, memberId: number, fen: number): void {
 }
 
 /** From `held` to the platform's own account. */
-function keep(db: Db, fen: number, kind: string, refType: string, refId: number, note: string): void {
+function keep(db: Db, fen: number, kind: PlatformKind, refType: string, refId: number, note: string): void {
   if (fen <= 0) return;
   movePlatform(db, { account: 'held', amount: -fen, kind, refType, refId, note });
   movePlatform(db, { account: 'earned', amount: fen, kind, refType, refId, note });
 }
 
 /** From `held` to a member's balance. */
-function payOut(db: Db, memberId: number, fen: number, kind: string, refType: string, refId: number, note: string): void {
+function payOut(db: Db, memberId: number, fen: number, kind: MemberKind & PlatformKind, refType: string, refId: number, note: string): void {
   if (fen <= 0 || memberId <= 0) return;
   movePlatform(db, { account: 'held', amount: -fen, kind, refType, refId, note });
   moveMoney(db, { memberId, amount: fen, kind, refType, refId, note });
