@@ -6,6 +6,7 @@ import type { Attempts } from '../attempts';
 import type { Db } from '../db';
 import type { HttpRoute, Logger } from '../http';
 import type { PaidHandler } from '../modules/paysandbox';
+import type { ResolverArgs } from './args.generated';
 import type { BackendSettings, RequestLimits } from '../settings';
 import type { SmsOutbox } from '../sms';
 
@@ -32,6 +33,13 @@ export interface Ctx {
   /** What one request may ask for. */
   limits: RequestLimits;
 }
+
+/**
+ * The arguments of a field as its SDL declares them (generated into args.generated.ts): a resolver takes
+ * `Resolver<Parent, ArgsOf<'OrdersMutation', 'create'>>`, so reading an argument the SDL does not declare,
+ * or one of another type, fails the typecheck.
+ */
+export type ArgsOf<T extends keyof ResolverArgs, F extends keyof ResolverArgs[T]> = ResolverArgs[T][F];
 
 export type Resolver<Parent = any, Args = any> = (
   parent: Parent,

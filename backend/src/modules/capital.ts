@@ -7,9 +7,9 @@ import { findMemberByMobile, type CapitalLogRow, type CapitalRow, type Db } from
 import { failIfAny, fieldErrors, requireMember } from '../gql/errors';
 import { dateField } from '../gql/format';
 import { moveMoney, movePlatform } from '../ledger';
-import type { BackendModule, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
 import { fenToText } from '../gql/money';
-import { PAGING_ARGS, pageTypeDef, sqlPage, type PagingArgs } from '../gql/paging';
+import { PAGING_ARGS, pageTypeDef, sqlPage } from '../gql/paging';
 import { text } from '../gql/values';
 import { checkAmount } from '../rules/amounts';
 import { applyRate } from '../rules/pricing';
@@ -57,18 +57,11 @@ for (const key of AMOUNTS) {
 
 const getinfo: Resolver = (_parent, _args, ctx) => walletOf(ctx.db, requireMember(ctx).id);
 
-interface TransferArgs {
-  money?: string | null;
-  mobile?: string | null;
-  payPwd?: string | null;
-  requestId?: string | null;
-}
-
 /**
  * Moves `money` from the signed-in member to the member whose account is `mobile`; the receiver gets it
  * less the transfer fee. Answers true once moved; every refusal is a field error naming its reason.
  */
-const transfer: Resolver<unknown, TransferArgs> = async (_parent, args, ctx) => {
+const transfer: Resolver<unknown, ArgsOf<'CapitalMutation', 'transfer'>> = async (_parent, args, ctx) => {
   const me = requireMember(ctx);
   const errors: Errors = {};
   const mobile = text(args.mobile).trim();
@@ -103,13 +96,8 @@ const DIRECTIONS: Record<string, string> = { all: '', gain: 'AND amount > 0', ex
 
 type LedgerRow = Pick<CapitalLogRow, 'id' | 'kind' | 'amount' | 'balanceAfter' | 'note' | 'createdAt'>;
 
-interface LedgerArgs extends PagingArgs {
-  type?: string | null;
-  sources?: string | null;
-}
-
 /** The signed-in member's movements, newest first; `type` picks a direction, `sources` a kind ("recharge"). */
-const ledger: Resolver<unknown, LedgerArgs> = (_parent, args, ctx) => {
+const ledger: Resolver<unknown, ArgsOf<'CapitalWatersQuery', 'getWeblist'>> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   const type = text(args.type) || 'all';
   const sources = text(args.sources) || 'all';

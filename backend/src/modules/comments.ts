@@ -11,8 +11,8 @@ import { failIfAny, fieldErrors, requireMember } from '../gql/errors';
 import { changed, mutationResultTypeDef } from '../gql/mutation';
 import { checkOrderComment, orderParties } from '../rules/orders';
 import { dateField } from '../gql/format';
-import type { BackendModule, Resolver } from '../gql/module';
-import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
+import { page, pageTypeDef, PAGING_ARGS } from '../gql/paging';
 import { absoluteUrl, int, text } from '../gql/values';
 import { sendText, type HttpRoute } from '../http';
 import { SEED_MARKET_MEMBERS, type SeedMemberKey } from '../seeds/market';
@@ -20,12 +20,7 @@ import { nowSeconds } from '../clock';
 
 const mediaUrl = (db: Db, baseUrl: string, mediaId: number): string => absoluteUrl(baseUrl, findMedia(db, mediaId)?.url ?? '');
 
-interface ListArgs extends PagingArgs {
-  type?: string | null;
-  userId?: number | null;
-}
-
-const getWeblist: Resolver<unknown, ListArgs> = (_p, args, ctx) => {
+const getWeblist: Resolver<unknown, ArgsOf<'CommentsQuery', 'getWeblist'>> = (_p, args, ctx) => {
   const type = text(args.type);
   let rows: CommentRow[];
   if (type === 'received' || type === 'my') {
@@ -45,13 +40,6 @@ const getWeblist: Resolver<unknown, ListArgs> = (_p, args, ctx) => {
 
 // ---- writing -------------------------------------------------------------------------------------------
 
-interface CreateArgs {
-  stars?: number | null;
-  content?: string | null;
-  imgListId?: string | null;
-  ordersId?: number | null;
-}
-
 const MAX_PICTURES = 9;
 
 /**
@@ -59,7 +47,7 @@ const MAX_PICTURES = 9;
  * the orderer. Pictures are the author's own uploads (ids joined by ","), in the order given. The order's
  * flag of the author (ismcomment / isucomment) is set in the same transaction.
  */
-const create: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
+const create: Resolver<unknown, ArgsOf<'CommentsMutation', 'create'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const stars = int(args.stars);
   const content = text(args.content);

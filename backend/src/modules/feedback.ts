@@ -4,9 +4,9 @@
 import { findMedia, findOwnMedia, type Db, type FeedbackPictureRow, type FeedbackRow } from '../db';
 import { fieldErrors, requireMember } from '../gql/errors';
 import { dateField, formatDate } from '../gql/format';
-import type { BackendModule, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
 import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
-import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
+import { page, pageTypeDef, PAGING_ARGS } from '../gql/paging';
 import { absoluteUrl, int, text } from '../gql/values';
 import { isPicture } from './media';
 import { nowSeconds } from '../clock';
@@ -25,7 +25,7 @@ const picturesOf = (db: Db, feedbackId: number): FeedbackPictureRow[] =>
 
 const mediaUrlOf: Resolver<{ mediaId: number }> = (p, _args, ctx) => absoluteUrl(ctx.baseUrl, findMedia(ctx.db, p.mediaId)?.url ?? '');
 
-const create: Resolver<unknown, { content?: string | null }> = (_p, args, ctx) => {
+const create: Resolver<unknown, ArgsOf<'FeedbackMutation', 'create'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const content = text(args.content).trim();
   if (content === '') fieldErrors({ content: '请输入反馈内容' });
@@ -35,7 +35,7 @@ const create: Resolver<unknown, { content?: string | null }> = (_p, args, ctx) =
 };
 
 /** Links an uploaded picture to one of the member's own feedback; linking the same picture twice is one link. */
-const createPicture: Resolver<unknown, { feedbackId?: number | null; mediaId?: number | null }> = (_p, args, ctx) => {
+const createPicture: Resolver<unknown, ArgsOf<'FeedbackPictureMutation', 'create'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const feedback = ctx.db.get<FeedbackRow>('SELECT * FROM feedback WHERE id = ?', int(args.feedbackId));
   const media = findOwnMedia(ctx.db, int(args.mediaId), me.id);
@@ -48,7 +48,7 @@ const createPicture: Resolver<unknown, { feedbackId?: number | null; mediaId?: n
   return changed({ id: ctx.db.insert('feedback_picture', row), ...row });
 };
 
-const getWeblist: Resolver<unknown, PagingArgs> = (_p, args, ctx) => {
+const getWeblist: Resolver<unknown, ArgsOf<'FeedbackQuery', 'getWeblist'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   return page(ctx.db.all<FeedbackRow>('SELECT * FROM feedback WHERE memberId = ? ORDER BY createdAt DESC, id DESC', me.id), args);
 };

@@ -4,7 +4,7 @@
 // first (a double tap that got past the client) answers the first post instead of making another.
 import { appSetting, findOwnMedia, type Db, type GoodsNavRow, type GoodsRow, type MemberRow } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
-import type { Resolver } from '../gql/module';
+import type { ArgsOf, Resolver } from '../gql/module';
 import { changed } from '../gql/mutation';
 import { fenToText, yuanTextToFen } from '../gql/money';
 import { int, text } from '../gql/values';
@@ -14,27 +14,7 @@ import { mediaKindOf } from './media';
 import { bondDue, listingFee, parseScoreBond, rateTextToBp, type Side } from '../rules/pricing';
 import { nowSeconds } from '../clock';
 
-export interface CreateArgs {
-  type?: string | null;
-  name?: string | null;
-  goodsnavId?: number | null;
-  price?: string | null;
-  workstime?: number | null;
-  worketime?: number | null;
-  endtime?: number | null;
-  liaison?: string | null;
-  phone?: string | null;
-  wxSame?: boolean | null;
-  vocation?: string | null;
-  peoplenum?: number | null;
-  province?: string | null;
-  city?: string | null;
-  district?: string | null;
-  address?: string | null;
-  lng?: string | null;
-  lat?: string | null;
-  mediaId?: number | null;
-}
+type CreateArgs = ArgsOf<'GoodsMutation', 'create'>;
 
 export const CREATE_ARGS_SDL =
   'type: String = "", name: String = "" @text(label: "名称"), goodsnavId: Int = 0, price: String = "0", workstime: Int = 0, worketime: Int = 0, ' +

@@ -5,8 +5,8 @@
 import QRCode from 'qrcode';
 import { findMedia, insertMedia, type Db, type KefuRow } from '../db';
 import { dateField } from '../gql/format';
-import type { BackendModule, Resolver } from '../gql/module';
-import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
+import { page, pageTypeDef, PAGING_ARGS } from '../gql/paging';
 import { absoluteUrl, int, text } from '../gql/values';
 import { sendText, type HttpRoute } from '../http';
 import { nowSeconds } from '../clock';
@@ -16,7 +16,7 @@ const pictureUrl =
   (k, _args, ctx) =>
     absoluteUrl(ctx.baseUrl, findMedia(ctx.db, k[key])?.url ?? '');
 
-const getWeblist: Resolver<unknown, PagingArgs & { recommend?: string | null }> = (_p, args, ctx) => {
+const getWeblist: Resolver<unknown, ArgsOf<'KefuQuery', 'getWeblist'>> = (_p, args, ctx) => {
   const rows =
     text(args.recommend) === 'yes'
       ? ctx.db.all<KefuRow>('SELECT * FROM kefu WHERE recommend = 1 ORDER BY id')
@@ -26,7 +26,7 @@ const getWeblist: Resolver<unknown, PagingArgs & { recommend?: string | null }> 
 
 const kefuById = (db: Db, id: number): KefuRow | undefined => db.get<KefuRow>('SELECT * FROM kefu WHERE id = ?', id);
 
-const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => kefuById(ctx.db, int(args.id)) ?? null;
+const pk: Resolver<unknown, ArgsOf<'KefuQuery', 'pk'>> = (_p, args, ctx) => kefuById(ctx.db, int(args.id)) ?? null;
 
 // ---- the seed's pictures ---------------------------------------------------------------------------
 

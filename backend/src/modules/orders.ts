@@ -10,7 +10,7 @@
 import { appSetting, findMember, type Db, type GoodsRow, type MemberRow, type OrdersRow, type PayRow } from '../db';
 import { failIfAny, fieldErrors, requireMember } from '../gql/errors';
 import { dateField, formatDate } from '../gql/format';
-import type { BackendModule, Ctx, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Ctx, Resolver } from '../gql/module';
 import { fenToText, yuanTextToFen } from '../gql/money';
 import { changed, mutationResultTypeDef } from '../gql/mutation';
 import { int, text } from '../gql/values';
@@ -18,7 +18,7 @@ import { moveMoney, once } from '../ledger';
 import { checkOrderDelete, checkOrderEdit, orderParties, type OrderStatus } from '../rules/orders';
 import { openRefund } from './refunds';
 import { holdOrderPayment, refuseIfFull, settleFinishedOrder } from './settlement';
-import { PAGING_ARGS, pageTypeDef, sqlPage, type PagingArgs } from '../gql/paging';
+import { PAGING_ARGS, pageTypeDef, sqlPage } from '../gql/paging';
 import { paySecondsLeft, windowClosed } from '../rules/paymentWindow';
 import { applyRate, orderAmounts, rateTextToBp } from '../rules/pricing';
 import { nowSeconds } from '../clock';
@@ -52,18 +52,9 @@ export function serviceRatePercent(db: Db): number {
 
 const PHONE = /^[0-9+\- ]{5,20}$/;
 
-interface CreateArgs {
-  person?: string | null;
-  telephone?: string | null;
-  address?: string | null;
-  note?: string | null;
-  goodsId?: number | null;
-  rmemberId?: number | null;
-}
-
 const orderNumber = (id: number, at: number) => `${formatDate(at, 'YmdHis')}${String(id).padStart(6, '0')}`;
 
-const create: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
+const create: Resolver<unknown, ArgsOf<'OrdersMutation', 'create'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const person = text(args.person).trim();
   const telephone = text(args.telephone).trim();
@@ -145,7 +136,7 @@ const SIDES = new Set(['havejob', 'lookjob']);
 const LIST_STATUSES = new Set(['all', 'unpaid', 'noconfirm', 'noserve', 'serve', 'serveok', 'over', 'fail', 'applyrefund']);
 
 /** The signed-in member's orders as orderer on posts of one side, by status ("all": any), newest first. */
-const appMySearch: Resolver<unknown, PagingArgs & { type?: string | null; ordertype?: string | null }> = (_p, args, ctx) => {
+const appMySearch: Resolver<unknown, ArgsOf<'OrdersQuery', 'appMySearch'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const type = text(args.type);
   const status = text(args.ordertype) || 'all';
@@ -172,7 +163,7 @@ const ownerView = (o: OrdersRow): OwnerView => (o.paytime > 0 ? o : { ...o, tele
  * stored place go out only for orders that were paid: placing an order must not hand the owner a
  * stranger's contact data.
  */
-const goodsList: Resolver<unknown, { goodsId?: number | null }> = (_p, args, ctx) => {
+const goodsList: Resolver<unknown, ArgsOf<'OrdersQuery', 'goodsList'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const post = ctx.db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', int(args.goodsId));
   if (!post || post.memberId !== me.id) fieldErrors({ goodsId: '发布不存在' });
@@ -183,7 +174,7 @@ const goodsList: Resolver<unknown, { goodsId?: number | null }> = (_p, args, ctx
 };
 
 /** The orderer removes a finished order they have rated from their lists; the owner keeps seeing it. */
-const delorders: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
+const delorders: Resolver<unknown, ArgsOf<'OrdersMutation', 'delorders'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const order = visibleOrder(ctx, int(args.id));
   if (!order) fieldErrors({ id: '订单不存在' });
@@ -194,7 +185,7 @@ const delorders: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => 
   return changed(ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', order.id)!);
 };
 
-const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
+const pk: Resolver<unknown, ArgsOf<'OrdersQuery', 'pk'>> = (_p, args, ctx) => {
   expireOverdue(ctx.db);
   const order = visibleOrder(ctx, int(args.id));
   if (!order) return null;
@@ -204,7 +195,7 @@ const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
 
 // ---- status steps ----------------------------------------------------------------------------------------
 
-const edit: Resolver<unknown, { id?: number | null; ordertype?: string | null; note?: string | null }> = (_p, args, ctx) => {
+const edit: Resolver<unknown, ArgsOf<'OrdersMutation', 'edit'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   expireOverdue(ctx.db);
   const order = visibleOrder(ctx, int(args.id));
@@ -273,7 +264,7 @@ export function payOrderFromBalance(db: Db, payId: number, now = nowSeconds()): 
   }).result;
 }
 
-const balancePay: Resolver<unknown, { id?: number | null; payPwd?: string | null }> = async (_p, args, ctx) => {
+const balancePay: Resolver<unknown, ArgsOf<'PayMutation', 'balancePay'>> = async (_p, args, ctx) => {
   const me = requireMember(ctx);
   expireOverdue(ctx.db);
   const find = () => {

@@ -5,7 +5,7 @@
 import type { Db, PayRow } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
 import { dateField } from '../gql/format';
-import type { BackendModule, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
 import { fenToText, yuanTextToFen } from '../gql/money';
 import { int, text } from '../gql/values';
 import { PAYABLE_MAX_FEN } from '../rules/amounts';
@@ -55,7 +55,7 @@ export function checkAlipayAmount(fen: number, errors: Errors): void {
   if (fen > PAYABLE_MAX_FEN) errors.id = '金额超出支付宝单笔支付上限，请使用余额支付';
 }
 
-const payStr: Resolver<unknown, { id?: number | null; channel?: string | null }> = (_parent, args, ctx) => {
+const payStr: Resolver<unknown, ArgsOf<'PayQuery', 'payStr'>> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   expireOverdue(ctx.db);
   const errors: Errors = {};
@@ -79,7 +79,7 @@ const payStr: Resolver<unknown, { id?: number | null; channel?: string | null }>
   );
 };
 
-const payPk: Resolver<unknown, { id?: number | null }> = (_parent, args, ctx) => {
+const payPk: Resolver<unknown, ArgsOf<'PayQuery', 'pk'>> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   return ctx.db.get<PayRow>('SELECT * FROM pay WHERE id = ? AND memberId = ?', int(args.id), me.id) ?? null;
 };

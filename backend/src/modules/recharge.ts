@@ -5,7 +5,7 @@
 import type { PayRow, RechargeRow } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
 import { dateField } from '../gql/format';
-import type { BackendModule, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
 import { fenToText } from '../gql/money';
 import { changed, mutationResultTypeDef } from '../gql/mutation';
 import { text } from '../gql/values';
@@ -20,7 +20,7 @@ import { nowSeconds } from '../clock';
 /** One recharge at most this much (fen): what an order string can carry, with room to spare. */
 export const MAX_RECHARGE_FEN = 100_000_000;
 
-const create: Resolver<unknown, { money?: string | null; contType?: string | null }> = (_parent, args, ctx) => {
+const create: Resolver<unknown, ArgsOf<'RechargeMutation', 'create'>> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   const errors: Errors = {};
   const amount = checkAmount(text(args.money));
