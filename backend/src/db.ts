@@ -366,16 +366,9 @@ export interface PlatformAccountRow {
 }
 
 /** A movement of a platform account, as `CapitalLogRow` is of a member's. */
-export interface PlatformLogRow {
-  id: number;
+export interface PlatformLogRow extends Omit<CapitalLogRow, 'memberId' | 'kind'> {
   account: PlatformAccount;
   kind: PlatformKind;
-  amount: number;
-  balanceAfter: number;
-  refType: string;
-  refId: number;
-  note: string;
-  createdAt: number;
 }
 
 export interface AppSettingRow {

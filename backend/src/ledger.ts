@@ -15,7 +15,7 @@ export class InsufficientBalance extends Error {
 
 /**
  * The kinds of a member's movements, as the ledger screen's `sources` reads them. The table's CHECK
- * (migrations/009-ledger-kinds.sql) holds the same list. Money in from outside: opening, recharge; out: cash.
+ * (migrations/008-ledger-checks.sql) holds the same list. Money in from outside: opening, recharge; out: cash.
  */
 export const MEMBER_KINDS = ['opening', 'recharge', 'pay', 'refund', 'cash', 'transfer_in', 'transfer_out', 'income', 'recommend'] as const;
 export type MemberKind = (typeof MEMBER_KINDS)[number];
