@@ -226,7 +226,7 @@ export const SEED_GOODS: readonly SeedGoods[] = [
     place: at(D.pudong, '陆家嘴街道世纪大道100号(上海环球金融中心)', '121.507758', '31.234518'),
   }),
   havejob(3, {
-    owner: 'second', nav: 2, name: '新房开荒保洁120平', price: '450.00', people: 2, start: 2 * 24 + 1, hours: 6, ago: 8,
+    owner: 'second', nav: 2, name: '新房开荒保洁120平', price: '450.00', people: 4, start: 2 * 24 + 1, hours: 6, ago: 8,
     liaison: '陈女士', phone: '13900001103', wxSame: true,
     place: at(D.nanshan, '粤海街道深南大道9668号(华润置地大厦)', '113.951683', '22.537560'),
   }),
@@ -276,7 +276,7 @@ export const SEED_GOODS: readonly SeedGoods[] = [
     place: at(D.yubei, '龙山街道新牌坊一路(新牌坊轻轨站)', '106.515410', '29.602180'),
   }),
   havejob(13, {
-    owner: 'second', nav: 7, name: '卫生间水管漏水', price: '180.00', people: 3, start: 22, hours: 2, closesBefore: 6, ago: 4,
+    owner: 'second', nav: 7, name: '卫生间水管漏水', price: '180.00', start: 22, hours: 2, closesBefore: 6, ago: 4,
     liaison: '吴先生', phone: '13900001113', wxSame: true,
     place: at(D.hongshan, '关山街道珞喻路766号(光谷广场)', '114.398120', '30.505700'),
   }),
