@@ -5,6 +5,9 @@
 
 export const DEFAULT_ZONE = 'Asia/Shanghai';
 
+/** Now, in Unix seconds: the one clock every stored time and every window (payment, repeat, expiry) is read from. */
+export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
 /** TZ_NAME, an IANA zone name ("Asia/Shanghai"); unset or empty is the default. A name Intl does not know stops the start. */
 export function readZone(env: NodeJS.ProcessEnv = process.env): string {
   const name = (env.TZ_NAME ?? '').trim();
@@ -81,7 +84,7 @@ export function zonedSeconds(w: WallClock, timeZone: string = serviceZone()): nu
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The service's calendar day of a time, "YYYY-MM-DD". */
-export function serviceDay(unixSeconds: number = Math.floor(Date.now() / 1000)): string {
+export function serviceDay(unixSeconds: number = nowSeconds()): string {
   const w = wallClock(unixSeconds);
   return `${String(w.year).padStart(4, '0')}-${pad(w.month)}-${pad(w.day)}`;
 }

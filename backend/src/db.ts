@@ -2,6 +2,7 @@
 // and the lookups more than one module needs. The store itself, `Db`, is in store.ts.
 //
 // To add a table: a new numbered file in migrations/ (never edit one that has shipped), its row type here.
+import type { MemberKind, PlatformAccount, PlatformKind } from './ledger';
 import type { Db } from './store';
 
 export { Db, openDb, isUniqueViolation, StoreError } from './store';
@@ -343,6 +344,185 @@ export interface CommentPictureRow {
   mediaId: number;
   position: number;
 }
+
+/** A member's movement of money (ledger.ts `moveMoney`): signed fen and the balance it left. */
+export interface CapitalLogRow {
+  id: number;
+  memberId: number;
+  kind: MemberKind;
+  amount: number;
+  balanceAfter: number;
+  /** What the movement belongs to ("orders", 12). */
+  refType: string;
+  refId: number;
+  note: string;
+  createdAt: number;
+}
+
+/** One of the platform's two accounts (ledger.ts `movePlatform`); never below zero. */
+export interface PlatformAccountRow {
+  name: PlatformAccount;
+  money: number;
+}
+
+/** A movement of a platform account, as `CapitalLogRow` is of a member's. */
+export interface PlatformLogRow extends Omit<CapitalLogRow, 'memberId' | 'kind'> {
+  account: PlatformAccount;
+  kind: PlatformKind;
+}
+
+export interface AppSettingRow {
+  key: string;
+  value: string;
+}
+
+/** An SMS send or a wrong guess, counted against its limit (attempts.ts); milliseconds. */
+export interface AttemptRow {
+  id: number;
+  kind: 'sms-mobile' | 'sms-address' | 'code-failure' | 'password-failure';
+  subject: string;
+  atMs: number;
+}
+
+/** A wrong pay password (payPassword.ts); milliseconds. */
+export interface PayPasswordAttemptRow {
+  id: number;
+  memberId: number;
+  atMs: number;
+}
+
+/** A request that acted once under its key (ledger.ts `once`), with its JSON result. */
+export interface IdempotencyRow {
+  key: string;
+  result: string;
+  createdAtMs: number;
+}
+
+/** An order string the payment sandbox has taken (one pay per kind and trade number). */
+export interface SandboxPaidRow {
+  kind: string;
+  outTradeNo: string;
+  paidAtMs: number;
+}
+
+/** A signed-in browser (session.ts): the cookie's hash, never the cookie; milliseconds. */
+export interface SessionRow {
+  sidHash: string;
+  memberId: number;
+  createdAtMs: number;
+  lastSeenAtMs: number;
+  expiresAtMs: number;
+}
+
+/** A verification code sent (sms.ts); milliseconds, `closedAtMs` null while it may still be used. */
+export interface SmsCodeRow {
+  id: number;
+  mobile: string;
+  code: string;
+  sentAtMs: number;
+  expiresAtMs: number;
+  failures: number;
+  closedAtMs: number | null;
+}
+
+/** The right to one upload (modules/media.ts), used once. */
+export interface UploadTicketRow {
+  key: string;
+  memberId: number;
+  expiresAtMs: number;
+  usedAtMs: number | null;
+}
+
+/** A file stored by the object-storage stand-in, and the media row it became. */
+export interface UploadRow {
+  key: string;
+  fileName: string;
+  kind: 'image' | 'video' | 'file';
+  size: number;
+  memberId: number;
+  mediaId: number | null;
+}
+
+/** Every table of the store and the row type of its columns: what `Db.insert` and `Db.update` accept. */
+export interface Tables {
+  app_setting: AppSettingRow;
+  article: ArticleRow;
+  attempt: AttemptRow;
+  bank: BankRow;
+  capital: CapitalRow;
+  capital_cash: CapitalCashRow;
+  capital_log: CapitalLogRow;
+  capital_transfer: CapitalTransferRow;
+  comment: CommentRow;
+  comment_picture: CommentPictureRow;
+  feedback: FeedbackRow;
+  feedback_picture: FeedbackPictureRow;
+  goods: GoodsRow;
+  goods_fee: GoodsFeeRow;
+  goodsnav: GoodsNavRow;
+  idempotency: IdempotencyRow;
+  kefu: KefuRow;
+  media: MediaRow;
+  member: MemberRow;
+  member_bank: MemberBankRow;
+  orders: OrdersRow;
+  pay: PayRow;
+  pay_password_attempt: PayPasswordAttemptRow;
+  platform_account: PlatformAccountRow;
+  platform_log: PlatformLogRow;
+  recharge: RechargeRow;
+  refund: RefundRow;
+  sandbox_paid: SandboxPaidRow;
+  session: SessionRow;
+  sms_code: SmsCodeRow;
+  upload: UploadRow;
+  upload_ticket: UploadTicketRow;
+}
+
+export type TableName = keyof Tables;
+
+/**
+ * The columns of every table, in the database's order: the row types above as data, so a test can hold
+ * them against the database's own columns (the typecheck holds them against the row types both ways).
+ */
+export const TABLE_COLUMNS = {
+  app_setting: ['key', 'value'],
+  article: ['id', 'title', 'imgPath', 'mediaId', 'content'],
+  attempt: ['id', 'kind', 'subject', 'atMs'],
+  bank: ['id', 'name', 'mediaId'],
+  capital: ['id', 'memberId', 'type', 'money', 'income', 'consume', 'freeze', 'notreceived', 'revenue', 'revenueDate'],
+  capital_cash: ['id', 'memberId', 'memberBankId', 'money', 'fee', 'status', 'createdAt'],
+  capital_log: ['id', 'memberId', 'kind', 'amount', 'balanceAfter', 'refType', 'refId', 'note', 'createdAt'],
+  capital_transfer: ['id', 'fromMemberId', 'toMemberId', 'money', 'fee', 'createdAt'],
+  comment: ['id', 'ordersId', 'memberId', 'userId', 'stars', 'content', 'createdAt'],
+  comment_picture: ['id', 'commentId', 'mediaId', 'position'],
+  feedback: ['id', 'memberId', 'content', 'note', 'notetime', 'createdAt'],
+  feedback_picture: ['id', 'feedbackId', 'mediaId'],
+  goods: ['id', 'memberId', 'type', 'name', 'price', 'mediaId', 'createdAt', 'goodsnavId', 'peoplenum', 'vocation', 'workstime', 'worketime', 'endtime', 'liaison', 'phone', 'wxSame', 'province', 'city', 'district', 'address', 'lng', 'lat', 'status', 'recommend', 'sort'],
+  goods_fee: ['id', 'goodsId', 'memberId', 'paytype', 'money', 'bond', 'payway', 'paytime', 'createdAt'],
+  goodsnav: ['id', 'type', 'name', 'sort', 'mediaId', 'createdAt'],
+  idempotency: ['key', 'result', 'createdAtMs'],
+  kefu: ['id', 'numbers', 'name', 'phone', 'portraitId', 'provinceId', 'province', 'mediaId', 'recommend', 'createdAt'],
+  media: ['id', 'url', 'preview', 'thumb', 'memberId'],
+  member: ['id', 'mobile', 'passwordHash', 'paypwdHash', 'nickName', 'portrait', 'portraitMediaId', 'sex', 'birthday', 'avgScore', 'inviteCode', 'location', 'city', 'lon', 'lat', 'fulladdress', 'createdAt'],
+  member_bank: ['id', 'memberId', 'bankId', 'name', 'mobile', 'bankName', 'bankBranch', 'bankNumber', 'idCard', 'isDefault', 'createdAt', 'deletedAt'],
+  orders: ['id', 'goodsId', 'memberId', 'createdAt', 'orderNum', 'type', 'goodsName', 'rmemberId', 'person', 'telephone', 'address', 'note', 'number', 'money', 'goodsPrice', 'serviceFee', 'recommendPrice', 'ordertype', 'ismcomment', 'isucomment', 'paytime', 'godoortime', 'overtime', 'mdeleted', 'settletime'],
+  pay: ['id', 'memberId', 'kind', 'refId', 'amount', 'status', 'channel', 'createdAt', 'paidAt'],
+  pay_password_attempt: ['id', 'memberId', 'atMs'],
+  platform_account: ['name', 'money'],
+  platform_log: ['id', 'account', 'kind', 'amount', 'balanceAfter', 'refType', 'refId', 'note', 'createdAt'],
+  recharge: ['id', 'memberId', 'money', 'contType', 'status', 'createdAt', 'paidAt'],
+  refund: ['id', 'ordersId', 'goodsId', 'memberId', 'ownerId', 'status', 'type', 'money', 'amount', 'note', 'orderStatus', 'verifytime', 'settletime', 'createdAt'],
+  sandbox_paid: ['kind', 'outTradeNo', 'paidAtMs'],
+  session: ['sidHash', 'memberId', 'createdAtMs', 'lastSeenAtMs', 'expiresAtMs'],
+  sms_code: ['id', 'mobile', 'code', 'sentAtMs', 'expiresAtMs', 'failures', 'closedAtMs'],
+  upload: ['key', 'fileName', 'kind', 'size', 'memberId', 'mediaId'],
+  upload_ticket: ['key', 'memberId', 'expiresAtMs', 'usedAtMs'],
+} as const satisfies { [T in TableName]: ReadonlyArray<keyof Tables[T]> };
+
+type Unlisted = { [T in TableName]: Exclude<keyof Tables[T], (typeof TABLE_COLUMNS)[T][number]> }[TableName];
+/** A property of a row type that TABLE_COLUMNS does not list fails here. */
+export const EVERY_PROPERTY_LISTED: [Unlisted] extends [never] ? true : Unlisted = true;
 
 const validId = (id: number | null | undefined): id is number => typeof id === 'number' && Number.isInteger(id) && id > 0;
 

@@ -6,24 +6,41 @@
 // balance, a platform account or a withdrawal.
 import type { CapitalRow } from './db';
 import type { Db } from './store';
+import { nowSeconds } from './clock';
 
 /** A movement would take a balance below zero; nothing was written. */
 export class InsufficientBalance extends Error {
   override name = 'InsufficientBalance';
 }
 
-export interface Movement {
-  memberId: number;
+/**
+ * The kinds of a member's movements, as the ledger screen's `sources` reads them. The table's CHECK
+ * (migrations/008-ledger-checks.sql) holds the same list. Money in from outside: opening, recharge; out: cash.
+ */
+export const MEMBER_KINDS = ['opening', 'recharge', 'pay', 'refund', 'cash', 'transfer_in', 'transfer_out', 'income', 'recommend'] as const;
+export type MemberKind = (typeof MEMBER_KINDS)[number];
+
+/**
+ * The kinds of the platform's movements; the table's CHECK holds the same list. Money in from outside:
+ * opening, alipay (PAID_IN); the rest moves between a member and the platform or between its two accounts.
+ */
+export const PLATFORM_KINDS = ['opening', 'alipay', 'pay', 'refund', 'income', 'recommend', 'service_fee', 'listing_fee', 'transfer_fee'] as const;
+export type PlatformKind = (typeof PLATFORM_KINDS)[number];
+
+interface MovementBase {
   /** Signed integer fen: positive credits the balance, negative debits it. */
   amount: number;
-  /** What kind of movement this is ("pay", "refund", "cash", "transfer_in"...). */
-  kind: string;
   /** The record it belongs to, e.g. "orders" and the order's id. */
   refType?: string;
   refId?: number;
   note?: string;
 }
 
+export interface Movement extends MovementBase {
+  memberId: number;
+  /** What kind of movement this is ("pay", "refund", "cash", "transfer_in"...). */
+  kind: MemberKind;
+}
 /**
  * Changes the member's balance by `amount` and writes the ledger row, in one transaction (a savepoint when
  * already inside one), answering the balance after. A debit beyond the balance throws InsufficientBalance
@@ -51,7 +68,7 @@ export function moveMoney(db: Db, m: Movement): number {
       refType: m.refType ?? '',
       refId: m.refId ?? 0,
       note: m.note ?? '',
-      createdAt: Math.floor(Date.now() / 1000),
+      createdAt: nowSeconds(),
     });
     return after;
   });
@@ -60,19 +77,31 @@ export function moveMoney(db: Db, m: Movement): number {
 /** The platform's accounts: `held` keeps money paid for work and listings until it is settled; `earned` is the platform's. */
 export type PlatformAccount = 'held' | 'earned';
 
-export interface PlatformMovement extends Omit<Movement, 'memberId'> {
+export interface PlatformMovement extends MovementBase {
   account: PlatformAccount;
+  kind: PlatformKind;
+}
+
+/** A platform account would go below zero: money paid out that nobody paid in. A fault of the caller, never a member's. */
+export class PlatformOverdrawn extends Error {
+  override name = 'PlatformOverdrawn';
 }
 
 /**
  * Changes a platform account by `amount` and writes its ledger row, in one transaction, answering the
- * balance after. The accounts are the platform's, not a member's: no CHECK stops them below zero (a test's
- * rows written around the payment steps can leave nothing held); the conservation test holds them there.
+ * balance after. The table's CHECK refuses an account below zero (PlatformOverdrawn, nothing written):
+ * a step that would pay out more than was held is a fault to surface, not a balance to go negative.
  */
 export function movePlatform(db: Db, m: PlatformMovement): number {
   if (!Number.isSafeInteger(m.amount) || m.amount === 0) throw new RangeError(`not an amount of fen: ${m.amount}`);
   return db.transaction(() => {
-    const account = db.get<{ money: number }>('UPDATE platform_account SET money = money + ? WHERE name = ? RETURNING money', m.amount, m.account);
+    let account: { money: number } | undefined;
+    try {
+      account = db.get<{ money: number }>('UPDATE platform_account SET money = money + ? WHERE name = ? RETURNING money', m.amount, m.account);
+    } catch (e) {
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_CHECK') throw new PlatformOverdrawn(`platform account ${m.account} cannot pay ${-m.amount} fen (${m.kind} ${m.refType ?? ''} ${m.refId ?? 0})`);
+      throw e;
+    }
     if (!account) throw new Error(`no platform account ${m.account}`);
     db.insert('platform_log', {
       account: m.account,
@@ -82,7 +111,7 @@ export function movePlatform(db: Db, m: PlatformMovement): number {
       refType: m.refType ?? '',
       refId: m.refId ?? 0,
       note: m.note ?? '',
-      createdAt: Math.floor(Date.now() / 1000),
+      createdAt: nowSeconds(),
     });
     return account.money;
   });

@@ -154,7 +154,7 @@ describe('goods/pk', () => {
       name: '周六两居室搬家',
       price: 300,
       priceText: '300.00',
-      peoplenum: 2,
+      peoplenum: 4,
       addressText: '深圳市南山区',
       address: '粤海街道科技南十二路18号(长虹科技大厦)',
       lng: '113.947012',
@@ -166,8 +166,8 @@ describe('goods/pk', () => {
       goodsfee: { paytype: 'paid', moneyText: '', bondPriceText: '' },
       ordersCount: expect.any(Number),
     });
-    // 300 × 2 people, plus the platform's 7 %.
-    expect((await pk(await signedIn(DEV), 'tb01')).goodsfee).toMatchObject({ paytype: 'paid', moneyText: '642.00', bondPriceText: '0.00' });
+    // 300 × 4 people, plus the platform's 7 %.
+    expect((await pk(await signedIn(DEV), 'tb01')).goodsfee).toMatchObject({ paytype: 'paid', moneyText: '1284.00', bondPriceText: '0.00' });
     expect(post.ordersCount).toBeGreaterThan(0);
     expect(post.workstimeText).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:00$/);
     expect(post.endtimeText).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:00$/);

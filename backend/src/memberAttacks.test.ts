@@ -5,7 +5,7 @@
 // stranger. Each attack is refused with its reason and changes nothing.
 import { describe, expect, it } from 'vitest';
 import { LIFTED_ATTEMPT_LIMITS, readSettings } from './settings';
-import { fieldErrorsOf, gqlClient, serverForTests, type GqlClient } from './testing';
+import { fieldErrorsOf, gqlClient, postInStore, serverForTests, type GqlClient } from './testing';
 import { balanceText, PAY_PWD, recharge, walletMember } from './walletTesting';
 
 const harness = serverForTests({ attempts: LIFTED_ATTEMPT_LIMITS });
@@ -31,10 +31,7 @@ const SETTLE = 'mutation($id: Int, $s: String) { refunds { devSettle(id: $id, st
 const REFUND = `query($id: Int) { refunds { pk(id: $id) { status orders { ${ORDER_CONTACT} } } } }`;
 
 function post(ownerId: number, type: 'havejob' | 'lookjob', name = `攻击测试${type}`): number {
-  const now = Math.floor(Date.now() / 1000);
-  const goodsId = db().insert('goods', { memberId: ownerId, type, name, price: 10000, status: 'valid', createdAt: now });
-  db().insert('goods_fee', { goodsId, memberId: ownerId, paytype: 'paid', money: 10700, payway: 'balance', paytime: now, createdAt: now });
-  return goodsId;
+  return postInStore(db(), { memberId: ownerId, type, name, price: 10000 });
 }
 
 async function paidOrder(orderer: GqlClient, goodsId: number): Promise<number> {
@@ -181,6 +178,6 @@ describe('a post’s listing fee', () => {
     const feeId = db().get<{ id: number }>('SELECT id FROM goods_fee WHERE goodsId = ?', goodsId)!.id;
     const withheld = { id: feeId, goodsId, paytype: 'paid', money: 0, moneyText: '', bondPrice: 0, bondPriceText: '', payway: '', paySecondsLeft: 0, createdAt: '' };
     for (const c of [await member(), gqlClient(harness.server.url)]) expect((await c.gql(FEE, { id: goodsId })).body.data.goods.pk.goodsfee).toEqual(withheld);
-    expect((await owner.gql(FEE, { id: goodsId })).body.data.goods.pk.goodsfee).toMatchObject({ paytype: 'paid', money: 107, moneyText: '107.00', payway: 'balance' });
+    expect((await owner.gql(FEE, { id: goodsId })).body.data.goods.pk.goodsfee).toMatchObject({ paytype: 'paid', money: 107, moneyText: '107.00', payway: 'zfb' });
   });
 });

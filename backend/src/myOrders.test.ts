@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { startServer } from './server';
 import { readSettings } from './settings';
 import { PAY_PWD, balanceText, fen, recharge, walletMember } from './walletTesting';
-import { fieldErrorsOf, gqlClient, serverForTests, uploadFile, type GqlClient } from './testing';
+import { fieldErrorsOf, gqlClient, postInStore, serverForTests, uploadFile, type GqlClient } from './testing';
 
 const harness = serverForTests();
 const db = () => harness.server.db;
@@ -36,12 +36,9 @@ const REVIEW = 'mutation($id: Int) { refunds { devReview(id: $id) { status chang
 const SETTLE = 'mutation($id: Int, $s: String) { refunds { devSettle(id: $id, status: $s) { status changed { id status } } } }';
 const COMMENT = 'mutation($o: Int, $s: Int, $c: String, $i: String) { comments { create(ordersId: $o, stars: $s, content: $c, imgListId: $i) { status changed { id } } } }';
 
-/** A post on sale of the owner's, priced `priceFen`. */
+/** A post on sale of the owner's, priced `priceFen`, wanting people enough for every order a case places. */
 function post(ownerId: number, type: 'havejob' | 'lookjob', priceFen = 10000): number {
-  const now = Math.floor(Date.now() / 1000);
-  const goodsId = db().insert('goods', { memberId: ownerId, type, name: `订单测试${type}`, price: priceFen, status: 'valid', createdAt: now });
-  db().insert('goods_fee', { goodsId, memberId: ownerId, paytype: 'paid', money: 100, createdAt: now });
-  return goodsId;
+  return postInStore(db(), { memberId: ownerId, type, name: `订单测试${type}`, price: priceFen, peoplenum: 8 });
 }
 
 async function placed(c: GqlClient, goodsId: number, pay = true): Promise<number> {

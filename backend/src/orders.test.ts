@@ -4,7 +4,8 @@ import type { OrdersRow, PayRow } from './db';
 import { signOrderString } from './modules/paysandbox';
 import { LIFTED_ATTEMPT_LIMITS } from './settings';
 import { PAY_PWD, PAY_STR, balanceText, recharge, sandboxPay, walletMember } from './walletTesting';
-import { fieldErrorsOf, gqlClient, serverForTests, type GqlClient } from './testing';
+import { fieldErrorsOf, gqlClient, postInStore, serverForTests, type GqlClient } from './testing';
+import { nowSeconds } from './clock';
 
 const harness = serverForTests({ attempts: LIFTED_ATTEMPT_LIMITS });
 const db = () => harness.server.db;
@@ -32,10 +33,7 @@ const BOOKING = { person: '王先生', telephone: '13712345678', address: '南�
 
 /** A post on sale of `ownerId` (a new row), priced `priceFen`, with its fee paid. */
 function postOf(ownerId: number, type: 'havejob' | 'lookjob', priceFen: number, status: 'valid' | 'block' = 'valid', feeFen = 1000): number {
-  const now = Math.floor(Date.now() / 1000);
-  const goodsId = db().insert('goods', { memberId: ownerId, type, name: `测试${type}${priceFen}`, price: priceFen, phone: '13500000000', status, createdAt: now });
-  db().insert('goods_fee', { goodsId, memberId: ownerId, paytype: status === 'valid' ? 'paid' : 'unpaid', money: feeFen, createdAt: now });
-  return goodsId;
+  return postInStore(db(), { memberId: ownerId, type, name: `测试${type}${priceFen}`, price: priceFen, phone: '13500000000', status, unpaidFeeFen: feeFen });
 }
 const feeOf = (goodsId: number) => db().get<{ id: number; paytype: string; money: number }>('SELECT * FROM goods_fee WHERE goodsId = ?', goodsId)!;
 const orderRow = (id: number) => db().get<OrdersRow>('SELECT * FROM orders WHERE id = ?', id)!;
@@ -346,7 +344,7 @@ describe('listing fees', () => {
 });
 
 it('has seeded completed orders that leave the statuses and comments as the comments read them', () => {
-  const rows = db().all<OrdersRow>('SELECT * FROM orders WHERE createdAt < ?', Math.floor(Date.now() / 1000) - 86400);
+  const rows = db().all<OrdersRow>('SELECT * FROM orders WHERE createdAt < ?', nowSeconds() - 86400);
   expect(rows.length).toBeGreaterThan(10);
   expect(rows.every((o) => o.ordertype === 'over' && o.paytime > 0 && o.orderNum !== '' && o.money > 0 && o.ismcomment + o.isucomment >= 1)).toBe(true);
 });

@@ -4,34 +4,41 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fenToText } from './gql/money';
-import { PaymentRefused, registerPaidHandler, signOrderString, verifyOrderString, type SandboxPayment } from './modules/paysandbox';
+import type { BackendModule } from './gql/module';
+import { modules } from './modules';
+import { PaymentRefused, paidHandlersOf, signOrderString, verifyOrderString, type SandboxPayment } from './modules/paysandbox';
 import { PAYABLE_MAX_FEN } from './rules/amounts';
 import { startServer, type RunningServer } from './server';
 import { gqlClient } from './testing';
+import { nowSeconds } from './clock';
 
 let server: RunningServer;
 let clientDir: string;
 const paid: SandboxPayment[] = [];
 let refuseNext: string | undefined;
-const offs: Array<() => void> = [];
 
-beforeAll(async () => {
-  clientDir = await mkdtemp(path.join(os.tmpdir(), 'yifan-paysandbox-'));
-  server = await startServer({ port: 0, quiet: true, clientDir });
-  offs.push(
-    registerPaidHandler('testorder', (payment) => {
+/** A module of the tests' own that signs order strings of the kind "testorder". */
+const testOrders: BackendModule = {
+  typeDefs: '',
+  resolvers: {},
+  paidHandlers: {
+    testorder: (payment) => {
       if (refuseNext) {
         const memo = refuseNext;
         refuseNext = undefined;
         throw new PaymentRefused(memo);
       }
       paid.push(payment);
-    }),
-  );
+    },
+  },
+};
+
+beforeAll(async () => {
+  clientDir = await mkdtemp(path.join(os.tmpdir(), 'yifan-paysandbox-'));
+  server = await startServer({ port: 0, quiet: true, clientDir, modules: [...modules, testOrders] });
 });
 
 afterAll(async () => {
-  offs.forEach((off) => off());
   await server.close();
   await rm(clientDir, { recursive: true, force: true });
 });
@@ -94,7 +101,7 @@ describe('payment sandbox', () => {
   it('refuses an unknown kind, an expired order and a handler’s refusal; a refused order can be paid later', async () => {
     const unknown = signOrderString({ kind: 'nosuchkind', out_trade_no: 'U1', total_amount: '1.00' });
     expect(await pay({ orderString: unknown })).toMatchObject({ status: 422, body: { memo: '不支持的订单类型' } });
-    const expired = order({ expires_at: String(Math.floor(Date.now() / 1000) - 60) });
+    const expired = order({ expires_at: String(nowSeconds() - 60) });
     expect(await pay({ orderString: expired })).toMatchObject({ status: 422, body: { memo: '订单已过期' } });
 
     const orderString = order();
@@ -103,6 +110,11 @@ describe('payment sandbox', () => {
     expect(paid).toHaveLength(0);
     expect((await pay({ orderString })).body.resultStatus).toBe('9000');
     expect(paid).toHaveLength(1);
+  });
+
+  it('takes the handlers of the modules it runs with: the three kinds of the API, and two for one kind are refused', () => {
+    expect([...paidHandlersOf(modules).keys()].sort()).toEqual(['goodsfee', 'orders', 'recharge']);
+    expect(() => paidHandlersOf([...modules, testOrders, testOrders])).toThrow('two modules handle the payments of testorder');
   });
 
   it('takes JSON bodies only', async () => {

@@ -259,7 +259,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const attempts = new Attempts(db, { ...readAttemptLimits(), ...opts.attempts }, now);
   const limits: RequestLimits = { ...readRequestLimits(), ...opts.limits };
   const configuredBase = (opts.publicBase ?? readPublicBase() ?? '').replace(/\/+$/, '');
-  const routes: HttpRoute[] = [gqlRoute(schema, settings, limits), outboxRoute, ...mods.flatMap((m) => m.routes ?? [])];
+  const routes: HttpRoute[] = [gqlRoute(schema, settings, limits), outboxRoute, ...mods.flatMap((m) => (typeof m.routes === 'function' ? m.routes(mods) : (m.routes ?? [])))];
   let publicBase = configuredBase;
   const webBase = readWebBase();
 

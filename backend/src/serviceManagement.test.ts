@@ -3,7 +3,7 @@
 // contact only once paid), the refund requests on their posts and their answer to one the platform agreed.
 import { describe, expect, it } from 'vitest';
 import { PAY_PWD, balanceText, fen, recharge, walletMember } from './walletTesting';
-import { fieldErrorsOf, gqlClient, serverForTests, type GqlClient } from './testing';
+import { fieldErrorsOf, gqlClient, postInStore, serverForTests, type GqlClient } from './testing';
 import { readSettings } from './settings';
 
 const harness = serverForTests();
@@ -28,11 +28,9 @@ const DECIDE = 'mutation($id: Int, $type: String, $s: String) { refunds { update
 const ONE = 'query($id: Int) { orders { pk(id: $id) { telephone address member { id } } } }';
 const ORDER = 'query($id: Int) { orders { pk(id: $id) { ordertype } } }';
 
-function post(ownerId: number, type: 'havejob' | 'lookjob', paytype = 'paid', status = 'valid'): number {
-  const now = Math.floor(Date.now() / 1000);
-  const goodsId = db().insert('goods', { memberId: ownerId, type, name: `服务管理${type}`, price: 10000, status, createdAt: now });
-  db().insert('goods_fee', { goodsId, memberId: ownerId, paytype, money: 100, createdAt: now });
-  return goodsId;
+/** On sale with its fee paid, or off sale with it unpaid; a request wants three people (100.00 × 3 × 1.07 = 321.00). */
+function post(ownerId: number, type: 'havejob' | 'lookjob', status: 'valid' | 'block' = 'valid'): number {
+  return postInStore(db(), { memberId: ownerId, type, name: `服务管理${type}`, price: 10000, peoplenum: 3, status });
 }
 
 async function placed(c: GqlClient, goodsId: number, pay = true): Promise<number> {
@@ -62,7 +60,7 @@ describe('goods/appMySearch', () => {
     const ownerId = await idOf(owner);
     const orderer = await member('500');
     const job = post(ownerId, 'havejob');
-    const offer = post(ownerId, 'lookjob', 'unpaid', 'block');
+    const offer = post(ownerId, 'lookjob', 'block');
     post(await idOf(orderer), 'havejob');
     await placed(orderer, job);
     await placed(orderer, job, false);
@@ -70,7 +68,7 @@ describe('goods/appMySearch', () => {
     const page = (await owner.gql(MY_POSTS, { page: 1 })).body.data.goods.appMySearch;
     expect(page.meta.paging.total).toBe(2);
     expect(page.data.map((g: { id: number }) => g.id)).toEqual([offer, job]);
-    expect(page.data[1]).toMatchObject({ type: 'havejob', ordersCount: 2, status: 'valid', goodsfee: { paytype: 'paid', moneyText: '1.00' } });
+    expect(page.data[1]).toMatchObject({ type: 'havejob', ordersCount: 2, status: 'valid', goodsfee: { paytype: 'paid', moneyText: '321.00' } });
     expect(page.data[1].feeText).toMatch(/^\d+\.\d{2}$/);
     expect(page.data[0]).toMatchObject({ ordersCount: 0, status: 'block', goodsfee: { paytype: 'unpaid' } });
     expect((await gqlClient(harness.server.url).gql(MY_POSTS, { page: 1 })).body.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');

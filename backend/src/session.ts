@@ -6,6 +6,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sessionAlive, type SessionLifetime } from './abusePolicy';
+import type { SessionRow } from './db';
 import type { Db } from './store';
 
 export const SESSION_COOKIE = 'yf_sid';
@@ -34,13 +35,6 @@ const hashOf = (sid: string): string => createHash('sha256').update(sid).digest(
 export interface SessionStoreOptions {
   lifetime?: Partial<SessionLifetime>;
   now?: () => number;
-}
-
-interface SessionRow {
-  memberId: number;
-  createdAtMs: number;
-  lastSeenAtMs: number;
-  expiresAtMs: number;
 }
 
 export class SessionStore {
@@ -80,7 +74,7 @@ export class SessionStore {
   memberOf(sid: string | null): number | null {
     if (sid === null) return null;
     const hash = hashOf(sid);
-    const row = this.db.get<SessionRow>('SELECT memberId, createdAtMs, lastSeenAtMs, expiresAtMs FROM session WHERE sidHash = ?', hash);
+    const row = this.db.get<Omit<SessionRow, 'sidHash'>>('SELECT memberId, createdAtMs, lastSeenAtMs, expiresAtMs FROM session WHERE sidHash = ?', hash);
     if (!row) return null;
     const now = this.now();
     if (row.expiresAtMs <= now || !sessionAlive({ createdAt: row.createdAtMs, lastSeenAt: row.lastSeenAtMs }, now, this.lifetime)) {

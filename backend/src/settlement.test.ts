@@ -7,8 +7,11 @@ import { describe, expect, it } from 'vitest';
 import { SEED_GOODS_NAVS } from './seeds/market';
 import { LIFTED_ATTEMPT_LIMITS } from './settings';
 import { fieldErrorsOf, moneyBook, serverForTests, type GqlClient } from './testing';
-import { DECIDE, FEE_CANCEL, finish, paidOrder, publishPaid, recharge, step, wallet, walletMember, wholeLedger } from './walletTesting';
+import { DECIDE, FEE_CANCEL, PAY_STR, finish, paidOrder, payOrder, placeOrder, publishPaid, recharge, sandboxPay, step, wallet, walletMember, wholeLedger } from './walletTesting';
 import { reviewRefund } from './modules/refunds';
+import { PLACES_FULL, placesTaken } from './modules/settlement';
+import type { GoodsRow } from './db';
+import { nowSeconds } from './clock';
 
 const harness = serverForTests({ attempts: LIFTED_ATTEMPT_LIMITS });
 const db = () => harness.server.db;
@@ -31,9 +34,69 @@ const conserved = () => {
 };
 const cancel = async (c: GqlClient, feeId: number) => c.gql(FEE_CANCEL, { id: feeId });
 
-it('the seed starts with its money conserved and every paid listing held', () => {
+it('the seed starts with its money conserved, every paid listing held, and a place left on every request on sale', () => {
   expect(conserved()).toBe(true);
   expect(moneyBook(db()).held).toBeGreaterThan(0);
+  const now = nowSeconds();
+  const requests = db().all<GoodsRow>("SELECT * FROM goods WHERE type = 'havejob' AND status = 'valid'");
+  const full = requests.filter((g) => placesTaken(db(), g.id, now, true) >= g.peoplenum).map((g) => g.name);
+  expect(full).toEqual([]);
+});
+
+describe('the places of a request-side post', () => {
+  const created = (res: Awaited<ReturnType<typeof placeOrder>>) => res.body.data?.orders?.create?.changed?.[0] as { id: number; pay: { id: number } } | undefined;
+
+  it('takes no more orders than its people, an order being paid holding its place until it is paid, cancelled or past its window', async () => {
+    const poster = await member('200');
+    const [a, b, c] = [await member('10'), await member('10'), await member('10')];
+    const listing = await publishPaid(poster.c, { type: 'havejob', price: '40', people: 2, navId: nav('havejob') });
+    await paidOrder(a.c, listing.goodsId);
+    const pending = created(await placeOrder(b.c, listing.goodsId))!;
+    // Both places are taken, one of them by an order within its payment window.
+    expect(fieldErrorsOf(await placeOrder(c.c, listing.goodsId))).toEqual({ goodsId: PLACES_FULL });
+    db().run('UPDATE orders SET createdAt = createdAt - 900 WHERE id = ?', pending.id);
+    const late = created(await placeOrder(c.c, listing.goodsId))!;
+    expect(fieldErrorsOf(await payOrder(b.c, pending.pay.id))).toEqual({ id: '订单已关闭' });
+    // A cancelled order frees its place; a refunded one too (it ends as a cancelled order).
+    expect(await step(c.c, late.id, 'fail')).toBe(true);
+    const again = created(await placeOrder(b.c, listing.goodsId))!;
+    expect((await payOrder(b.c, again.pay.id)).body.data.pay.balancePay.status).toBe(true);
+    expect(fieldErrorsOf(await placeOrder(c.c, listing.goodsId))).toEqual({ goodsId: PLACES_FULL });
+    expect(conserved()).toBe(true);
+  });
+
+  it('refuses, by either path, the payment of an order placed beyond its people, so held never pays labour nobody paid for', async () => {
+    const poster = await member('100');
+    const [a, b] = [await member('10'), await member('10')];
+    const before = platform();
+    const listing = await publishPaid(poster.c, { type: 'havejob', price: '50', people: 1, navId: nav('havejob') });
+    // Orders placed before the places were counted: two unpaid orders on a post wanting one person.
+    db().run('UPDATE goods SET peoplenum = 2 WHERE id = ?', listing.goodsId);
+    const first = created(await placeOrder(a.c, listing.goodsId))!;
+    const second = created(await placeOrder(b.c, listing.goodsId))!;
+    db().run('UPDATE goods SET peoplenum = 1 WHERE id = ?', listing.goodsId);
+    expect((await payOrder(a.c, first.pay.id)).body.data.pay.balancePay.status).toBe(true);
+    expect(fieldErrorsOf(await payOrder(b.c, second.pay.id))).toEqual({ id: PLACES_FULL });
+    const str = (await b.c.gql(PAY_STR, { id: second.pay.id, channel: 'zfb' })).body.data.pay.payStr as string;
+    expect((await sandboxPay(b.c, str)).body).toMatchObject({ resultStatus: '4000', memo: PLACES_FULL });
+    expect(await wallet(b.c)).toMatchObject({ moneyText: '10.00', notreceivedText: '0.00' });
+
+    await finish(poster.c, a.c, 'havejob', first.id);
+    // 50 × 1.07 held for the listing, 3.50 for the order; the worker's 50.00 and the platform's 7.00 paid out.
+    expect(platform()).toEqual({ held: before.held, earned: before.earned + 700 });
+    expect(conserved()).toBe(true);
+  });
+
+  it('gives the last place to one of many checkouts at once', async () => {
+    const poster = await member('200');
+    const workers = await Promise.all(Array.from({ length: 6 }, () => member('10')));
+    const listing = await publishPaid(poster.c, { type: 'havejob', price: '30', people: 3, navId: nav('havejob') });
+    await paidOrder(workers[0].c, listing.goodsId);
+    await paidOrder(workers[1].c, listing.goodsId);
+    const answers = await Promise.all(workers.slice(2).map((w) => placeOrder(w.c, listing.goodsId)));
+    expect(answers.filter((r) => created(r)).length).toBe(1);
+    expect(answers.filter((r) => fieldErrorsOf(r).goodsId === PLACES_FULL).length).toBe(3);
+  });
 });
 
 describe('a request-side job: 88.00 × 2 people', () => {

@@ -1,6 +1,7 @@
 // Verification codes of the development backend go to this outbox instead of a phone. Developers and tests
 // read them from GET /dev/outbox; they are never printed, so a console log shared in a bug report carries none.
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { SmsCodeRow } from './db';
 import type { Db } from './store';
 
 export interface SmsMessage {
@@ -20,16 +21,6 @@ export interface SmsOutboxOptions {
 }
 
 const HISTORY_PER_MOBILE = 50;
-
-interface CodeRow {
-  id: number;
-  mobile: string;
-  code: string;
-  sentAtMs: number;
-  expiresAtMs: number;
-  failures: number;
-  closedAtMs: number | null;
-}
 
 /** The codes live in the store's `sms_code` table, so a restart neither forgets nor revives one. */
 export class SmsOutbox {
@@ -64,8 +55,8 @@ export class SmsOutbox {
     return message;
   }
 
-  private open(mobile: string): CodeRow | undefined {
-    return this.db.get<CodeRow>('SELECT * FROM sms_code WHERE mobile = ? AND closedAtMs IS NULL ORDER BY id DESC LIMIT 1', mobile);
+  private open(mobile: string): SmsCodeRow | undefined {
+    return this.db.get<SmsCodeRow>('SELECT * FROM sms_code WHERE mobile = ? AND closedAtMs IS NULL ORDER BY id DESC LIMIT 1', mobile);
   }
 
   /**
@@ -98,7 +89,7 @@ export class SmsOutbox {
   /** Every code sent to the number, oldest first. */
   list(mobile: string): readonly SmsMessage[] {
     return this.db
-      .all<CodeRow>('SELECT * FROM sms_code WHERE mobile = ? ORDER BY id', mobile)
+      .all<SmsCodeRow>('SELECT * FROM sms_code WHERE mobile = ? ORDER BY id', mobile)
       .map((r) => ({ mobile: r.mobile, code: r.code, sentAt: r.sentAtMs, expiresAt: r.expiresAtMs }));
   }
 }

@@ -4,8 +4,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findMemberByMobile, isUniqueViolation } from './db';
-import { InsufficientBalance, moveMoney, once } from './ledger';
+import { findMemberByMobile, isUniqueViolation, TABLE_COLUMNS } from './db';
+import { InsufficientBalance, MEMBER_KINDS, moveMoney, once, PLATFORM_KINDS } from './ledger';
 import { insertMember } from './modules/member';
 import { SessionStore } from './session';
 import { openDb, readMigrations, StoreError, type Db, type Migration } from './store';
@@ -49,6 +49,47 @@ describe('migrations', () => {
     const db = openDb(':memory:');
     expect(db.sql.pragma('user_version', { simple: true })).toBe(list.length);
     expect(db.sql.pragma('foreign_keys', { simple: true })).toBe(1);
+  });
+
+  it('keeps the platform accounts at zero or above, booking as opening money what a fault had taken below', () => {
+    const file = path.join(dir, 'held.sqlite');
+    const shipped = readMigrations();
+    const version7 = openDb(file, { migrations: shipped.slice(0, 7) });
+    version7.run("UPDATE platform_account SET money = -500 WHERE name = 'held'");
+    version7.run("INSERT INTO platform_log (account, kind, amount, balanceAfter, createdAt) VALUES ('held', 'income', -500, -500, 1)");
+    version7.close();
+
+    const db = openDb(file);
+    expect(db.all('SELECT name, money FROM platform_account ORDER BY name')).toEqual([{ name: 'earned', money: 0 }, { name: 'held', money: 0 }]);
+    expect(db.all("SELECT kind, amount, balanceAfter FROM platform_log WHERE account = 'held' ORDER BY id")).toEqual([
+      { kind: 'income', amount: -500, balanceAfter: -500 },
+      { kind: 'opening', amount: 500, balanceAfter: 0 },
+    ]);
+    expect(() => db.run("UPDATE platform_account SET money = -1 WHERE name = 'held'")).toThrow(/CHECK/);
+    // The log still refers to the accounts, by the rebuilt table.
+    expect(() => db.run("INSERT INTO platform_log (account, kind, amount, balanceAfter, createdAt) VALUES ('nobody', 'opening', 1, 1, 1)")).toThrow(/FOREIGN KEY/);
+    db.close();
+  });
+
+  it('has the tables and columns of the row types that insert and update are checked by, no more and no fewer', () => {
+    const db = openDb(':memory:');
+    const tables = db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").map((t) => t.name);
+    expect(tables).toEqual(Object.keys(TABLE_COLUMNS).sort());
+    const columns = Object.fromEntries(tables.map((t) => [t, db.all<{ name: string }>(`PRAGMA table_info(${t})`).map((c) => c.name)]));
+    expect(columns).toEqual(TABLE_COLUMNS);
+  });
+
+  it('allows the ledgers exactly the kinds of the code, and refuses any other', () => {
+    const db = openDb(':memory:');
+    const allowed = (table: string) => {
+      const sql = db.get<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", table)!.sql;
+      return [.../kind TEXT NOT NULL CHECK \(kind IN \(([^)]*)\)\)/.exec(sql)![1].matchAll(/'([a-z_]+)'/g)].map((m) => m[1]);
+    };
+    expect(allowed('capital_log')).toEqual([...MEMBER_KINDS]);
+    expect(allowed('platform_log')).toEqual([...PLATFORM_KINDS]);
+    const id = member(db, '13000000001').id;
+    expect(() => db.run("INSERT INTO capital_log (memberId, kind, amount, balanceAfter, createdAt) VALUES (?, 'payment', 1, 1, 1)", id)).toThrow(/CHECK/);
+    expect(() => db.run("INSERT INTO platform_log (account, kind, amount, balanceAfter, createdAt) VALUES ('held', 'fee', 1, 1, 1)")).toThrow(/CHECK/);
   });
 
   it('refuses a database newer than the code, naming the file and leaving it as it was', () => {

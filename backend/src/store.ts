@@ -9,9 +9,17 @@ import Database from 'better-sqlite3';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { TableName, Tables } from './db';
 
 type Statement = Database.Statement<unknown[], unknown>;
 export type Param = number | string | bigint | Buffer | null;
+
+/** What `insert` and `update` take of a row: any of its columns; a 0/1 column also as a boolean. */
+export type RowValues<R> = { [K in keyof R]?: R[K] extends number ? R[K] | boolean : R[K] };
+/** Keys of `V` that are no column of `R` are refused, even when `V` is not an object literal. */
+type NoOtherKeys<V, R> = { [K in Exclude<keyof V, keyof R>]: never };
+/** The tables whose rows have an integer `id`, the ones `update` addresses. */
+type TableWithId = { [T in TableName]: Tables[T] extends { id: number } ? T : never }[TableName];
 
 const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 /** Marks a database as this backend's (PRAGMA application_id), so another program's file is recognised. */
@@ -85,31 +93,40 @@ export class Db {
     return this.stmt(text).run(...params);
   }
 
-  /** Inserts one row (column names are the keys; booleans become 0/1) and answers its id. */
-  insert(table: string, row: Record<string, Param | boolean | undefined>): number {
-    const keys = Object.keys(row).filter((k) => row[k] !== undefined);
+  /**
+   * Inserts one row and answers its id. The table and its columns are checked against the row types
+   * (`Tables` in db.ts): a column the table does not have, or a value of another type, fails the
+   * typecheck. A 0/1 column also takes a boolean.
+   */
+  insert<T extends TableName, V extends RowValues<Tables[T]>>(table: T, row: V & NoOtherKeys<V, Tables[T]>): number {
+    const given = row as Record<string, Param | boolean | undefined>;
+    const keys = Object.keys(given).filter((k) => given[k] !== undefined);
     const text = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')})`;
     const values: Record<string, Param> = {};
-    for (const k of keys) values[k] = toParam(row[k]!);
+    for (const k of keys) values[k] = toParam(given[k]!);
     return Number(this.stmt(text).run(values).lastInsertRowid);
   }
 
-  /** Sets the given columns of the row with this id. */
-  update(table: string, id: number, changes: Record<string, Param | boolean | undefined>): void {
-    const keys = Object.keys(changes).filter((k) => changes[k] !== undefined);
+  /** Sets the given columns of the row with this id, checked as `insert` checks them. */
+  update<T extends TableWithId, V extends RowValues<Omit<Tables[T], 'id'>>>(table: T, id: number, changes: V & NoOtherKeys<V, Tables[T]>): void {
+    const given = changes as Record<string, Param | boolean | undefined>;
+    const keys = Object.keys(given).filter((k) => given[k] !== undefined);
     if (keys.length === 0) return;
     const text = `UPDATE ${table} SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`;
     const values: Record<string, Param> = { id };
-    for (const k of keys) values[k] = toParam(changes[k]!);
+    for (const k of keys) values[k] = toParam(given[k]!);
     this.stmt(text).run(values);
   }
 
   /**
    * Runs `fn` in one transaction: everything it wrote stays, or, when it throws, nothing does. `fn` must be
    * synchronous (await before, not inside); nested calls become savepoints of the outer transaction.
+   * `immediate` takes the write lock before `fn` reads anything, for a decision on what it reads (a last
+   * place, a balance) that another process on the same file must not make at the same time.
    */
-  transaction<T>(fn: () => T): T {
-    return this.sql.transaction(fn)();
+  transaction<T>(fn: () => T, mode: 'deferred' | 'immediate' = 'deferred'): T {
+    const tx = this.sql.transaction(fn);
+    return mode === 'immediate' && !this.sql.inTransaction ? tx.immediate() : tx();
   }
 
   close(): void {

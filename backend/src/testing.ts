@@ -5,8 +5,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll } from 'vitest';
 import { lowerPasswordCostForTests } from './passwords';
+import type { GoodsFeeRow, GoodsRow, MemberRow } from './db';
+import { feeOf } from './modules/goodsCreate';
+import { holdListingFee } from './modules/settlement';
 import { startServer, type RunningServer } from './server';
 import type { Db } from './store';
+import { nowSeconds } from './clock';
 
 // Helpers for tests that talk to a running backend over HTTP, the way the browser does: a client with its
 // own cookie jar (so two clients are two browsers), and the development outbox for SMS codes.
@@ -215,4 +219,41 @@ export function moneyBook(db: Db): { in: number; out: number; members: number; h
     held: sum("SELECT money AS s FROM platform_account WHERE name = 'held'"),
     earned: sum("SELECT money AS s FROM platform_account WHERE name = 'earned'"),
   };
+}
+
+export interface StorePost {
+  memberId: number;
+  type: 'havejob' | 'lookjob';
+  name: string;
+  /** Fen. */
+  price: number;
+  /** Request side only; 1 by default. */
+  peoplenum?: number;
+  phone?: string;
+  /** `valid`: on sale, its listing fee paid; `block`: off sale, its fee unpaid. */
+  status?: 'valid' | 'block';
+  /** An unpaid fee's amount; a paid one is always what the rules charge, so the labour it pays for is held. */
+  unpaidFeeFen?: number;
+}
+
+/**
+ * A post written straight into the store, with its listing fee as the payment steps leave it: on sale, the
+ * fee the rules charge, paid (by Alipay) and held by the platform; off sale, unpaid. Answers the post's id.
+ */
+export function postInStore(db: Db, p: StorePost): number {
+  const now = nowSeconds();
+  const status = p.status ?? 'valid';
+  const peoplenum = p.type === 'havejob' ? (p.peoplenum ?? 1) : 1;
+  const goodsId = db.insert('goods', { memberId: p.memberId, type: p.type, name: p.name, price: p.price, peoplenum, phone: p.phone, status, createdAt: now });
+  const owner = db.get<Pick<MemberRow, 'avgScore'>>('SELECT avgScore FROM member WHERE id = ?', p.memberId)!;
+  const fee = feeOf(db, owner, { type: p.type, price: p.price, peoplenum } as Pick<GoodsRow, 'type' | 'price' | 'peoplenum'>);
+  if (status === 'block') {
+    db.insert('goods_fee', { goodsId, memberId: p.memberId, paytype: 'unpaid', money: p.unpaidFeeFen ?? fee.moneyFen, bond: fee.bondFen, createdAt: now });
+    return goodsId;
+  }
+  db.transaction(() => {
+    const feeId = db.insert('goods_fee', { goodsId, memberId: p.memberId, paytype: 'paid', money: fee.moneyFen, bond: fee.bondFen, payway: 'zfb', paytime: now, createdAt: now });
+    holdListingFee(db, db.get<GoodsFeeRow>('SELECT * FROM goods_fee WHERE id = ?', feeId)!, 'zfb');
+  });
+  return goodsId;
 }

@@ -16,7 +16,7 @@ import { Db } from './store';
 import { DATABASE_FILE, REPO_ROOT } from './server';
 import type { GoodsFeeRow, OrdersRow } from './db';
 import { reviewRefund } from './modules/refunds';
-import { LISTING_BUSY, listingRefundable, UNDER_WAY } from './modules/settlement';
+import { LISTING_BUSY, listingRefundable, PLACES_FULL, UNDER_WAY } from './modules/settlement';
 import { STATUS_MOVED } from './rules/orders';
 import { SEED_GOODS_NAVS } from './seeds/market';
 import { fieldErrorsOf, gqlClient, moneyBook, serverForTests, type GqlClient, type GqlResponse } from './testing';
@@ -29,6 +29,8 @@ import {
   balanceText,
   fen,
   paidOrder,
+  payOrder,
+  placeOrder,
   publishPaid,
   recharge,
   step,
@@ -424,7 +426,7 @@ function jobInvariant(db: Db, run: Pick<JobRun, 'members' | 'orderIds' | 'feeIds
   return {
     conserved: book.in === book.members + book.held + book.earned + book.out,
     heldReconciled: book.held === heldOrders + heldFees,
-    heldAtOrAboveZero: book.held >= 0,
+    heldAtOrAboveZero: book.held >= 0 && db.get<{ n: number }>("SELECT count(*) AS n FROM platform_log WHERE account = 'held' AND balanceAfter < 0")!.n === 0,
     ledgerOff: ledgerOff.length,
     wrongOrders: wrongOrders.map((o) => o.id),
     owedOff: owedOff.map((mb) => mb.key),
@@ -459,6 +461,78 @@ describe('200 concurrent job steps: settlements, refunds, awards, listing cancel
       expect(new Set(oks).size).toBe(oks.length);
     }
     expect(done.filter(Boolean).length).toBeGreaterThan(40);
+  }, 90_000);
+});
+
+/**
+ * The running balance of what the platform holds for one listing, its orders and their refunds, row by
+ * row of its ledger: its lowest point. Below zero, the listing's orders were paid money nobody paid in.
+ */
+function lowestHeldFor(db: Db, feeId: number, goodsId: number): number {
+  const rows = db.all<{ amount: number }>(
+    `SELECT amount FROM platform_log WHERE account = 'held' AND ((refType = 'goodsfee' AND refId = ?)
+      OR (refType = 'orders' AND refId IN (SELECT id FROM orders WHERE goodsId = ?))
+      OR (refType = 'refunds' AND refId IN (SELECT id FROM refund WHERE goodsId = ?))) ORDER BY id`,
+    feeId,
+    goodsId,
+    goodsId,
+  );
+  let sum = 0;
+  let lowest = 0;
+  for (const r of rows) lowest = Math.min(lowest, (sum += r.amount));
+  return lowest;
+}
+
+describe('orders racing for the last places of request-side posts', () => {
+  const harness = serverForTests({ attempts: LIFTED_ATTEMPT_LIMITS });
+
+  it('take no more places than the listing paid for, settle each once, and never take what the platform holds below zero', async () => {
+    const url = harness.server.url;
+    const poster = await walletMember(url, '13500000401');
+    await recharge(poster, '300');
+    const workers: JobMember[] = [];
+    for (let i = 0; i < 8; i++) {
+      const mobile = String(13500000410 + i);
+      const client = await walletMember(url, mobile);
+      await recharge(client, '10');
+      workers.push({ key: `W${i}`, mobile, client, id: (await client.gql('{ member { authed { id } } }')).body.data.member.authed.id });
+    }
+    const navId = SEED_GOODS_NAVS.find((n) => n.type === 'havejob')!.id;
+    const listings = [
+      { ...(await publishPaid(poster, { type: 'havejob', price: '20', people: 3, navId })), people: 3 },
+      { ...(await publishPaid(poster, { type: 'havejob', price: '15', people: 2, navId })), people: 2 },
+    ];
+
+    // Every worker checks out and pays on both listings at once: 16 orders for 5 places.
+    const tries = listings.flatMap((l) => workers.map((w) => ({ l, w })));
+    const placed = await Promise.all(
+      tries.map(async ({ l, w }) => {
+        const made = await placeOrder(w.client, l.goodsId);
+        const row = made.body.data?.orders?.create?.changed?.[0];
+        if (!row) return { l, w, id: 0, refusal: fieldErrorsOf(made).goodsId };
+        const paid = await payOrder(w.client, row.pay.id);
+        return { l, w, id: paid.body.data?.pay?.balancePay?.status === true ? (row.id as number) : 0, refusal: fieldErrorsOf(paid).id };
+      }),
+    );
+    const paid = placed.filter((p) => p.id > 0);
+    for (const l of listings) expect(paid.filter((p) => p.l === l)).toHaveLength(l.people);
+    expect(new Set(placed.filter((p) => p.id === 0).map((p) => p.refusal))).toEqual(new Set([PLACES_FULL]));
+
+    // Then every paid order is finished and every one tried again at over, with the listings' cancels among them.
+    const work = [
+      ...paid.map(async (p) => {
+        for (const [t, who] of PATHS.havejob) await step(who === 'owner' ? poster : p.w.client, p.id, t);
+        return step(poster, p.id, 'over');
+      }),
+      ...listings.map((l) => poster.gql(FEE_CANCEL, { id: l.feeId })),
+    ];
+    await Promise.all(work);
+
+    const db = harness.server.db;
+    const state = jobInvariant(db, { members: workers, orderIds: paid.map((p) => p.id), feeIds: listings.map((l) => l.feeId) });
+    expect(state).toMatchObject(SOUND);
+    expect(state.statuses.every((s) => s === 'over')).toBe(true);
+    for (const l of listings) expect(lowestHeldFor(db, l.feeId, l.goodsId)).toBeGreaterThanOrEqual(0);
   }, 90_000);
 });
 

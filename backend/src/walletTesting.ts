@@ -1,7 +1,7 @@
 // Helpers for the wallet's tests: a member with a pay password, a recharge paid through the sandbox, and
 // the documents of the wallet operations. Everything goes through HTTP, so the same helpers drive a
 // backend in another process.
-import { registeredClient, type GqlClient } from './testing';
+import { registeredClient, type GqlClient, type GqlResponse } from './testing';
 
 export const PAY_PWD = '246810';
 
@@ -107,12 +107,22 @@ export interface PlacedOrder {
   orderNum: string;
 }
 
+/** orders/create on `goodsId`, its answer as it came: `changed[0]` is `{ id orderNum pay { id } }`. */
+export async function placeOrder(client: GqlClient, goodsId: number, rmemberId = 0, note = ''): Promise<GqlResponse> {
+  return client.gql(ORDER, { g: goodsId, r: rmemberId, note });
+}
+
+/** pay/balancePay of an order's pay record with PAY_PWD, its answer as it came. */
+export async function payOrder(client: GqlClient, payId: number): Promise<GqlResponse> {
+  return client.gql(ORDER_PAY, { id: payId, payPwd: PAY_PWD });
+}
+
 /** An order placed on `goodsId` and paid from the balance. */
 export async function paidOrder(client: GqlClient, goodsId: number, rmemberId = 0, note = ''): Promise<PlacedOrder> {
-  const made = await client.gql(ORDER, { g: goodsId, r: rmemberId, note });
+  const made = await placeOrder(client, goodsId, rmemberId, note);
   const row = made.body.data?.orders?.create?.changed?.[0];
   if (!row) throw new Error(`orders/create failed: ${JSON.stringify(made.body)}`);
-  const paid = await client.gql(ORDER_PAY, { id: row.pay.id, payPwd: PAY_PWD });
+  const paid = await payOrder(client, row.pay.id);
   if (paid.body.data?.pay?.balancePay?.status !== true) throw new Error(`pay/balancePay failed: ${JSON.stringify(paid.body)}`);
   return { id: row.id, orderNum: row.orderNum };
 }

@@ -3,7 +3,7 @@
 // York writes a post's times, an order's time and its number in China's wall clock; TZ_NAME names another
 // zone, and a name that is no zone stops the start.
 import { afterAll, describe, expect, it } from 'vitest';
-import { readZone } from './clock';
+import { readZone, nowSeconds } from './clock';
 import { registeredClient, startChildServer, type ChildServer } from './testing';
 
 /** "Y-m-d H:i:s" of an instant `offsetHours` ahead of UTC, worked out without any zone database. */
@@ -29,9 +29,9 @@ describe('a backend on a machine in another zone', () => {
     expect(post.workstimeText).toBe(wall(post.workstime, offset));
     expect(post.worketimeText).toBe(wall(post.worketime, offset));
 
-    const before = Math.floor(Date.now() / 1000);
+    const before = nowSeconds();
     const order = (await c.gql(ORDER)).body.data.orders.create.changed[0];
-    const after = Math.floor(Date.now() / 1000);
+    const after = nowSeconds();
     expect([wall(before, offset), wall(after, offset)]).toContain(order.createdAt);
     expect(order.orderNum.slice(0, 14)).toBe(order.createdAt.replace(/\D/g, ''));
   }, 30_000);

@@ -5,6 +5,8 @@ import type { GraphQLResolveInfo } from 'graphql';
 import type { Attempts } from '../attempts';
 import type { Db } from '../db';
 import type { HttpRoute, Logger } from '../http';
+import type { PaidHandler } from '../modules/paysandbox';
+import type { ResolverArgs } from './args.generated';
 import type { BackendSettings, RequestLimits } from '../settings';
 import type { SmsOutbox } from '../sms';
 
@@ -32,6 +34,13 @@ export interface Ctx {
   limits: RequestLimits;
 }
 
+/**
+ * The arguments of a field as its SDL declares them (generated into args.generated.ts): a resolver takes
+ * `Resolver<Parent, ArgsOf<'OrdersMutation', 'create'>>`, so reading an argument the SDL does not declare,
+ * or one of another type, fails the typecheck.
+ */
+export type ArgsOf<T extends keyof ResolverArgs, F extends keyof ResolverArgs[T]> = ResolverArgs[T][F];
+
 export type Resolver<Parent = any, Args = any> = (
   parent: Parent,
   args: Args,
@@ -44,5 +53,8 @@ export interface BackendModule {
   typeDefs: string;
   /** Resolvers by type name and field name; every one must name a field of the SDL. */
   resolvers: Record<string, Record<string, Resolver>>;
-  routes?: HttpRoute[];
+  /** HTTP endpoints; a function gets the whole module list the server runs (the payment sandbox reads its paid handlers). */
+  routes?: HttpRoute[] | ((modules: readonly BackendModule[]) => HttpRoute[]);
+  /** What "paid" means for the order strings of a kind this module signs ("orders"): the sandbox calls it once the signature holds. */
+  paidHandlers?: Record<string, PaidHandler>;
 }

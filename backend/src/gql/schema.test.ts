@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { graphql } from 'graphql';
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { renderResolverArgs } from '../../../scripts/schema/schemaTypes';
 import { buildBackendSchema } from './schema';
 import type { BackendModule } from './module';
 
@@ -10,6 +12,10 @@ const thing: BackendModule = {
 };
 
 describe('buildBackendSchema', () => {
+  it('has the resolvers\' argument types of its SDL (run `npx tsx scripts/schema/build-types.ts` after changing it)', () => {
+    expect(readFileSync(new URL('./args.generated.ts', import.meta.url), 'utf8')).toBe(renderResolverArgs(buildBackendSchema()));
+  });
+
   it('builds the schema of every module', () => {
     const schema = buildBackendSchema();
     expect(Object.keys(schema.getQueryType()!.getFields())).toEqual(expect.arrayContaining(['member', 'mobileCode', 'article']));

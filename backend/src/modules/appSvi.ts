@@ -2,7 +2,7 @@
 // (`appSvi/getConverts`). The settings live in the `app_setting` table; the wallet's two fee rates are
 // the capital module's, so the figure a screen shows is the one the wallet charges.
 import { appSetting } from '../db';
-import type { BackendModule, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
 import { text } from '../gql/values';
 import { nearestDistrict, parseLngLat } from '../places';
 import { rateText } from './capital';
@@ -24,7 +24,7 @@ const getWithConfig: Resolver = (_p, _a, ctx) => {
 };
 
 /** The JSON text of the point's place, or null for a point that is not "lng,lat" or lies nowhere known. */
-const getConverts: Resolver<unknown, { locations?: string | null }> = (_p, args) => {
+const getConverts: Resolver<unknown, ArgsOf<'AppSviQuery', 'getConverts'>> = (_p, args) => {
   const point = parseLngLat(text(args.locations));
   const place = point && nearestDistrict(point);
   return place ? JSON.stringify(place) : null;

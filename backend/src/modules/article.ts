@@ -1,9 +1,9 @@
 // Articles: the agreements and the "about" page, HTML addressed by fixed numbers.
 import { findMedia, type ArticleRow } from '../db';
-import type { BackendModule, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
 import { absoluteUrl, int } from '../gql/values';
 
-const pk: Resolver<unknown, { id?: number | null }> = (_parent, args, ctx) =>
+const pk: Resolver<unknown, ArgsOf<'ArticleQuery', 'pk'>> = (_parent, args, ctx) =>
   ctx.db.get<ArticleRow>('SELECT * FROM article WHERE id = ?', int(args.id)) ?? null;
 
 export const articleModule: BackendModule = {

@@ -3,19 +3,20 @@
 // tables and leave as yuan: a number for the fields the screens request and do not show, and a two-decimal
 // text (`xxxText`) for what they show. Every movement goes through ledger.ts, so a balance is always the
 // sum of its ledger rows; see wallet.ts for the rules every money step shares.
-import { findMemberByMobile, type CapitalRow, type Db } from '../db';
+import { findMemberByMobile, type CapitalLogRow, type CapitalRow, type Db } from '../db';
 import { failIfAny, fieldErrors, requireMember } from '../gql/errors';
 import { dateField } from '../gql/format';
 import { moveMoney, movePlatform } from '../ledger';
-import type { BackendModule, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
 import { fenToText } from '../gql/money';
-import { PAGING_ARGS, pageTypeDef, sqlPage, type PagingArgs } from '../gql/paging';
+import { PAGING_ARGS, pageTypeDef, sqlPage } from '../gql/paging';
 import { text } from '../gql/values';
 import { checkAmount } from '../rules/amounts';
 import { applyRate } from '../rules/pricing';
 import type { BackendSettings } from '../settings';
 import { creditIncome, localDay, moneyStep, readRequestId, type Errors } from './wallet';
 import { maskMobile } from './memberBank';
+import { nowSeconds } from '../clock';
 
 /** 60 -> "0.006", 100 -> "0.01", 0 -> "0": the rate as a decimal fraction, without trailing zeros. */
 export function rateText(basisPoints: number): string {
@@ -56,18 +57,11 @@ for (const key of AMOUNTS) {
 
 const getinfo: Resolver = (_parent, _args, ctx) => walletOf(ctx.db, requireMember(ctx).id);
 
-interface TransferArgs {
-  money?: string | null;
-  mobile?: string | null;
-  payPwd?: string | null;
-  requestId?: string | null;
-}
-
 /**
  * Moves `money` from the signed-in member to the member whose account is `mobile`; the receiver gets it
  * less the transfer fee. Answers true once moved; every refusal is a field error naming its reason.
  */
-const transfer: Resolver<unknown, TransferArgs> = async (_parent, args, ctx) => {
+const transfer: Resolver<unknown, ArgsOf<'CapitalMutation', 'transfer'>> = async (_parent, args, ctx) => {
   const me = requireMember(ctx);
   const errors: Errors = {};
   const mobile = text(args.mobile).trim();
@@ -86,7 +80,7 @@ const transfer: Resolver<unknown, TransferArgs> = async (_parent, args, ctx) => 
     const fen = amount.ok ? amount.fen : 0;
     const to = receiver!;
     walletOf(ctx.db, to.id);
-    const id = ctx.db.insert('capital_transfer', { fromMemberId: me.id, toMemberId: to.id, money: fen, fee, createdAt: Math.floor(Date.now() / 1000) });
+    const id = ctx.db.insert('capital_transfer', { fromMemberId: me.id, toMemberId: to.id, money: fen, fee, createdAt: nowSeconds() });
     const feeNote = fee > 0 ? `（服务费${fenToText(fee)}）` : '';
     moveMoney(ctx.db, { memberId: me.id, amount: -fen, kind: 'transfer_out', refType: 'transfer', refId: id, note: `转账给${to.mobile}${feeNote}` });
     moveMoney(ctx.db, { memberId: to.id, amount: fen - fee, kind: 'transfer_in', refType: 'transfer', refId: id, note: `收到${me.nickName}(${maskMobile(me.mobile)})的转账` });
@@ -100,22 +94,10 @@ const transfer: Resolver<unknown, TransferArgs> = async (_parent, args, ctx) => 
 /** The ledger's `type`: which way the money went. */
 const DIRECTIONS: Record<string, string> = { all: '', gain: 'AND amount > 0', expend: 'AND amount < 0' };
 
-interface LedgerRow {
-  id: number;
-  kind: string;
-  amount: number;
-  balanceAfter: number;
-  note: string;
-  createdAt: number;
-}
-
-interface LedgerArgs extends PagingArgs {
-  type?: string | null;
-  sources?: string | null;
-}
+type LedgerRow = Pick<CapitalLogRow, 'id' | 'kind' | 'amount' | 'balanceAfter' | 'note' | 'createdAt'>;
 
 /** The signed-in member's movements, newest first; `type` picks a direction, `sources` a kind ("recharge"). */
-const ledger: Resolver<unknown, LedgerArgs> = (_parent, args, ctx) => {
+const ledger: Resolver<unknown, ArgsOf<'CapitalWatersQuery', 'getWeblist'>> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   const type = text(args.type) || 'all';
   const sources = text(args.sources) || 'all';

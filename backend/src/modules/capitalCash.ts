@@ -4,7 +4,7 @@
 import type { CapitalCashRow } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
 import { dateField } from '../gql/format';
-import type { BackendModule, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
 import { fenToText } from '../gql/money';
 import { changed, mutationResultTypeDef } from '../gql/mutation';
 import { int, text } from '../gql/values';
@@ -14,15 +14,9 @@ import { applyRate } from '../rules/pricing';
 import { walletOf } from './capital';
 import { maskCardNumber, ownCard } from './memberBank';
 import { moneyStep, readRequestId, type Errors } from './wallet';
+import { nowSeconds } from '../clock';
 
-interface CreateArgs {
-  money?: string | null;
-  payPwd?: string | null;
-  memberBankId?: number | null;
-  requestId?: string | null;
-}
-
-const create: Resolver<unknown, CreateArgs> = async (_parent, args, ctx) => {
+const create: Resolver<unknown, ArgsOf<'CapitalCashMutation', 'create'>> = async (_parent, args, ctx) => {
   const me = requireMember(ctx);
   const errors: Errors = {};
   const card = int(args.memberBankId) > 0 ? ownCard(ctx.db, me.id, args.memberBankId) : undefined;
@@ -42,7 +36,7 @@ const create: Resolver<unknown, CreateArgs> = async (_parent, args, ctx) => {
       money: fen,
       fee,
       status: 'apply',
-      createdAt: Math.floor(Date.now() / 1000),
+      createdAt: nowSeconds(),
     });
     const last4 = maskCardNumber(card!.bankNumber).slice(-4);
     const feeNote = fee > 0 ? `（服务费${fenToText(fee)}）` : '';

@@ -11,20 +11,16 @@ import { failIfAny, fieldErrors, requireMember } from '../gql/errors';
 import { changed, mutationResultTypeDef } from '../gql/mutation';
 import { checkOrderComment, orderParties } from '../rules/orders';
 import { dateField } from '../gql/format';
-import type { BackendModule, Resolver } from '../gql/module';
-import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
+import { page, pageTypeDef, PAGING_ARGS } from '../gql/paging';
 import { absoluteUrl, int, text } from '../gql/values';
 import { sendText, type HttpRoute } from '../http';
 import { SEED_MARKET_MEMBERS, type SeedMemberKey } from '../seeds/market';
+import { nowSeconds } from '../clock';
 
 const mediaUrl = (db: Db, baseUrl: string, mediaId: number): string => absoluteUrl(baseUrl, findMedia(db, mediaId)?.url ?? '');
 
-interface ListArgs extends PagingArgs {
-  type?: string | null;
-  userId?: number | null;
-}
-
-const getWeblist: Resolver<unknown, ListArgs> = (_p, args, ctx) => {
+const getWeblist: Resolver<unknown, ArgsOf<'CommentsQuery', 'getWeblist'>> = (_p, args, ctx) => {
   const type = text(args.type);
   let rows: CommentRow[];
   if (type === 'received' || type === 'my') {
@@ -44,13 +40,6 @@ const getWeblist: Resolver<unknown, ListArgs> = (_p, args, ctx) => {
 
 // ---- writing -------------------------------------------------------------------------------------------
 
-interface CreateArgs {
-  stars?: number | null;
-  content?: string | null;
-  imgListId?: string | null;
-  ordersId?: number | null;
-}
-
 const MAX_PICTURES = 9;
 
 /**
@@ -58,7 +47,7 @@ const MAX_PICTURES = 9;
  * the orderer. Pictures are the author's own uploads (ids joined by ","), in the order given. The order's
  * flag of the author (ismcomment / isucomment) is set in the same transaction.
  */
-const create: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
+const create: Resolver<unknown, ArgsOf<'CommentsMutation', 'create'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const stars = int(args.stars);
   const content = text(args.content);
@@ -81,7 +70,7 @@ const create: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
       const check = checkOrderComment({ party, status: current.ordertype, ismcomment: current.ismcomment === 1, isucomment: current.isucomment === 1 });
       if (!check.ok) fieldErrors({ ordersId: check.reason });
       const userId = party === 'orderer' ? post!.memberId : current.memberId;
-      const commentId = ctx.db.insert('comment', { ordersId: current.id, memberId: me.id, userId, stars, content, createdAt: Math.floor(Date.now() / 1000) });
+      const commentId = ctx.db.insert('comment', { ordersId: current.id, memberId: me.id, userId, stars, content, createdAt: nowSeconds() });
       ids.forEach((mediaId, position) => ctx.db.insert('comment_picture', { commentId, mediaId, position }));
       ctx.db.update('orders', current.id, party === 'orderer' ? { ismcomment: 1 } : { isucomment: 1 });
       return commentId;
@@ -170,7 +159,7 @@ const ABOUT_OTHERS: Array<{ owner: SeedMemberKey; content: string; stars: number
  * second, and a few about two of the other posters. Runs after the market is seeded.
  */
 export function seedComments(db: Db, ownerId: number, otherId: number): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const pictures: number[] = [];
   for (let n = 0; n < 8; n++) {
     const url = `/sample/picture/${n}.svg`;

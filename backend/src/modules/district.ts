@@ -1,11 +1,11 @@
 // The national division data (provinces, cities, districts by code), read-only.
-import type { BackendModule, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
 import { int } from '../gql/values';
 import { divisionById, divisionsUnder } from '../places';
 
-const pk: Resolver<unknown, { id?: number | null }> = (_p, args) => divisionById(int(args.id)) ?? null;
+const pk: Resolver<unknown, ArgsOf<'DistrictQuery', 'pk'>> = (_p, args) => divisionById(int(args.id)) ?? null;
 
-const getList: Resolver<unknown, { parentId?: number | null }> = (_p, args) => divisionsUnder(int(args.parentId));
+const getList: Resolver<unknown, ArgsOf<'DistrictQuery', 'getList'>> = (_p, args) => divisionsUnder(int(args.parentId));
 
 export const districtModule: BackendModule = {
   typeDefs: `

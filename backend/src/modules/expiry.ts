@@ -5,11 +5,10 @@
 import type { Db, GoodsFeeRow, GoodsRow, OrdersRow } from '../db';
 import { expireFee } from '../rules/listingFee';
 import { PAYMENT_WINDOW_S } from '../rules/paymentWindow';
+import { nowSeconds } from '../clock';
 
 /** The pay records of orders have this kind. */
 export const ORDER_KIND = 'orders';
-
-export const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** Each row moves only from unpaid, so a record paid a moment earlier stays paid. */
 export function expireOverdue(db: Db, now = nowSeconds()): void {

@@ -4,11 +4,12 @@
 import { findMedia, findOwnMedia, type Db, type FeedbackPictureRow, type FeedbackRow } from '../db';
 import { fieldErrors, requireMember } from '../gql/errors';
 import { dateField, formatDate } from '../gql/format';
-import type { BackendModule, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
 import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
-import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
+import { page, pageTypeDef, PAGING_ARGS } from '../gql/paging';
 import { absoluteUrl, int, text } from '../gql/values';
 import { isPicture } from './media';
+import { nowSeconds } from '../clock';
 
 /** The longest feedback, in characters; the client stops typing there too. */
 export const CONTENT_MAX = 100;
@@ -24,17 +25,17 @@ const picturesOf = (db: Db, feedbackId: number): FeedbackPictureRow[] =>
 
 const mediaUrlOf: Resolver<{ mediaId: number }> = (p, _args, ctx) => absoluteUrl(ctx.baseUrl, findMedia(ctx.db, p.mediaId)?.url ?? '');
 
-const create: Resolver<unknown, { content?: string | null }> = (_p, args, ctx) => {
+const create: Resolver<unknown, ArgsOf<'FeedbackMutation', 'create'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const content = text(args.content).trim();
   if (content === '') fieldErrors({ content: '请输入反馈内容' });
   if ([...content].length > CONTENT_MAX) fieldErrors({ content: `反馈内容不能超过${CONTENT_MAX}个字` });
-  const row: Omit<FeedbackRow, 'id'> = { memberId: me.id, content, note: '', notetime: 0, createdAt: Math.floor(Date.now() / 1000) };
+  const row: Omit<FeedbackRow, 'id'> = { memberId: me.id, content, note: '', notetime: 0, createdAt: nowSeconds() };
   return changed({ id: ctx.db.insert('feedback', row), ...row });
 };
 
 /** Links an uploaded picture to one of the member's own feedback; linking the same picture twice is one link. */
-const createPicture: Resolver<unknown, { feedbackId?: number | null; mediaId?: number | null }> = (_p, args, ctx) => {
+const createPicture: Resolver<unknown, ArgsOf<'FeedbackPictureMutation', 'create'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const feedback = ctx.db.get<FeedbackRow>('SELECT * FROM feedback WHERE id = ?', int(args.feedbackId));
   const media = findOwnMedia(ctx.db, int(args.mediaId), me.id);
@@ -47,7 +48,7 @@ const createPicture: Resolver<unknown, { feedbackId?: number | null; mediaId?: n
   return changed({ id: ctx.db.insert('feedback_picture', row), ...row });
 };
 
-const getWeblist: Resolver<unknown, PagingArgs> = (_p, args, ctx) => {
+const getWeblist: Resolver<unknown, ArgsOf<'FeedbackQuery', 'getWeblist'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   return page(ctx.db.all<FeedbackRow>('SELECT * FROM feedback WHERE memberId = ? ORDER BY createdAt DESC, id DESC', me.id), args);
 };
@@ -60,7 +61,7 @@ const SEED: Array<{ content: string; note: string; daysAgo: number; answeredAfte
 
 /** Feedback of the development login: two answered (one with a picture), one still waiting. */
 export function seedFeedback(db: Db, memberId: number): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   for (const s of SEED) {
     const createdAt = now - s.daysAgo * 86400;
     const feedbackId = db.insert('feedback', {

@@ -5,13 +5,13 @@
 // What a post shows of its owner's contact is the one thing here that depends on the viewer: `phone`
 // is answered only to the owner and to a member with a paid order on the post, and empty to everyone
 // else, so the number never leaves the server for a screen that would show "付款后可见".
-import { serviceDayNumber } from '../clock';
+import { serviceDayNumber, nowSeconds } from '../clock';
 import { appSetting, findMedia, findMember, findMemberByMobile, insertMedia, type Db, type GoodsFeeRow, type GoodsNavRow, type GoodsRow } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
 import { dateField, formatDate } from '../gql/format';
-import type { BackendModule, Ctx, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Ctx, Resolver } from '../gql/module';
 import { fenToText, yuanTextToFen } from '../gql/money';
-import { page, pageTypeDef, sqlPage, PAGING_ARGS, type PagingArgs } from '../gql/paging';
+import { page, pageTypeDef, sqlPage, PAGING_ARGS } from '../gql/paging';
 import { absoluteUrl, int, text } from '../gql/values';
 import { haversineKm, storedPoint, withinSortRadius, SORT_RADIUS_KM, type LatLng } from '../rules/distance';
 import { NEW_LISTING, payFee } from '../rules/listingFee';
@@ -58,12 +58,6 @@ export function maySeePhone(ctx: Ctx, g: GoodsRow): boolean {
 
 const listed = (status: string) => status === '' || status === 'valid';
 
-interface HomeArgs {
-  recommend?: string | null;
-  status?: string | null;
-  pageSize?: number | null;
-}
-
 /**
  * The city the signed-in member is in, as the posts name it ("深圳市"; "重庆市" in a municipality): the
  * division `member/location` stored, or else the place of the stored point; null for nobody or nowhere.
@@ -83,7 +77,7 @@ function viewerCity(ctx: Ctx): string | null {
  * those of the member's city first, then newest first. A post off sale is never public, whatever `status`
  * asks; `recommend` names no narrower set.
  */
-const appHomeSearch: Resolver<unknown, HomeArgs> = (_p, args, ctx) => {
+const appHomeSearch: Resolver<unknown, ArgsOf<'GoodsQuery', 'appHomeSearch'>> = (_p, args, ctx) => {
   if (!listed(text(args.status))) return [];
   const size = Math.min(Math.max(int(args.pageSize, HOME_FEED_MAX), 1), HOME_FEED_MAX);
   return ctx.db.all<GoodsRow>(
@@ -94,14 +88,6 @@ const appHomeSearch: Resolver<unknown, HomeArgs> = (_p, args, ctx) => {
   );
 };
 
-interface SearchArgs extends PagingArgs {
-  keywords?: string | null;
-  type?: string | null;
-  goodsnavId?: number | null;
-  status?: string | null;
-  sortType?: string | null;
-}
-
 /**
  * One page of the posts on sale that match. Keywords (split at spaces, every word must match) are looked
  * for in the name, the trade and the category's name. `sortType`: none, the nearest first from the signed-in
@@ -109,7 +95,7 @@ interface SearchArgs extends PagingArgs {
  * `wubai`, `yiqian`, `sanqian` only the posts within 0.5, 1 or 3 km of the signed-in member's stored place,
  * nearest first (none without a sign-in or a stored place); `pasc`/`pdesc` by price.
  */
-const appSearch: Resolver<unknown, SearchArgs> = (_p, args, ctx) => {
+const appSearch: Resolver<unknown, ArgsOf<'GoodsQuery', 'appSearch'>> = (_p, args, ctx) => {
   const keywords = text(args.keywords).trim();
   const type = text(args.type);
   const sortType = text(args.sortType) || 'dall';
@@ -164,7 +150,7 @@ const appSearch: Resolver<unknown, SearchArgs> = (_p, args, ctx) => {
   return page(rows, args);
 };
 
-const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
+const pk: Resolver<unknown, ArgsOf<'GoodsQuery', 'pk'>> = (_p, args, ctx) => {
   const id = int(args.id);
   // The fee it answers is settled first: one past its window reads as cancelled, not as payable.
   if (id > 0) expireOverdue(ctx.db);
@@ -172,7 +158,7 @@ const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
 };
 
 /** The signed-in member's own posts of both sides, whatever their listing state, newest first. */
-const appMySearch: Resolver<unknown, PagingArgs> = (_p, args, ctx) => {
+const appMySearch: Resolver<unknown, ArgsOf<'GoodsQuery', 'appMySearch'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   // A fee past its window reads as cancelled here as on the payment screen.
   expireOverdue(ctx.db);
@@ -183,7 +169,7 @@ const appMySearch: Resolver<unknown, PagingArgs> = (_p, args, ctx) => {
   );
 };
 
-const goodsnavList: Resolver<unknown, PagingArgs & { type?: string | null }> = (_p, args, ctx) => {
+const goodsnavList: Resolver<unknown, ArgsOf<'GoodsnavQuery', 'getWeblist'>> = (_p, args, ctx) => {
   const type = text(args.type);
   const rows = type
     ? ctx.db.all<GoodsNavRow>('SELECT * FROM goodsnav WHERE type = ? ORDER BY sort, id', type)
@@ -254,7 +240,7 @@ const NO_PASSWORD = '!no-login';
  * posts, each with its video as one media row and its listing fee, paid for the posts on sale and unpaid
  * for those off sale. Runs after the two logins are seeded.
  */
-export function seedMarket(db: Db, settings: Pick<BackendSettings, 'devLogin' | 'secondLogin'>, now = Math.floor(Date.now() / 1000)): void {
+export function seedMarket(db: Db, settings: Pick<BackendSettings, 'devLogin' | 'secondLogin'>, now = nowSeconds()): void {
   const file = (f: string) => {
     const url = seedStaticUrl(f);
     return insertMedia(db, { url, preview: url, thumb: url }).id;

@@ -4,7 +4,7 @@
 // first (a double tap that got past the client) answers the first post instead of making another.
 import { appSetting, findOwnMedia, type Db, type GoodsNavRow, type GoodsRow, type MemberRow } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
-import type { Resolver } from '../gql/module';
+import type { ArgsOf, Resolver } from '../gql/module';
 import { changed } from '../gql/mutation';
 import { fenToText, yuanTextToFen } from '../gql/money';
 import { int, text } from '../gql/values';
@@ -12,28 +12,9 @@ import { PAYABLE_MAX_FEN } from '../rules/amounts';
 import { NEW_LISTING } from '../rules/listingFee';
 import { mediaKindOf } from './media';
 import { listingFeeFor, type Side } from '../rules/pricing';
+import { nowSeconds } from '../clock';
 
-export interface CreateArgs {
-  type?: string | null;
-  name?: string | null;
-  goodsnavId?: number | null;
-  price?: string | null;
-  workstime?: number | null;
-  worketime?: number | null;
-  endtime?: number | null;
-  liaison?: string | null;
-  phone?: string | null;
-  wxSame?: boolean | null;
-  vocation?: string | null;
-  peoplenum?: number | null;
-  province?: string | null;
-  city?: string | null;
-  district?: string | null;
-  address?: string | null;
-  lng?: string | null;
-  lat?: string | null;
-  mediaId?: number | null;
-}
+type CreateArgs = ArgsOf<'GoodsMutation', 'create'>;
 
 export const CREATE_ARGS_SDL =
   'type: String = "", name: String = "" @text(label: "名称"), goodsnavId: Int = 0, price: String = "0", workstime: Int = 0, worketime: Int = 0, ' +
@@ -152,7 +133,7 @@ function repeatOf(db: Db, post: Omit<GoodsRow, 'id' | 'createdAt'>, now: number)
 }
 
 /** The listing fee of the post, from the platform's settings and the poster's rating. */
-function feeOf(db: Db, me: MemberRow, post: Pick<GoodsRow, 'type' | 'price' | 'peoplenum'>) {
+export function feeOf(db: Db, me: Pick<MemberRow, 'avgScore'>, post: Pick<GoodsRow, 'type' | 'price' | 'peoplenum'>) {
   const settings = { platform: appSetting(db, 'platform'), scoreBond: appSetting(db, 'scoreBond') };
   return listingFeeFor({ type: post.type, priceFen: post.price, peoplenum: post.peoplenum }, settings, me.avgScore);
 }
@@ -167,7 +148,7 @@ export const createGoods: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
   }
   failIfAny(errors);
   return ctx.db.transaction(() => {
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds();
     const repeat = repeatOf(ctx.db, post, now);
     if (repeat) return changed(repeat);
     const id = ctx.db.insert('goods', { ...post, createdAt: now });

@@ -4,7 +4,7 @@
 // is the argument of all three, never the post's; the amount is always the fee record's.
 import type { Db, GoodsFeeRow, GoodsRow } from '../db';
 import { failIfAny, fieldErrors, requireMember } from '../gql/errors';
-import type { BackendModule, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
 import { fenToText, yuanTextToFen } from '../gql/money';
 import { changed, mutationResultTypeDef } from '../gql/mutation';
 import { int, text } from '../gql/values';
@@ -12,10 +12,11 @@ import { moveMoney, once } from '../ledger';
 import { cancelPaidListing, holdListingFee } from './settlement';
 import { cancelFee as cancelRule, payFee, type ListingPair } from '../rules/listingFee';
 import { paySecondsLeft, PAYMENT_WINDOW_S, windowClosed } from '../rules/paymentWindow';
-import { expireOverdue, nowSeconds } from './expiry';
+import { nowSeconds } from '../clock';
+import { expireOverdue } from './expiry';
 import { isPosterOf } from './goods';
 import { checkAlipayAmount, checkChannel } from './pay';
-import { PaymentRefused, registerPaidHandler, signOrderString, type SandboxPayment } from './paysandbox';
+import { PaymentRefused, signOrderString, type SandboxPayment } from './paysandbox';
 import { moneyStep, type Errors } from './wallet';
 
 export const FEE_KIND = 'goodsfee';
@@ -49,7 +50,7 @@ function settleFee(db: Db, feeId: number, payway: 'balance' | 'zfb', debit: bool
   }).result;
 }
 
-const balancePay: Resolver<unknown, { id?: number | null; payPwd?: string | null }> = async (_p, args, ctx) => {
+const balancePay: Resolver<unknown, ArgsOf<'GoodsfeeMutation', 'balancePay'>> = async (_p, args, ctx) => {
   const me = requireMember(ctx);
   expireOverdue(ctx.db);
   const fee = ownFee(ctx.db, me.id, args.id);
@@ -59,7 +60,7 @@ const balancePay: Resolver<unknown, { id?: number | null; payPwd?: string | null
   return changed(feeById(ctx.db, fee.id)!);
 };
 
-const payStr: Resolver<unknown, { id?: number | null; channel?: string | null }> = (_p, args, ctx) => {
+const payStr: Resolver<unknown, ArgsOf<'GoodsfeeQuery', 'payStr'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   expireOverdue(ctx.db);
   const errors: Errors = {};
@@ -86,7 +87,7 @@ const payStr: Resolver<unknown, { id?: number | null; channel?: string | null }>
  * the payment screen's cancel at expiry, which sends `unpaidOnly`: that one never touches a fee that has
  * been paid meanwhile.
  */
-const cancel: Resolver<unknown, { id?: number | null; unpaidOnly?: boolean | null }> = (_p, args, ctx) => {
+const cancel: Resolver<unknown, ArgsOf<'GoodsfeeMutation', 'cancelFee'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   expireOverdue(ctx.db);
   const found = ownFee(ctx.db, me.id, args.id);
@@ -123,7 +124,6 @@ export function paidFeeByAlipay(payment: SandboxPayment): void {
   }
 }
 
-registerPaidHandler(FEE_KIND, paidFeeByAlipay);
 
 /** Seconds left to pay the fee on the server's clock; 0 unless it is unpaid. */
 export const feeSecondsLeft = (f: GoodsFeeRow) => (f.paytype === 'unpaid' ? paySecondsLeft(f.createdAt, nowSeconds()) : 0);
@@ -154,6 +154,7 @@ type GoodsfeeMutation {
 extend type Query { goodsfee: GoodsfeeQuery }
 extend type Mutation { goodsfee: GoodsfeeMutation }
 `,
+  paidHandlers: { [FEE_KIND]: paidFeeByAlipay },
   resolvers: {
     GoodsfeeQuery: { payStr },
     GoodsfeeMutation: { balancePay, cancelFee: cancel },

@@ -5,17 +5,18 @@
 import QRCode from 'qrcode';
 import { findMedia, insertMedia, type Db, type KefuRow } from '../db';
 import { dateField } from '../gql/format';
-import type { BackendModule, Resolver } from '../gql/module';
-import { page, pageTypeDef, PAGING_ARGS, type PagingArgs } from '../gql/paging';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
+import { page, pageTypeDef, PAGING_ARGS } from '../gql/paging';
 import { absoluteUrl, int, text } from '../gql/values';
 import { sendText, type HttpRoute } from '../http';
+import { nowSeconds } from '../clock';
 
 const pictureUrl =
   (key: 'portraitId' | 'mediaId'): Resolver<KefuRow> =>
   (k, _args, ctx) =>
     absoluteUrl(ctx.baseUrl, findMedia(ctx.db, k[key])?.url ?? '');
 
-const getWeblist: Resolver<unknown, PagingArgs & { recommend?: string | null }> = (_p, args, ctx) => {
+const getWeblist: Resolver<unknown, ArgsOf<'KefuQuery', 'getWeblist'>> = (_p, args, ctx) => {
   const rows =
     text(args.recommend) === 'yes'
       ? ctx.db.all<KefuRow>('SELECT * FROM kefu WHERE recommend = 1 ORDER BY id')
@@ -25,7 +26,7 @@ const getWeblist: Resolver<unknown, PagingArgs & { recommend?: string | null }> 
 
 const kefuById = (db: Db, id: number): KefuRow | undefined => db.get<KefuRow>('SELECT * FROM kefu WHERE id = ?', id);
 
-const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => kefuById(ctx.db, int(args.id)) ?? null;
+const pk: Resolver<unknown, ArgsOf<'KefuQuery', 'pk'>> = (_p, args, ctx) => kefuById(ctx.db, int(args.id)) ?? null;
 
 // ---- the seed's pictures ---------------------------------------------------------------------------
 
@@ -90,7 +91,7 @@ const STAFF: Array<Pick<KefuRow, 'numbers' | 'name' | 'phone' | 'provinceId' | '
 
 /** Twelve staff (more than one page), three of them recommended, each with a portrait and a WeChat QR. */
 export function seedKefu(db: Db): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const picture = (url: string) => insertMedia(db, { url, preview: url, thumb: url }).id;
   STAFF.forEach((staff, i) => {
     // The pictures' addresses carry the staff member's id, so the row comes first and they after.

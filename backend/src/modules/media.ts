@@ -17,7 +17,7 @@ import { createWriteStream, promises as fs } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import { ticketDecision } from '../abusePolicy';
-import { findMedia, insertMedia, type Db, type MediaRow } from '../db';
+import { findMedia, insertMedia, type Db, type MediaRow, type UploadRow, type UploadTicketRow } from '../db';
 import { requireMember } from '../gql/errors';
 import type { BackendModule } from '../gql/module';
 import { text } from '../gql/values';
@@ -78,22 +78,6 @@ export function mediaKindOf(media: Pick<MediaRow, 'url'>): Kind {
 
 export const isPicture = (media: Pick<MediaRow, 'url'>): boolean => mediaKindOf(media) === 'image';
 export const isVideo = (media: Pick<MediaRow, 'url'>): boolean => mediaKindOf(media) === 'video';
-
-interface TicketRow {
-  key: string;
-  memberId: number;
-  expiresAtMs: number;
-  usedAtMs: number | null;
-}
-
-interface UploadRow {
-  key: string;
-  fileName: string;
-  kind: Kind;
-  size: number;
-  memberId: number;
-  mediaId: number | null;
-}
 
 interface MediaStore {
   secret: Buffer;
@@ -162,7 +146,7 @@ export function createMediaModule(options: MediaModuleOptions = {}): BackendModu
     const at = now();
     const taken = db.run('UPDATE upload_ticket SET usedAtMs = ? WHERE key = ? AND usedAtMs IS NULL AND expiresAtMs > ?', at, key, at);
     if (taken.changes === 1) return { key };
-    const ticket = db.get<TicketRow>('SELECT * FROM upload_ticket WHERE key = ?', key);
+    const ticket = db.get<UploadTicketRow>('SELECT * FROM upload_ticket WHERE key = ?', key);
     const state = ticketDecision(ticket && { expires: ticket.expiresAtMs, used: ticket.usedAtMs !== null }, at);
     return { refused: state === 'used' ? 'this ticket has already been used' : state === 'expired' ? 'ticket has expired' : 'ticket is unknown' };
   }

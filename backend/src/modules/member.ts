@@ -8,10 +8,10 @@
 // - a verification code is spent only when the whole operation succeeds;
 // - passwords and codes are compared, hashed and forgotten; none of them is logged or answered.
 import { randomInt } from 'node:crypto';
-import { serviceDay } from '../clock';
+import { serviceDay, nowSeconds } from '../clock';
 import { findMember, findMemberByMobile, findOwnMedia, isUniqueViolation, type Db, type MemberRow, type Sex } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
-import type { BackendModule, Ctx, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Ctx, Resolver } from '../gql/module';
 import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
 import { absoluteUrl, int, text } from '../gql/values';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -115,7 +115,7 @@ export function insertMember(db: Db, init: Pick<MemberRow, 'mobile' | 'passwordH
     lon: '',
     lat: '',
     fulladdress: '',
-    createdAt: Math.floor(Date.now() / 1000),
+    createdAt: nowSeconds(),
     ...init,
   };
   return db.transaction(() => {
@@ -141,13 +141,11 @@ function isCoordinate(value: string, limit: number): boolean {
   return Math.abs(Number(value)) <= limit;
 }
 
-type Args<K extends string> = Partial<Record<K, string | null>>;
-
 // ---- query/member ----------------------------------------------------------------------------------
 
 const authed: Resolver = (_parent, _args, ctx) => (ctx.memberId === null ? null : requireMember(ctx));
 
-const login: Resolver<unknown, Args<'mobile' | 'password'>> = async (_parent, args, ctx) => {
+const login: Resolver<unknown, ArgsOf<'MemberQuery', 'login'>> = async (_parent, args, ctx) => {
   const mobile = text(args.mobile).trim();
   const password = text(args.password);
   const errors: Errors = {};
@@ -169,7 +167,7 @@ const loginOut: Resolver = (_parent, _args, ctx) => {
   return true;
 };
 
-const gotBack: Resolver<unknown, Args<'mobile' | 'mobileCode' | 'password'>> = async (_parent, args, ctx) => {
+const gotBack: Resolver<unknown, ArgsOf<'MemberQuery', 'gotBack'>> = async (_parent, args, ctx) => {
   const mobile = text(args.mobile).trim();
   const code = text(args.mobileCode).trim();
   const password = text(args.password);
@@ -188,7 +186,7 @@ const gotBack: Resolver<unknown, Args<'mobile' | 'mobileCode' | 'password'>> = a
   });
 };
 
-const payPassword: Resolver<unknown, Args<'mobile' | 'mobileCode' | 'paypwd'>> = async (_parent, args, ctx) => {
+const payPassword: Resolver<unknown, ArgsOf<'MemberQuery', 'payPassword'>> = async (_parent, args, ctx) => {
   const me = requireMember(ctx);
   const mobile = text(args.mobile).trim();
   const code = text(args.mobileCode).trim();
@@ -210,7 +208,7 @@ const payPassword: Resolver<unknown, Args<'mobile' | 'mobileCode' | 'paypwd'>> =
 
 // ---- query/mobileCode ------------------------------------------------------------------------------
 
-const send: Resolver<unknown, Args<'mobile'>> = (_parent, args, ctx) => {
+const send: Resolver<unknown, ArgsOf<'MobileCodeQuery', 'send'>> = (_parent, args, ctx) => {
   const mobile = text(args.mobile).trim();
   const errors: Errors = {};
   checkMobile(ctx.db, mobile, errors, 'either');
@@ -222,7 +220,7 @@ const send: Resolver<unknown, Args<'mobile'>> = (_parent, args, ctx) => {
 
 // ---- mutation/member -------------------------------------------------------------------------------
 
-const register: Resolver<unknown, Args<'mobile' | 'mobileCode' | 'password'>> = async (_parent, args, ctx) => {
+const register: Resolver<unknown, ArgsOf<'MemberMutation', 'register'>> = async (_parent, args, ctx) => {
   const mobile = text(args.mobile).trim();
   const code = text(args.mobileCode).trim();
   const password = text(args.password);
@@ -247,16 +245,8 @@ const register: Resolver<unknown, Args<'mobile' | 'mobileCode' | 'password'>> = 
   }
 };
 
-interface UpdateArgs {
-  id?: number | null;
-  nickName?: string | null;
-  sex?: Sex | null;
-  birthday?: string | null;
-  mediaId?: number | null;
-}
-
 /** Changes only the arguments that were sent: the profile form and the avatar screen send different sets. */
-const update: Resolver<unknown, UpdateArgs> = (_parent, args, ctx) => {
+const update: Resolver<unknown, ArgsOf<'MemberMutation', 'update'>> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   let media;
   if (args.mediaId != null) {
@@ -284,7 +274,7 @@ const update: Resolver<unknown, UpdateArgs> = (_parent, args, ctx) => {
   return changed(findMember(ctx.db, me.id)!);
 };
 
-const password: Resolver<unknown, Args<'old' | 'password' | 'rpassword'>> = async (_parent, args, ctx) => {
+const password: Resolver<unknown, ArgsOf<'MemberMutation', 'password'>> = async (_parent, args, ctx) => {
   const me = requireMember(ctx);
   const old = text(args.old);
   const next = text(args.password);
@@ -310,7 +300,7 @@ const password: Resolver<unknown, Args<'old' | 'password' | 'rpassword'>> = asyn
   return true;
 };
 
-const setPaypwd: Resolver<unknown, Args<'paypwd' | 'rpaypwd'>> = async (_parent, args, ctx) => {
+const setPaypwd: Resolver<unknown, ArgsOf<'MemberMutation', 'setPaypwd'>> = async (_parent, args, ctx) => {
   const me = requireMember(ctx);
   // Replacing a pay password needs the SMS proof of query/member/payPassword; this one only sets the first.
   if (me.paypwdHash !== null) failIfAny({ paypwd: '已设置支付密码，请勿重复设置' });
@@ -328,16 +318,7 @@ const setPaypwd: Resolver<unknown, Args<'paypwd' | 'rpaypwd'>> = async (_parent,
   return true;
 };
 
-interface LocationArgs {
-  id?: number | null;
-  city?: number | null;
-  location?: string | null;
-  fulladdress?: string | null;
-  lon?: string | null;
-  lat?: string | null;
-}
-
-const location: Resolver<unknown, LocationArgs> = (_parent, args, ctx) => {
+const location: Resolver<unknown, ArgsOf<'MemberMutation', 'location'>> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   const lon = text(args.lon).trim();
   const lat = text(args.lat).trim();

@@ -5,12 +5,13 @@
 import { findMedia, findMemberByMobile, insertMedia, type BankRow, type Db, type MemberBankRow } from '../db';
 import { dateField } from '../gql/format';
 import { failIfAny, fieldErrors, requireMember } from '../gql/errors';
-import type { BackendModule, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
 import { changed, mutationResultTypeDef, refused } from '../gql/mutation';
-import { PAGING_ARGS, page, pageTypeDef, sqlPage, type PagingArgs } from '../gql/paging';
+import { PAGING_ARGS, page, pageTypeDef, sqlPage } from '../gql/paging';
 import { int, text } from '../gql/values';
 import { MOBILE_PATTERN, type BackendSettings } from '../settings';
 import type { Errors } from './wallet';
+import { nowSeconds } from '../clock';
 
 const digitsOf = (value: string): string => value.replace(/\s+/g, '');
 
@@ -59,7 +60,7 @@ function makeDefault(db: Db, memberId: number, cardId: number): void {
 const getDefault: Resolver = (_parent, _args, ctx) => defaultCardOf(ctx.db, requireMember(ctx).id) ?? null;
 
 /** The member's cards in use: the default first, then the newest. */
-const getWeblist: Resolver<unknown, PagingArgs> = (_parent, args, ctx) => {
+const getWeblist: Resolver<unknown, ArgsOf<'MemberBankQuery', 'getWeblist'>> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   return sqlPage(
     args,
@@ -74,17 +75,6 @@ const getWeblist: Resolver<unknown, PagingArgs> = (_parent, args, ctx) => {
   );
 };
 
-interface CreateArgs {
-  name?: string | null;
-  mobile?: string | null;
-  bankName?: string | null;
-  bankBranch?: string | null;
-  bankNumber?: string | null;
-  idCard?: string | null;
-  bankId?: number | null;
-  isDefault?: boolean | null;
-}
-
 const CARD_NUMBER = /^\d{12,19}$/;
 const ID_CARD = /^\d{17}[\dX]$/;
 
@@ -92,7 +82,7 @@ const ID_CARD = /^\d{17}[\dX]$/;
  * Adds a card of the signed-in member. The bank is the one `bankId` names (its name is stored, whatever
  * `bankName` says); numbers are kept without their blanks. With `isDefault` it becomes the only default.
  */
-const create: Resolver<unknown, CreateArgs> = (_parent, args, ctx) => {
+const create: Resolver<unknown, ArgsOf<'MemberBankMutation', 'create'>> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   const errors: Errors = {};
   const bank = int(args.bankId) > 0 ? ctx.db.get<BankRow>('SELECT * FROM bank WHERE id = ?', int(args.bankId)) : undefined;
@@ -128,7 +118,7 @@ const create: Resolver<unknown, CreateArgs> = (_parent, args, ctx) => {
       bankNumber: number,
       idCard,
       isDefault: false,
-      createdAt: Math.floor(Date.now() / 1000),
+      createdAt: nowSeconds(),
     });
     if (args.isDefault === true) makeDefault(ctx.db, me.id, id);
     return ctx.db.get<MemberBankRow>('SELECT * FROM member_bank WHERE id = ?', id)!;
@@ -137,7 +127,7 @@ const create: Resolver<unknown, CreateArgs> = (_parent, args, ctx) => {
 };
 
 /** Makes one of the member's cards the default (`isDefault` true), or no longer the default (false). */
-const edit: Resolver<unknown, { id?: number | null; isDefault?: boolean | null }> = (_parent, args, ctx) => {
+const edit: Resolver<unknown, ArgsOf<'MemberBankMutation', 'edit'>> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   const card = ownCard(ctx.db, me.id, args.id);
   if (!card) fieldErrors({ id: '银行卡不存在' });
@@ -147,17 +137,17 @@ const edit: Resolver<unknown, { id?: number | null; isDefault?: boolean | null }
 };
 
 /** Deletes one of the member's cards (`isDelete` must be true); a deleted default leaves no default. */
-const deletes: Resolver<unknown, { id?: number | null; isDelete?: boolean | null }> = (_parent, args, ctx) => {
+const deletes: Resolver<unknown, ArgsOf<'MemberBankMutation', 'deletes'>> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   const card = ownCard(ctx.db, me.id, args.id);
   if (!card) fieldErrors({ id: '银行卡不存在' });
   if (args.isDelete !== true) return refused();
-  ctx.db.run('UPDATE member_bank SET deletedAt = ?, isDefault = 0 WHERE id = ?', Math.floor(Date.now() / 1000), card.id);
+  ctx.db.run('UPDATE member_bank SET deletedAt = ?, isDefault = 0 WHERE id = ?', nowSeconds(), card.id);
   return changed({ ...card, isDefault: 0 as const });
 };
 
 /** The banks a card can belong to, in their order. */
-const banks: Resolver<unknown, PagingArgs> = (_parent, args, ctx) => {
+const banks: Resolver<unknown, ArgsOf<'BankQuery', 'getWeblist'>> = (_parent, args, ctx) => {
   requireMember(ctx);
   return page(ctx.db.all<BankRow>('SELECT * FROM bank ORDER BY id'), args);
 };
@@ -261,7 +251,7 @@ export function seedMemberBanks(db: Db, settings: BackendSettings): void {
   }
   const dev = findMemberByMobile(db, settings.devLogin.mobile);
   if (!dev) return;
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const card = (init: Omit<MemberBankRow, 'id' | 'memberId' | 'createdAt' | 'isDefault' | 'deletedAt'> & { isDefault: boolean }): void => {
     db.insert('member_bank', { memberId: dev.id, createdAt: now, ...init });
   };

@@ -10,20 +10,21 @@
 import { appSetting, findMember, type Db, type GoodsRow, type MemberRow, type OrdersRow, type PayRow } from '../db';
 import { failIfAny, fieldErrors, requireMember } from '../gql/errors';
 import { dateField, formatDate } from '../gql/format';
-import type { BackendModule, Ctx, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Ctx, Resolver } from '../gql/module';
 import { fenToText, yuanTextToFen } from '../gql/money';
 import { changed, mutationResultTypeDef } from '../gql/mutation';
 import { int, text } from '../gql/values';
 import { moveMoney, once } from '../ledger';
 import { checkOrderDelete, checkOrderEdit, orderParties, type OrderStatus } from '../rules/orders';
 import { openRefund } from './refunds';
-import { holdOrderPayment, settleFinishedOrder } from './settlement';
-import { PAGING_ARGS, pageTypeDef, sqlPage, type PagingArgs } from '../gql/paging';
+import { holdOrderPayment, refuseIfFull, settleFinishedOrder } from './settlement';
+import { PAGING_ARGS, pageTypeDef, sqlPage } from '../gql/paging';
 import { paySecondsLeft, windowClosed } from '../rules/paymentWindow';
 import { orderAmounts, orderFeeFenFor, rateTextToBp } from '../rules/pricing';
-import { expireOverdue, nowSeconds, ORDER_KIND } from './expiry';
+import { nowSeconds } from '../clock';
+import { expireOverdue, ORDER_KIND } from './expiry';
 import { insertPay } from './pay';
-import { PaymentRefused, registerPaidHandler, type SandboxPayment } from './paysandbox';
+import { PaymentRefused, type SandboxPayment } from './paysandbox';
 import { moneyStep, type Errors } from './wallet';
 
 export const ORDER_LABELS: Record<OrderStatus, string> = {
@@ -51,18 +52,9 @@ export function serviceRatePercent(db: Db): number {
 
 const PHONE = /^[0-9+\- ]{5,20}$/;
 
-interface CreateArgs {
-  person?: string | null;
-  telephone?: string | null;
-  address?: string | null;
-  note?: string | null;
-  goodsId?: number | null;
-  rmemberId?: number | null;
-}
-
 const orderNumber = (id: number, at: number) => `${formatDate(at, 'YmdHis')}${String(id).padStart(6, '0')}`;
 
-const create: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
+const create: Resolver<unknown, ArgsOf<'OrdersMutation', 'create'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const person = text(args.person).trim();
   const telephone = text(args.telephone).trim();
@@ -95,7 +87,9 @@ const create: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
   });
   if (amounts.moneyFen <= 0) fieldErrors({ goodsId: '该服务暂不能下单' });
   const createdAt = nowSeconds();
+  // The last place goes to one checkout: the count and the new order are one transaction holding the write lock.
   const order = ctx.db.transaction(() => {
+    refuseIfFull(ctx.db, g, createdAt, 'checkout');
     const row = {
       goodsId: g.id,
       memberId: me.id,
@@ -119,7 +113,7 @@ const create: Resolver<unknown, CreateArgs> = (_p, args, ctx) => {
     ctx.db.update('orders', id, { orderNum });
     insertPay(ctx.db, { memberId: me.id, kind: ORDER_KIND, refId: id, amount: amounts.moneyFen });
     return ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', id)!;
-  });
+  }, 'immediate');
   return changed(order);
 };
 
@@ -142,7 +136,7 @@ const SIDES = new Set(['havejob', 'lookjob']);
 const LIST_STATUSES = new Set(['all', 'unpaid', 'noconfirm', 'noserve', 'serve', 'serveok', 'over', 'fail', 'applyrefund']);
 
 /** The signed-in member's orders as orderer on posts of one side, by status ("all": any), newest first. */
-const appMySearch: Resolver<unknown, PagingArgs & { type?: string | null; ordertype?: string | null }> = (_p, args, ctx) => {
+const appMySearch: Resolver<unknown, ArgsOf<'OrdersQuery', 'appMySearch'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const type = text(args.type);
   const status = text(args.ordertype) || 'all';
@@ -169,7 +163,7 @@ const ownerView = (o: OrdersRow): OwnerView => (o.paytime > 0 ? o : { ...o, tele
  * stored place go out only for orders that were paid: placing an order must not hand the owner a
  * stranger's contact data.
  */
-const goodsList: Resolver<unknown, { goodsId?: number | null }> = (_p, args, ctx) => {
+const goodsList: Resolver<unknown, ArgsOf<'OrdersQuery', 'goodsList'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const post = ctx.db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', int(args.goodsId));
   if (!post || post.memberId !== me.id) fieldErrors({ goodsId: '发布不存在' });
@@ -180,7 +174,7 @@ const goodsList: Resolver<unknown, { goodsId?: number | null }> = (_p, args, ctx
 };
 
 /** The orderer removes a finished order they have rated from their lists; the owner keeps seeing it. */
-const delorders: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
+const delorders: Resolver<unknown, ArgsOf<'OrdersMutation', 'delorders'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   const order = visibleOrder(ctx, int(args.id));
   if (!order) fieldErrors({ id: '订单不存在' });
@@ -191,7 +185,7 @@ const delorders: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => 
   return changed(ctx.db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', order.id)!);
 };
 
-const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
+const pk: Resolver<unknown, ArgsOf<'OrdersQuery', 'pk'>> = (_p, args, ctx) => {
   expireOverdue(ctx.db);
   const order = visibleOrder(ctx, int(args.id));
   if (!order) return null;
@@ -201,7 +195,7 @@ const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
 
 // ---- status steps ----------------------------------------------------------------------------------------
 
-const edit: Resolver<unknown, { id?: number | null; ordertype?: string | null; note?: string | null }> = (_p, args, ctx) => {
+const edit: Resolver<unknown, ArgsOf<'OrdersMutation', 'edit'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   expireOverdue(ctx.db);
   const order = visibleOrder(ctx, int(args.id));
@@ -243,6 +237,7 @@ function settleOrder(db: Db, pay: PayRow, now: number, channel: 'balance' | 'zfb
   const order = db.get<OrdersRow>('SELECT * FROM orders WHERE id = ?', pay.refId);
   if (!order || order.ordertype !== 'unpaid') fieldErrors({ id: '订单状态已变化，请刷新后重试' });
   if (windowClosed(order.createdAt, now)) fieldErrors({ id: '支付时间已过，订单已取消' });
+  refuseIfFull(db, db.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', order.goodsId)!, now, 'payment', 'id');
   holdOrderPayment(db, order, channel);
   db.run("UPDATE orders SET ordertype = 'noconfirm', paytime = ? WHERE id = ? AND ordertype = 'unpaid'", now, order.id);
 }
@@ -269,7 +264,7 @@ export function payOrderFromBalance(db: Db, payId: number, now = nowSeconds()): 
   }).result;
 }
 
-const balancePay: Resolver<unknown, { id?: number | null; payPwd?: string | null }> = async (_p, args, ctx) => {
+const balancePay: Resolver<unknown, ArgsOf<'PayMutation', 'balancePay'>> = async (_p, args, ctx) => {
   const me = requireMember(ctx);
   expireOverdue(ctx.db);
   const find = () => {
@@ -318,7 +313,6 @@ function asRefusal(fn: () => void): void {
   }
 }
 
-registerPaidHandler(ORDER_KIND, paidOrderByAlipay);
 
 // ---- the record ------------------------------------------------------------------------------------------
 
@@ -462,6 +456,7 @@ type PayMutation {
 extend type Query { orders: OrdersQuery }
 extend type Mutation { orders: OrdersMutation pay: PayMutation }
 `,
+  paidHandlers: { [ORDER_KIND]: paidOrderByAlipay },
   resolvers: {
     OrdersQuery: { pk, appMySearch, goodsList },
     OrdersMutation: { create, edit, delorders },

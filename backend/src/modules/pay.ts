@@ -5,7 +5,7 @@
 import type { Db, PayRow } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
 import { dateField } from '../gql/format';
-import type { BackendModule, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
 import { fenToText, yuanTextToFen } from '../gql/money';
 import { int, text } from '../gql/values';
 import { PAYABLE_MAX_FEN } from '../rules/amounts';
@@ -13,6 +13,7 @@ import { PAYMENT_WINDOW_S } from '../rules/paymentWindow';
 import { expireOverdue, ORDER_KIND } from './expiry';
 import { PaymentRefused, signOrderString, type SandboxPayment } from './paysandbox';
 import type { Errors } from './wallet';
+import { nowSeconds } from '../clock';
 
 /** What the pay sheet names each kind of record. */
 const SUBJECTS: Record<string, string> = { recharge: '驿帆钱包充值', orders: '驿帆订单支付', goodsfee: '驿帆发布费用' };
@@ -21,7 +22,7 @@ export const WX_REFUSED = '微信支付暂未开通，请选择其他支付方�
 
 /** A new unpaid payment record of `amount` fen for the record `kind`/`refId`. */
 export function insertPay(db: Db, init: { memberId: number; kind: string; refId: number; amount: number }): PayRow {
-  const row = { ...init, status: 'unpaid' as const, channel: '', createdAt: Math.floor(Date.now() / 1000), paidAt: 0 };
+  const row = { ...init, status: 'unpaid' as const, channel: '', createdAt: nowSeconds(), paidAt: 0 };
   return { id: db.insert('pay', row), ...row };
 }
 
@@ -37,7 +38,7 @@ export function takePaidRecord(db: Db, payment: Pick<SandboxPayment, 'kind' | 'o
   if (pay.status === 'paid') throw new PaymentRefused('订单已支付');
   if (pay.status !== 'unpaid') throw new PaymentRefused('订单已关闭');
   if (yuanTextToFen(payment.totalAmount) !== pay.amount) throw new PaymentRefused('订单金额不符');
-  const paidAt = Math.floor(Date.now() / 1000);
+  const paidAt = nowSeconds();
   const marked = db.run("UPDATE pay SET status = 'paid', channel = ?, paidAt = ? WHERE id = ? AND status = 'unpaid'", channel, paidAt, pay.id);
   if (marked.changes !== 1) throw new PaymentRefused('订单已支付');
   return { ...pay, status: 'paid', channel, paidAt };
@@ -54,7 +55,7 @@ export function checkAlipayAmount(fen: number, errors: Errors): void {
   if (fen > PAYABLE_MAX_FEN) errors.id = '金额超出支付宝单笔支付上限，请使用余额支付';
 }
 
-const payStr: Resolver<unknown, { id?: number | null; channel?: string | null }> = (_parent, args, ctx) => {
+const payStr: Resolver<unknown, ArgsOf<'PayQuery', 'payStr'>> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   expireOverdue(ctx.db);
   const errors: Errors = {};
@@ -78,7 +79,7 @@ const payStr: Resolver<unknown, { id?: number | null; channel?: string | null }>
   );
 };
 
-const payPk: Resolver<unknown, { id?: number | null }> = (_parent, args, ctx) => {
+const payPk: Resolver<unknown, ArgsOf<'PayQuery', 'pk'>> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   return ctx.db.get<PayRow>('SELECT * FROM pay WHERE id = ? AND memberId = ?', int(args.id), me.id) ?? null;
 };

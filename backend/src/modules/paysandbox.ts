@@ -100,18 +100,20 @@ export class PaymentRefused extends Error {}
 
 export type PaidHandler = (payment: SandboxPayment) => void | Promise<void>;
 
-const handlers = new Map<string, PaidHandler>();
-
 /**
- * The modules that make order strings say what "paid" means for their kind ("orders", "goodsfee",
- * "recharge"): one handler per kind. Answers a function that removes the handler again (tests).
+ * The paid handlers of the modules the server runs, by kind ("orders", "goodsfee", "recharge"): each
+ * module that signs order strings says what "paid" means for its kind (`BackendModule.paidHandlers`).
+ * Two modules claiming one kind is a mistake in the list, refused at start.
  */
-export function registerPaidHandler(kind: string, handler: PaidHandler): () => void {
-  if (handlers.has(kind)) throw new Error(`a paid handler for ${kind} is already registered`);
-  handlers.set(kind, handler);
-  return () => {
-    if (handlers.get(kind) === handler) handlers.delete(kind);
-  };
+export function paidHandlersOf(modules: readonly BackendModule[]): ReadonlyMap<string, PaidHandler> {
+  const handlers = new Map<string, PaidHandler>();
+  for (const m of modules) {
+    for (const [kind, handler] of Object.entries(m.paidHandlers ?? {})) {
+      if (handlers.has(kind)) throw new Error(`two modules handle the payments of ${kind}`);
+      handlers.set(kind, handler);
+    }
+  }
+  return handlers;
 }
 
 interface AlipayAnswer {
@@ -136,7 +138,7 @@ async function readOrderString(req: IncomingMessage): Promise<unknown> {
   }
 }
 
-const payRoute: HttpRoute = {
+const payRoute = (handlers: ReadonlyMap<string, PaidHandler>): HttpRoute => ({
   method: 'POST',
   path: '/sandbox/alipay/pay',
   async handle(req, res, rc) {
@@ -212,10 +214,10 @@ const payRoute: HttpRoute = {
     rc.log.info(`[paysandbox] paid ${params.kind} ${params.out_trade_no}`);
     sendJson(res, 200, { resultStatus: '9000', result, memo: '' });
   },
-};
+});
 
 export const paySandboxModule: BackendModule = {
   typeDefs: '',
   resolvers: {},
-  routes: [payRoute],
+  routes: (modules) => [payRoute(paidHandlersOf(modules))],
 };

@@ -5,7 +5,7 @@
 import type { PayRow, RechargeRow } from '../db';
 import { failIfAny, requireMember } from '../gql/errors';
 import { dateField } from '../gql/format';
-import type { BackendModule, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Resolver } from '../gql/module';
 import { fenToText } from '../gql/money';
 import { changed, mutationResultTypeDef } from '../gql/mutation';
 import { text } from '../gql/values';
@@ -13,13 +13,14 @@ import { moveMoney, once } from '../ledger';
 import { checkAmount } from '../rules/amounts';
 import { walletOf } from './capital';
 import { checkChannel, insertPay, takePaidRecord } from './pay';
-import { registerPaidHandler, type SandboxPayment } from './paysandbox';
+import type { SandboxPayment } from './paysandbox';
 import type { Errors } from './wallet';
+import { nowSeconds } from '../clock';
 
 /** One recharge at most this much (fen): what an order string can carry, with room to spare. */
 export const MAX_RECHARGE_FEN = 100_000_000;
 
-const create: Resolver<unknown, { money?: string | null; contType?: string | null }> = (_parent, args, ctx) => {
+const create: Resolver<unknown, ArgsOf<'RechargeMutation', 'create'>> = (_parent, args, ctx) => {
   const me = requireMember(ctx);
   const errors: Errors = {};
   const amount = checkAmount(text(args.money));
@@ -34,7 +35,7 @@ const create: Resolver<unknown, { money?: string | null; contType?: string | nul
   const fen = amount.ok ? amount.fen : 0;
   const recharge = ctx.db.transaction(() => {
     walletOf(ctx.db, me.id);
-    const row = { memberId: me.id, money: fen, contType: 'zfb' as const, status: 'unpaid' as const, createdAt: Math.floor(Date.now() / 1000), paidAt: 0 };
+    const row = { memberId: me.id, money: fen, contType: 'zfb' as const, status: 'unpaid' as const, createdAt: nowSeconds(), paidAt: 0 };
     const id = ctx.db.insert('recharge', row);
     insertPay(ctx.db, { memberId: me.id, kind: 'recharge', refId: id, amount: fen });
     return { id, ...row };
@@ -56,7 +57,6 @@ export function creditRecharge(payment: SandboxPayment): void {
   });
 }
 
-registerPaidHandler('recharge', creditRecharge);
 
 export const rechargeModule: BackendModule = {
   typeDefs: `
@@ -80,6 +80,7 @@ type RechargeMutation {
 
 extend type Mutation { recharge: RechargeMutation }
 `,
+  paidHandlers: { recharge: creditRecharge },
   resolvers: {
     Recharge: {
       money: (r: RechargeRow) => r.money / 100,

@@ -8,15 +8,16 @@
 import { type Db, type GoodsRow, type OrdersRow, type RefundRow, type RefundStatus } from '../db';
 import { fieldErrors, requireMember } from '../gql/errors';
 import { dateField, formatDate } from '../gql/format';
-import type { BackendModule, Ctx, Resolver } from '../gql/module';
+import type { ArgsOf, BackendModule, Ctx, Resolver } from '../gql/module';
 import { fenToText } from '../gql/money';
 import { changed, mutationResultTypeDef } from '../gql/mutation';
-import { PAGING_ARGS, sqlPage, type PagingArgs } from '../gql/paging';
+import { PAGING_ARGS, sqlPage } from '../gql/paging';
 import { int, text } from '../gql/values';
 import { once } from '../ledger';
 import { checkRefundDecision } from '../rules/orders';
 import { refundAmountFen } from '../rules/pricing';
 import { refundHeldOrder } from './settlement';
+import { nowSeconds } from '../clock';
 
 export const REFUND_LABELS: Record<RefundStatus, string> = {
   apply: '待审核',
@@ -25,7 +26,6 @@ export const REFUND_LABELS: Record<RefundStatus, string> = {
   success: '退款完成',
 };
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 const refundRow = (db: Db, id: number) => db.get<RefundRow>('SELECT * FROM refund WHERE id = ?', id);
 
 /**
@@ -85,9 +85,9 @@ function visibleRefund(ctx: Ctx, id: number): RefundRow | undefined {
   return r && (r.memberId === ctx.memberId || r.ownerId === ctx.memberId) ? r : undefined;
 }
 
-const pk: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => visibleRefund(ctx, int(args.id)) ?? null;
+const pk: Resolver<unknown, ArgsOf<'RefundsQuery', 'pk'>> = (_p, args, ctx) => visibleRefund(ctx, int(args.id)) ?? null;
 
-const appMyRefundList: Resolver<unknown, PagingArgs> = (_p, args, ctx) => {
+const appMyRefundList: Resolver<unknown, ArgsOf<'RefundsQuery', 'appMyRefundList'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   return sqlPage(
     args,
@@ -97,7 +97,7 @@ const appMyRefundList: Resolver<unknown, PagingArgs> = (_p, args, ctx) => {
 };
 
 /** The requests on orders of the signed-in member's posts, newest first. */
-const appRefundList: Resolver<unknown, PagingArgs> = (_p, args, ctx) => {
+const appRefundList: Resolver<unknown, ArgsOf<'RefundsQuery', 'appRefundList'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   return sqlPage(
     args,
@@ -111,7 +111,7 @@ const appRefundList: Resolver<unknown, PagingArgs> = (_p, args, ctx) => {
  * money goes back to the orderer once), "refuse" as `fails`. Anyone else, or any other status, is refused
  * with a message.
  */
-const updateStatus: Resolver<unknown, { id?: number | null; type?: string | null; status?: string | null }> = (_p, args, ctx) => {
+const updateStatus: Resolver<unknown, ArgsOf<'RefundsMutation', 'updateStatus'>> = (_p, args, ctx) => {
   const me = requireMember(ctx);
   if (text(args.type) !== 'member') fieldErrors({ type: '不支持的处理方' });
   const id = int(args.id);
@@ -137,14 +137,14 @@ function devStep(ctx: Ctx): void {
   if (!ctx.settings.staffMobiles.includes(me.mobile)) fieldErrors({ id: '仅平台工作人员可操作' });
 }
 
-const devReview: Resolver<unknown, { id?: number | null }> = (_p, args, ctx) => {
+const devReview: Resolver<unknown, ArgsOf<'RefundsMutation', 'devReview'>> = (_p, args, ctx) => {
   devStep(ctx);
   const id = int(args.id);
   if (!refundRow(ctx.db, id)) fieldErrors({ id: '退款记录不存在' });
   return changed(ctx.db.transaction(() => reviewRefund(ctx.db, id)));
 };
 
-const devSettle: Resolver<unknown, { id?: number | null; status?: string | null }> = (_p, args, ctx) => {
+const devSettle: Resolver<unknown, ArgsOf<'RefundsMutation', 'devSettle'>> = (_p, args, ctx) => {
   devStep(ctx);
   const id = int(args.id);
   const to = text(args.status);

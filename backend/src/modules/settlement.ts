@@ -11,7 +11,8 @@
 // Every function here runs inside the caller's transaction.
 import type { Db, GoodsFeeRow, GoodsRow, OrdersRow, RefundRow } from '../db';
 import { fieldErrors } from '../gql/errors';
-import { moveMoney, movePlatform, once } from '../ledger';
+import { moveMoney, movePlatform, once, type MemberKind, type PlatformKind } from '../ledger';
+import { PAYMENT_WINDOW_S } from '../rules/paymentWindow';
 import { walletOf } from './capital';
 import { creditIncome } from './wallet';
 
@@ -20,8 +21,10 @@ export const UNDER_WAY = ['noconfirm', 'noserve', 'serve', 'serveok', 'applyrefu
 
 export const LISTING_BUSY = '该发布还有进行中的订单，订单完成或退款后才能取消';
 
+export const PLACES_FULL = '该托办所需人数已满';
+
 /** The platform ledger's kind for money that came in from outside (an Alipay payment), not from a balance. */
-export const PAID_IN = 'alipay';
+export const PAID_IN = 'alipay' satisfies PlatformKind;
 
 type Channel = 'balance' | 'zfb';
 
@@ -43,14 +46,14 @@ function owed(db: Db, memberId: number, fen: number): void {
 }
 
 /** From `held` to the platform's own account. */
-function keep(db: Db, fen: number, kind: string, refType: string, refId: number, note: string): void {
+function keep(db: Db, fen: number, kind: PlatformKind, refType: string, refId: number, note: string): void {
   if (fen <= 0) return;
   movePlatform(db, { account: 'held', amount: -fen, kind, refType, refId, note });
   movePlatform(db, { account: 'earned', amount: fen, kind, refType, refId, note });
 }
 
 /** From `held` to a member's balance. */
-function payOut(db: Db, memberId: number, fen: number, kind: string, refType: string, refId: number, note: string): void {
+function payOut(db: Db, memberId: number, fen: number, kind: MemberKind & PlatformKind, refType: string, refId: number, note: string): void {
   if (fen <= 0 || memberId <= 0) return;
   movePlatform(db, { account: 'held', amount: -fen, kind, refType, refId, note });
   moveMoney(db, { memberId, amount: fen, kind, refType, refId, note });
@@ -112,6 +115,38 @@ export function cancelPaidListing(db: Db, fee: GoodsFeeRow): number {
     payOut(db, fee.memberId, back, 'refund', 'goodsfee', fee.id, '发布费用退回');
     return back;
   }).result;
+}
+
+// ---- the places of a request-side post ------------------------------------------------------------------
+
+/** Statuses of a paid order that holds one of its post's places: under way or finished (a refund moves it to `fail`). */
+const PLACE_HELD = [...UNDER_WAY, 'over'] as const;
+
+/**
+ * How many of a request-side post's N places are taken at `now`: orders paid and neither cancelled nor
+ * refunded, and, with `unpaid`, orders placed and still within their payment window. The listing fee paid
+ * the labour of N people, so an (N+1)-th order paid would be paid out of money nobody put in.
+ */
+export function placesTaken(db: Db, goodsId: number, now: number, unpaid: boolean): number {
+  const marks = PLACE_HELD.map(() => '?').join(',');
+  return db.get<{ n: number }>(
+    `SELECT count(*) AS n FROM orders WHERE goodsId = ? AND ((paytime > 0 AND ordertype IN (${marks})) OR (? = 1 AND ordertype = 'unpaid' AND createdAt > ?))`,
+    goodsId,
+    ...PLACE_HELD,
+    unpaid ? 1 : 0,
+    now - PAYMENT_WINDOW_S,
+  )!.n;
+}
+
+/**
+ * Refuses an order on a request-side post whose places are all taken: at checkout, counting the orders
+ * still being paid (a place is the orderer's for the payment window, so a member who checked out is not
+ * refused after typing the pay password); at payment, counting the paid ones only, which holds for orders
+ * placed before the rule and for anything written around the checkout. Runs inside the caller's transaction.
+ */
+export function refuseIfFull(db: Db, post: Pick<GoodsRow, 'id' | 'type' | 'peoplenum'>, now: number, at: 'checkout' | 'payment', field = 'goodsId'): void {
+  if (post.type !== 'havejob') return;
+  if (placesTaken(db, post.id, now, at === 'checkout') >= Math.max(1, post.peoplenum)) fieldErrors({ [field]: PLACES_FULL });
 }
 
 // ---- the order ------------------------------------------------------------------------------------------

@@ -9,6 +9,7 @@
 // seeded position in Shenzhen, at distances that fall into each of the lists' radius choices.
 import type { MemberRow } from '../db';
 import type { BackendSettings } from '../settings';
+import { nowSeconds } from '../clock';
 
 export type GoodsSide = 'havejob' | 'lookjob';
 
@@ -91,8 +92,7 @@ export type SeedMarketMember = { key: SeedMemberKey; portrait: string } & Pick<
 const HOUR = 3600;
 
 /** A seeded time: the start of the current hour plus `offset` seconds, so every fresh seed lies ahead. */
-export const seedTime = (offset: number, nowSeconds: number = Math.floor(Date.now() / 1000)): number =>
-  Math.floor(nowSeconds / HOUR) * HOUR + offset;
+export const seedTime = (offset: number, now: number = nowSeconds()): number => Math.floor(now / HOUR) * HOUR + offset;
 
 const nav = (id: number, type: GoodsSide, key: string, name: string): SeedGoodsNav => ({
   id,
@@ -216,7 +216,7 @@ const lookjob = (n: number, p: PostInit) => post('lookjob', n, p);
 export const SEED_GOODS: readonly SeedGoods[] = [
   // Request side (托办).
   havejob(1, {
-    owner: 'dev', nav: 1, name: '周六两居室搬家', price: '300.00', people: 2, start: 3 * 24 + 2, hours: 5, ago: 20,
+    owner: 'dev', nav: 1, name: '周六两居室搬家', price: '300.00', people: 4, start: 3 * 24 + 2, hours: 5, ago: 20,
     liaison: '张先生', phone: '13900001101', wxSame: true,
     place: at(D.nanshan, '粤海街道科技南十二路18号(长虹科技大厦)', '113.947012', '22.539236'),
   }),
@@ -226,7 +226,7 @@ export const SEED_GOODS: readonly SeedGoods[] = [
     place: at(D.pudong, '陆家嘴街道世纪大道100号(上海环球金融中心)', '121.507758', '31.234518'),
   }),
   havejob(3, {
-    owner: 'second', nav: 2, name: '新房开荒保洁120平', price: '450.00', people: 2, start: 2 * 24 + 1, hours: 6, ago: 8,
+    owner: 'second', nav: 2, name: '新房开荒保洁120平', price: '450.00', people: 4, start: 2 * 24 + 1, hours: 6, ago: 8,
     liaison: '陈女士', phone: '13900001103', wxSame: true,
     place: at(D.nanshan, '粤海街道深南大道9668号(华润置地大厦)', '113.951683', '22.537560'),
   }),
@@ -236,7 +236,7 @@ export const SEED_GOODS: readonly SeedGoods[] = [
     place: at(D.chaoyang, '建外街道建国门外大街1号(国贸大厦)', '116.460960', '39.908705'),
   }),
   havejob(5, {
-    owner: 'dev', nav: 3, name: '空调不制冷上门检修', price: '150.00', start: 20, hours: 2, closesBefore: 4, ago: 3,
+    owner: 'dev', nav: 3, name: '空调不制冷上门检修', price: '150.00', people: 3, start: 20, hours: 2, closesBefore: 4, ago: 3,
     liaison: '王先生', phone: '13900001105', wxSame: false,
     place: at(D.futian, '福田街道福中三路2005号(深圳市民中心)', '114.059560', '22.543500'),
   }),
@@ -246,7 +246,7 @@ export const SEED_GOODS: readonly SeedGoods[] = [
     place: at(D.tianhe, '珠江新城花城大道85号(高德置地广场)', '113.326982', '23.120361'),
   }),
   havejob(7, {
-    owner: 'second', nav: 4, name: '帮忙医院排队取号', price: '60.00', start: 24 + 14, hours: 3, ago: 6,
+    owner: 'second', nav: 4, name: '帮忙医院排队取号', price: '60.00', people: 2, start: 24 + 14, hours: 3, ago: 6,
     liaison: '杨阿姨', phone: '13900001107', wxSame: false,
     place: at(D.wuhou, '浆洗街街道国学巷37号(华西医院)', '104.063786', '30.641924'),
   }),
@@ -256,7 +256,7 @@ export const SEED_GOODS: readonly SeedGoods[] = [
     place: at(D.nanshan, '粤海街道南海大道3688号(深圳大学)', '113.936434', '22.533092'),
   }),
   havejob(9, {
-    owner: 'dev', nav: 5, name: '出差五天上门喂猫', price: '80.00', start: 4 * 24, hours: 1, ago: 26,
+    owner: 'dev', nav: 5, name: '出差五天上门喂猫', price: '80.00', people: 3, start: 4 * 24, hours: 1, ago: 26,
     liaison: '李小姐', phone: '13900001109', wxSame: true,
     place: at(D.xihu, '北山街道北山街81号(断桥残雪)', '120.151840', '30.258760'),
   }),
@@ -271,7 +271,7 @@ export const SEED_GOODS: readonly SeedGoods[] = [
     place: at(D.haidian, '中关村街道中关村大街27号(中关村大厦)', '116.315822', '39.984310'),
   }),
   havejob(12, {
-    owner: 'dev', nav: 6, name: '小学英语陪读', price: '120.00', start: 2 * 24 + 10, hours: 2, ago: 18,
+    owner: 'dev', nav: 6, name: '小学英语陪读', price: '120.00', people: 3, start: 2 * 24 + 10, hours: 2, ago: 18,
     liaison: '何女士', phone: '13900001112', wxSame: false,
     place: at(D.yubei, '龙山街道新牌坊一路(新牌坊轻轨站)', '106.515410', '29.602180'),
   }),
@@ -281,7 +281,7 @@ export const SEED_GOODS: readonly SeedGoods[] = [
     place: at(D.hongshan, '关山街道珞喻路766号(光谷广场)', '114.398120', '30.505700'),
   }),
   havejob(14, {
-    owner: 'dev', nav: 7, name: '新装吊灯和三个插座', price: '120.00', start: 2 * 24 + 4, hours: 3, ago: 15,
+    owner: 'dev', nav: 7, name: '新装吊灯和三个插座', price: '120.00', people: 2, start: 2 * 24 + 4, hours: 3, ago: 15,
     liaison: '王先生', phone: '13900001105', wxSame: false,
     place: at(D.baoan, '新安街道宝安大道4001号(宝安中心)', '113.884170', '22.555290'),
   }),
