@@ -5,6 +5,20 @@ import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.ts';
 
 const START = 'src/app/start.ts';
+/** The modules of the signed-in first root's script (`codeSplitting` below). */
+const TABS_ROOT = new RegExp(
+  [
+    /src[\\/]screens[\\/]market[\\/](HomeScreen|VideoFeedWidget|placeSteps)\.tsx?$/,
+    /src[\\/]screens[\\/]account[\\/]PersonalCenterScreen\.tsx$/,
+    /src[\\/]widgets[\\/](KefuQrPopupWidget\.tsx|logic[\\/]playback\.ts)$/,
+    /src[\\/]platform[\\/]ui[\\/](VideoControls|Modal)\.tsx$/,
+    /src[\\/]app[\\/]modalLayer\.ts$/,
+    /react-native-web[\\/]dist[\\/]exports[\\/]Modal[\\/]/,
+    /src[\\/]icons[\\/]set[\\/](icondizhi|iconyou|iconchaxun|iconicon_play|iconzanting|iconfenxiang)\.ts$/,
+  ]
+    .map((r) => r.source)
+    .join('|'),
+);
 
 /**
  * The start (src/app/start.ts) as a page script of its own, ahead of the main one: a small module is
@@ -30,6 +44,22 @@ function startScript(): Plugin {
           },
         ];
       },
+    },
+  };
+}
+
+/**
+ * The page's icon written into the page as a data address: linked by its name, the browser asks for it in
+ * the middle of the start, a request of its own (and its headers) for 1.2 KB, in every start.
+ */
+function iconInPage(): Plugin {
+  return {
+    name: 'icon-in-page',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const icon = join(import.meta.dirname, 'public/favicon.png');
+      if (!existsSync(icon)) return html;
+      return html.replace('href="/favicon.png"', `href="data:image/png;base64,${readFileSync(icon).toString('base64')}"`);
     },
   };
 }
@@ -109,7 +139,7 @@ function compileEagerly(): Plugin {
 
 // The client is written against React Native; in the browser react-native-web stands in for it.
 export default defineConfig({
-  plugins: [react(), startScript(), sharedByScreens(), firefoxResetInPage(), compileEagerly(), precompress()],
+  plugins: [react(), startScript(), iconInPage(), sharedByScreens(), firefoxResetInPage(), compileEagerly(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
@@ -134,6 +164,12 @@ export default defineConfig({
           groups: [
             { name: 'react-dom', tags: ['$initial'], test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: 'framework', tags: ['$initial'], test: /node_modules[\\/]|platform[\\/]screen[\\/]context/ },
+            // The signed-in start's first root in one script: the two tabs' screens, what the home tab draws as
+            // it opens (its feed's player, its glyphs, the staff pop-up and the pop-up layer under it, the place
+            // steps of its first show). Apart, each was a request of its own before the feed's first page; a
+            // later screen that shares one of them (the service centre, the location screen, post details)
+            // comes after the tabs anyway.
+            { name: 'tabs', test: TABS_ROOT, includeDependenciesRecursively: false },
           ],
         },
       },

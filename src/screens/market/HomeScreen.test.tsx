@@ -43,6 +43,8 @@ const pages = () => view.queryAllByTestId(/^home-feed-page-/);
 /** The post ids whose page plays. */
 const playing = () => pages().filter((p) => p.getAttribute('data-paused') === 'false').map((p) => p.dataset.testid?.replace('home-feed-page-', ''));
 const videos = () => document.querySelectorAll('video');
+/** The cover pictures the feed's pages draw, in page order. */
+const covers = () => pages().flatMap((p) => [...p.querySelectorAll('img')].map((i) => i.getAttribute('src')));
 const videoOf = (id: number) => view.getByTestId(`home-feed-page-${id}`).querySelector('video');
 const loadingShown = (h: Harness) => (h.running.messages as unknown as { state: { loading: boolean } }).state.loading;
 
@@ -180,13 +182,16 @@ describe('HomeScreen: the version check', () => {
 });
 
 describe('VideoFeedWidget wiring', () => {
-  it('holds at most three players whatever the feed length: the current page and its neighbours', async () => {
+  it('holds at most three players whatever the feed length, and asks for the covers only of the pages next to them', async () => {
     const h = await open({ 'query/goods/appHomeSearch': () => Array.from({ length: 50 }, (_, i) => post(i + 1)) });
     expect(pages()).toHaveLength(50);
     expect(videos().length).toBeLessThanOrEqual(3);
+    // Not 47 pictures out of sight: the page beyond the players, the rest as they come near.
+    expect(covers()).toEqual(['http://x/c3.png']);
     await swipeTo(h, 20);
     expect(playing()).toEqual(['21']);
     expect([...videos()].map((v) => v.getAttribute('src'))).toEqual(['http://x/v20.mp4', 'http://x/v21.mp4', 'http://x/v22.mp4']);
+    expect(covers()).toEqual(['http://x/c19.png', 'http://x/c23.png']);
   });
 
   it('a video end plays the next row; the last row\'s end leaves nothing playing', async () => {

@@ -1,7 +1,10 @@
 // The home screen's box of recommended videos: a vertical carousel, one post per page. What plays is the
 // playback reducer's (src/widgets/logic/playback.ts); this draws it. Only the current page and its
-// neighbours hold a player (at most three <video> elements whatever the feed's length), the others a
-// still; pages are keyed by post id, so a reload with the same posts keeps their players.
+// neighbours hold a player (at most three <video> elements whatever the feed's length); the pages just
+// beyond them show their cover once the first page has been drawn, and the pages farther off draw no
+// picture until they come near: the first page's own requests are not queued behind 50 covers out of
+// sight. Pages are keyed by post id, so a reload with the same posts keeps their players.
+import { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { createStyleHelper } from '../../platform/screen/style';
@@ -24,6 +27,8 @@ export const FEED_EMPTY = '暂无推荐产品';
 
 /** Pages this far from the current one keep a player. */
 const LIVE_REACH = 1;
+/** Pages this far from the current one (and beyond the players) show their cover: what a quick swipe past the neighbour uncovers. */
+const STILL_REACH = LIVE_REACH + 1;
 
 export interface FeedHandlers {
   swiperIndexChanged(index: number): void;
@@ -61,6 +66,11 @@ export interface VideoFeedWidgetProps {
 export function VideoFeedWidget({ rows, feed, volume, width, pageHeight, handlers, widgets }: VideoFeedWidgetProps) {
   const { Swiper, VideoControls, IIcon } = widgets;
   const what = rows.length ? feedView(feed) : feed.loaded ? 'empty' : 'loading';
+  // Set in the effect after the carousel's first drawing: only then do the covers out of view come.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (what === 'rows' && !drawn) setDrawn(true);
+  }, [what, drawn]);
   if (what !== 'rows') {
     return (
       <View style={s.mergeStyles('box', { height: pageHeight })} testID="home-feed">
@@ -83,7 +93,8 @@ export function VideoFeedWidget({ rows, feed, volume, width, pageHeight, handler
       >
         {rows.map((row, i) => {
           const paused = isPaused(feed, i);
-          const live = Math.abs(i - feed.index) <= LIVE_REACH;
+          const distance = Math.abs(i - feed.index);
+          const live = distance <= LIVE_REACH;
           return (
             <View key={row.id} style={s.namedStyle('page')} testID={`home-feed-page-${row.id}`} dataSet={{ paused: String(paused) }}>
               {live ? (
@@ -98,7 +109,7 @@ export function VideoFeedWidget({ rows, feed, volume, width, pageHeight, handler
                   repeat={false}
                   onEnd={() => handlers.onEnd(i)}
                 />
-              ) : row.img ? (
+              ) : row.img && drawn && distance <= STILL_REACH ? (
                 <Image source={{ uri: row.img }} resizeMode="cover" style={s.namedStyle('still')} />
               ) : null}
               <View style={s.namedStyle('layer')}>
