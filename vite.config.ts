@@ -57,7 +57,7 @@ function iconInPage(): Plugin {
     name: 'icon-in-page',
     apply: 'build',
     transformIndexHtml(html) {
-      const icon = join(import.meta.dirname, 'public/favicon.png');
+      const icon = join(process.cwd(), 'public/favicon.png');
       if (!existsSync(icon)) return html;
       return html.replace('href="/favicon.png"', `href="data:image/png;base64,${readFileSync(icon).toString('base64')}"`);
     },

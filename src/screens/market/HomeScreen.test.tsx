@@ -132,7 +132,9 @@ describe('HomeScreen: first show and later shows', () => {
     // The rows stay; nothing plays again until a tap, a swipe or a load that answers.
     expect(pages()).toHaveLength(10);
     expect(playing()).toEqual([]);
-    expect(view.getAllByRole('button', { name: '播放' })).toHaveLength(10);
+    // Every page drawn (the one in view and the two after it) offers to play, none to pause.
+    expect(view.getAllByRole('button', { name: '播放' })).toHaveLength(3);
+    expect(view.queryByRole('button', { name: '暂停' })).toBeNull();
     expect(view.getByText('小驿')).toBeInTheDocument();
     expect(h.toasts().filter((t) => t === HOME_LOAD_FAILED)).toHaveLength(1);
   });

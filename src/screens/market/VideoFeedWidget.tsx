@@ -1,9 +1,10 @@
 // The home screen's box of recommended videos: a vertical carousel, one post per page. What plays is the
 // playback reducer's (src/widgets/logic/playback.ts); this draws it. Only the current page and its
-// neighbours hold a player (at most three <video> elements whatever the feed's length); the pages just
-// beyond them show their cover once the first page has been drawn, and the pages farther off draw no
-// picture until they come near: the first page's own requests are not queued behind 50 covers out of
-// sight. Pages are keyed by post id, so a reload with the same posts keeps their players.
+// neighbours hold a player (at most three <video> elements whatever the feed's length) and the pages just
+// beyond them their cover. The first drawing holds the page in view alone, the pages near it come in the
+// redraw after it, and the pages farther off are empty boxes until they come near: the first page is not
+// drawn behind 50 pages nor its requests queued behind 50 covers out of sight. Pages are keyed by post id,
+// so a reload with the same posts keeps their players.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { theme } from '../../app/theme';
@@ -27,7 +28,7 @@ export const FEED_EMPTY = '暂无推荐产品';
 
 /** Pages this far from the current one keep a player. */
 const LIVE_REACH = 1;
-/** Pages this far from the current one (and beyond the players) show their cover: what a quick swipe past the neighbour uncovers. */
+/** Pages this far from the current one are drawn (those beyond the players with their cover): what a quick swipe past the neighbour uncovers. */
 const STILL_REACH = LIVE_REACH + 1;
 
 export interface FeedHandlers {
@@ -66,7 +67,7 @@ export interface VideoFeedWidgetProps {
 export function VideoFeedWidget({ rows, feed, volume, width, pageHeight, handlers, widgets }: VideoFeedWidgetProps) {
   const { Swiper, VideoControls, IIcon } = widgets;
   const what = rows.length ? feedView(feed) : feed.loaded ? 'empty' : 'loading';
-  // Set in the effect after the carousel's first drawing: only then do the covers out of view come.
+  // Set in the effect after the carousel's first drawing: only then do the pages out of view come.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (what === 'rows' && !drawn) setDrawn(true);
@@ -94,7 +95,9 @@ export function VideoFeedWidget({ rows, feed, volume, width, pageHeight, handler
         {rows.map((row, i) => {
           const paused = isPaused(feed, i);
           const distance = Math.abs(i - feed.index);
-          const live = distance <= LIVE_REACH;
+          // The page in view first; the pages near it once it has been drawn; the others as they come near.
+          const near = distance === 0 || (drawn && distance <= STILL_REACH);
+          const live = near && distance <= LIVE_REACH;
           return (
             <View key={row.id} style={s.namedStyle('page')} testID={`home-feed-page-${row.id}`} dataSet={{ paused: String(paused) }}>
               {live ? (
@@ -109,9 +112,10 @@ export function VideoFeedWidget({ rows, feed, volume, width, pageHeight, handler
                   repeat={false}
                   onEnd={() => handlers.onEnd(i)}
                 />
-              ) : row.img && drawn && distance <= STILL_REACH ? (
+              ) : near && row.img ? (
                 <Image source={{ uri: row.img }} resizeMode="cover" style={s.namedStyle('still')} />
               ) : null}
+              {near ? (
               <View style={s.namedStyle('layer')}>
                 <Pressable accessibilityRole="button" accessibilityLabel="全屏" style={s.namedStyle('top')} onPress={handlers.onFullScreen}>
                   <Text style={s.namedStyle('topText')}>全屏</Text>
@@ -137,6 +141,7 @@ export function VideoFeedWidget({ rows, feed, volume, width, pageHeight, handler
                   <IIcon name="iconfenxiang" fill={theme.white} size="14" />
                 </Pressable>
               </View>
+              ) : null}
             </View>
           );
         })}
