@@ -84,7 +84,8 @@ export async function turnFeed(page, cdp, swipes = 3) {
   });
   const shown = [];
   for (let i = 0; i < swipes; i++) {
-    await swipe(cdp, { x: box.x, y: box.bottom - 30, dy: box.height * 0.5, ms: 150 });
+    // From the middle of the page (its play control), half a page up.
+    await swipe(cdp, { x: box.x, y: box.top + box.height * 0.6, dy: box.height * 0.5, ms: 150 });
     // The carousel snaps to its page and reports it.
     await pause(900);
     shown.push(
