@@ -3,8 +3,10 @@ import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.ts';
+import { launchMemberRequest, PAGE_LAUNCH_KEY } from './src/app/launchRequest.ts';
+import { MEMBER_HINT_COOKIE } from './src/platform/app/memberHint.ts';
+import { buildDocument } from './src/platform/data/wire.ts';
 
-const START = 'src/app/start.ts';
 /** The modules of the signed-in first root's script (`codeSplitting` below). */
 const TABS_ROOT = new RegExp(
   [
@@ -21,28 +23,39 @@ const TABS_ROOT = new RegExp(
 );
 
 /**
- * The start (src/app/start.ts) as a page script of its own, ahead of the main one: a small module is
- * compiled and run as soon as it is in, while the main chunk is still compiling, so the launch request and
- * the first roots' code leave at once. main.tsx imports it too; it is one module, run once.
+ * The start's first requests sent by the page itself, from a small script in its head, as the page is read:
+ * before any script has loaded, and with no script of its own to load first (the start script it once was
+ * took a request of its own). The launch hook's member request, whose answer the start hands to the hook
+ * (src/app/start.ts; the document is the client's own, built here by the same code), and what the first
+ * root will most likely draw: with the member hint (src/platform/app/memberHint.ts) the tabs' script, asked
+ * for beside the page's own scripts rather than once they have run (src/app/firstRoots.ts asks again, and
+ * gets the same request); without it the sign-in header's logo, the start's largest picture.
  */
-function startScript(): Plugin {
+function startInPage(): Plugin {
+  const document = buildDocument({ ...launchMemberRequest, args: {} });
   return {
-    name: 'start-script',
+    name: 'start-in-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const start = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(START),
-        );
-        if (!start) return [];
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'module', crossorigin: true, src: `/${start.fileName}` },
-            injectTo: 'head-prepend',
-          },
-        ];
+        const tabs = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'tabs');
+        if (!tabs) this.warn('no tabs chunk: a signed-in start asks for the tabs once the main chunk has run');
+        const link = (attrs: Record<string, string>) =>
+          `var l = document.createElement('link'); ${Object.entries(attrs).map(([k, v]) => `l.setAttribute(${JSON.stringify(k)}, ${JSON.stringify(v)});`).join(' ')} document.head.appendChild(l);`;
+        const script = [
+          '(function () {',
+          `var r = fetch('/gql', { method: 'POST', headers: { 'content-type': 'application/json', accept: 'application/json' }, credentials: 'include', body: ${JSON.stringify(JSON.stringify({ query: document }))} });`,
+          // A failure is the start's to read; unread, it would be reported as unhandled.
+          'r.catch(function () {});',
+          `window.${PAGE_LAUNCH_KEY} = { document: ${JSON.stringify(document)}, response: r };`,
+          `if (document.cookie.split(';').some(function (c) { return c.trim() === '${MEMBER_HINT_COOKIE}=1'; })) {`,
+          tabs ? `  ${link({ rel: 'modulepreload', crossorigin: '', href: `/${tabs.fileName}` })}` : '',
+          `} else { ${link({ rel: 'preload', as: 'image', href: '/image/logo.png', fetchpriority: 'high' })} }`,
+          '})();',
+        ].join('\n');
+        // At the end of the head: after the charset, before the body's scripts.
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
   };
@@ -139,7 +152,7 @@ function compileEagerly(): Plugin {
 
 // The client is written against React Native; in the browser react-native-web stands in for it.
 export default defineConfig({
-  plugins: [react(), startScript(), iconInPage(), sharedByScreens(), firefoxResetInPage(), compileEagerly(), precompress()],
+  plugins: [react(), startInPage(), iconInPage(), sharedByScreens(), firefoxResetInPage(), compileEagerly(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
@@ -152,7 +165,6 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     rollupOptions: {
-      input: { index: 'index.html', start: START },
       output: {
         // What the start loads (the modules an entry reaches by static imports) in three scripts rather than
         // one: React with react-dom, the rest of the packages, the app's own code. Chromium compiles each
