@@ -32,7 +32,7 @@ const TABS_ROOT = new RegExp(
  * gets the same request); without it the sign-in header's logo, the start's largest picture.
  */
 function startInPage(): Plugin {
-  const document = buildDocument({ ...launchMemberRequest, args: {} });
+  const launchDocument = buildDocument({ ...launchMemberRequest, args: {} });
   return {
     name: 'start-in-page',
     apply: 'build',
@@ -45,10 +45,10 @@ function startInPage(): Plugin {
           `var l = document.createElement('link'); ${Object.entries(attrs).map(([k, v]) => `l.setAttribute(${JSON.stringify(k)}, ${JSON.stringify(v)});`).join(' ')} document.head.appendChild(l);`;
         const script = [
           '(function () {',
-          `var r = fetch('/gql', { method: 'POST', headers: { 'content-type': 'application/json', accept: 'application/json' }, credentials: 'include', body: ${JSON.stringify(JSON.stringify({ query: document }))} });`,
+          `var r = fetch('/gql', { method: 'POST', headers: { 'content-type': 'application/json', accept: 'application/json' }, credentials: 'include', body: ${JSON.stringify(JSON.stringify({ query: launchDocument }))} });`,
           // A failure is the start's to read; unread, it would be reported as unhandled.
           'r.catch(function () {});',
-          `window.${PAGE_LAUNCH_KEY} = { document: ${JSON.stringify(document)}, response: r };`,
+          `window.${PAGE_LAUNCH_KEY} = { document: ${JSON.stringify(launchDocument)}, response: r };`,
           `if (document.cookie.split(';').some(function (c) { return c.trim() === '${MEMBER_HINT_COOKIE}=1'; })) {`,
           tabs ? `  ${link({ rel: 'modulepreload', crossorigin: '', href: `/${tabs.fileName}` })}` : '',
           `} else { ${link({ rel: 'preload', as: 'image', href: '/image/logo.png', fetchpriority: 'high' })} }`,

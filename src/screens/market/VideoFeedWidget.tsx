@@ -116,31 +116,31 @@ export function VideoFeedWidget({ rows, feed, volume, width, pageHeight, handler
                 <Image source={{ uri: row.img }} resizeMode="cover" style={s.namedStyle('still')} />
               ) : null}
               {near ? (
-              <View style={s.namedStyle('layer')}>
-                <Pressable accessibilityRole="button" accessibilityLabel="全屏" style={s.namedStyle('top')} onPress={handlers.onFullScreen}>
-                  <Text style={s.namedStyle('topText')}>全屏</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={paused ? '播放' : '暂停'}
-                  style={s.namedStyle('middle')}
-                  onPress={() => handlers.toPlay(i)}
-                >
-                  {paused ? <IIcon name="iconicon_play" fill={theme.playIcon} size="50" /> : <IIcon name="iconzanting" fill={theme.playIcon} size="30" />}
-                </Pressable>
-                <Pressable
-                  accessibilityRole="link"
-                  accessibilityLabel={`查看${row.addressText}的服务`}
-                  style={s.namedStyle('address')}
-                  onPress={() => handlers.toGoods(row.id, row.type)}
-                >
-                  <IIcon name="icondizhi" fill={theme.white} size="14" />
-                  <Text numberOfLines={1} style={s.mergeStyles('addressText', { maxWidth: width * 0.7 })}>
-                    {row.addressText}
-                  </Text>
-                  <IIcon name="iconfenxiang" fill={theme.white} size="14" />
-                </Pressable>
-              </View>
+                <View style={s.namedStyle('layer')}>
+                  <Pressable accessibilityRole="button" accessibilityLabel="全屏" style={s.namedStyle('top')} onPress={handlers.onFullScreen}>
+                    <Text style={s.namedStyle('topText')}>全屏</Text>
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={paused ? '播放' : '暂停'}
+                    style={s.namedStyle('middle')}
+                    onPress={() => handlers.toPlay(i)}
+                  >
+                    {paused ? <IIcon name="iconicon_play" fill={theme.playIcon} size="50" /> : <IIcon name="iconzanting" fill={theme.playIcon} size="30" />}
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="link"
+                    accessibilityLabel={`查看${row.addressText}的服务`}
+                    style={s.namedStyle('address')}
+                    onPress={() => handlers.toGoods(row.id, row.type)}
+                  >
+                    <IIcon name="icondizhi" fill={theme.white} size="14" />
+                    <Text numberOfLines={1} style={s.mergeStyles('addressText', { maxWidth: width * 0.7 })}>
+                      {row.addressText}
+                    </Text>
+                    <IIcon name="iconfenxiang" fill={theme.white} size="14" />
+                  </Pressable>
+                </View>
               ) : null}
             </View>
           );
