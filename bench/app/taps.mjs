@@ -28,8 +28,10 @@ export const TRANSITIONS = [
 ];
 /** The transitions timed (the pops that only walk back to where the next one starts are not). */
 export const TIMED = TRANSITIONS.filter((t) => !t.pop);
+/** The walk of the bare stack: the pushes from 我的 and 设置, and the back that takes it from 设置 to 我的. */
+const STACK_WALK = TRANSITIONS.filter((t) => (t.from === '/personal' || t.from === '/set') && !t.tab);
 /** The pushes the bare stack has too. */
-export const STACK_PUSHES = TIMED.filter((t) => t.from === '/personal' || t.from === '/set').filter((t) => !t.tab);
+export const STACK_PUSHES = STACK_WALK.filter((t) => !t.pop);
 
 /** How long a run stays on a screen after it was painted, before the next tap. */
 const SETTLE_MS = 300;
@@ -130,8 +132,7 @@ export async function stackRun(browser, url, cookies) {
     await page.goto(url);
     await waitDrawn(page, { scene: '/personal', text: '我的钱包' });
     await page.waitForLoadState('networkidle');
-    const pushes = TRANSITIONS.filter((t) => t.from === '/personal' || t.from === '/set').filter((t) => !t.tab);
-    return await walk(page, pushes);
+    return await walk(page, STACK_WALK);
   } finally {
     await context.close();
   }
