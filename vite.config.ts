@@ -3,33 +3,77 @@ import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.ts';
+import { launchMemberRequest, PAGE_LAUNCH_KEY } from './src/app/launchRequest.ts';
+import { MEMBER_HINT_COOKIE } from './src/platform/ui/memberHint.ts';
+import { buildDocument } from './src/platform/data/wire.ts';
 
-const START = 'src/app/start.ts';
+/** The modules of the signed-in first root's script (`codeSplitting` below). */
+const TABS_ROOT = new RegExp(
+  [
+    /src[\\/]screens[\\/]market[\\/](HomeScreen|VideoFeedWidget|placeSteps)\.tsx?$/,
+    /src[\\/]screens[\\/]account[\\/]PersonalCenterScreen\.tsx$/,
+    /src[\\/]widgets[\\/]KefuQrPopupWidget\.tsx$/,
+    /src[\\/]domain[\\/]playback\.ts$/,
+    /src[\\/]platform[\\/]ui[\\/](VideoControls|Modal)\.tsx$/,
+    /src[\\/]app[\\/]modalLayer\.ts$/,
+    /react-native-web[\\/]dist[\\/]exports[\\/]Modal[\\/]/,
+    /src[\\/]icons[\\/]set[\\/](icondizhi|iconyou|iconchaxun|iconicon_play|iconzanting|iconfenxiang)\.ts$/,
+  ]
+    .map((r) => r.source)
+    .join('|'),
+);
 
 /**
- * The start (src/app/start.ts) as a page script of its own, ahead of the main one: a small module is
- * compiled and run as soon as it is in, while the main chunk is still compiling, so the launch request and
- * the first roots' code leave at once. main.tsx imports it too; it is one module, run once.
+ * The start's first requests sent by the page itself, from a small script in its head, as the page is read:
+ * before any script has loaded, and with no script of its own to load first (the start script it once was
+ * took a request of its own). The launch hook's member request, whose answer the start hands to the hook
+ * (src/app/start.ts; the document is the client's own, built here by the same code), and what the first
+ * root will most likely draw: with the member hint (src/platform/ui/memberHint.ts) the tabs' script, asked
+ * for beside the page's own scripts rather than once they have run (src/app/firstRoots.ts asks again, and
+ * gets the same request); without it the sign-in header's logo, the start's largest picture.
  */
-function startScript(): Plugin {
+function startInPage(): Plugin {
+  const launchDocument = buildDocument({ ...launchMemberRequest, args: {} });
   return {
-    name: 'start-script',
+    name: 'start-in-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const start = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(START),
-        );
-        if (!start) return [];
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'module', crossorigin: true, src: `/${start.fileName}` },
-            injectTo: 'head-prepend',
-          },
-        ];
+        const tabs = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'tabs');
+        if (!tabs) this.warn('no tabs chunk: a signed-in start asks for the tabs once the main chunk has run');
+        const link = (attrs: Record<string, string>) =>
+          `var l = document.createElement('link'); ${Object.entries(attrs).map(([k, v]) => `l.setAttribute(${JSON.stringify(k)}, ${JSON.stringify(v)});`).join(' ')} document.head.appendChild(l);`;
+        const script = [
+          '(function () {',
+          `var r = fetch('/gql', { method: 'POST', headers: { 'content-type': 'application/json', accept: 'application/json' }, credentials: 'include', body: ${JSON.stringify(JSON.stringify({ query: launchDocument }))} });`,
+          // A failure is the start's to read; unread, it would be reported as unhandled.
+          'r.catch(function () {});',
+          `window.${PAGE_LAUNCH_KEY} = { document: ${JSON.stringify(launchDocument)}, response: r };`,
+          `if (document.cookie.split(';').some(function (c) { return c.trim() === '${MEMBER_HINT_COOKIE}=1'; })) {`,
+          tabs ? `  ${link({ rel: 'modulepreload', crossorigin: '', href: `/${tabs.fileName}` })}` : '',
+          `} else { ${link({ rel: 'preload', as: 'image', href: '/image/logo.png', fetchpriority: 'high' })} }`,
+          '})();',
+        ].join('\n');
+        // At the end of the head: after the charset, before the body's scripts.
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
+    },
+  };
+}
+
+/**
+ * The page's icon written into the page as a data address: linked by its name, the browser asks for it in
+ * the middle of the start, a request of its own (and its headers) for 1.2 KB, in every start.
+ */
+function iconInPage(): Plugin {
+  return {
+    name: 'icon-in-page',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const icon = join(process.cwd(), 'public/favicon.png');
+      if (!existsSync(icon)) return html;
+      return html.replace('href="/favicon.png"', `href="data:image/png;base64,${readFileSync(icon).toString('base64')}"`);
     },
   };
 }
@@ -109,7 +153,7 @@ function compileEagerly(): Plugin {
 
 // The client is written against React Native; in the browser react-native-web stands in for it.
 export default defineConfig({
-  plugins: [react(), startScript(), sharedByScreens(), firefoxResetInPage(), compileEagerly(), precompress()],
+  plugins: [react(), startInPage(), iconInPage(), sharedByScreens(), firefoxResetInPage(), compileEagerly(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
@@ -122,7 +166,6 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     rollupOptions: {
-      input: { index: 'index.html', start: START },
       output: {
         // What the start loads (the modules an entry reaches by static imports) in three scripts rather than
         // one: React with react-dom, the rest of the packages, the app's own code. Chromium compiles each
@@ -134,6 +177,12 @@ export default defineConfig({
           groups: [
             { name: 'react-dom', tags: ['$initial'], test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: 'framework', tags: ['$initial'], test: /node_modules[\\/]|platform[\\/]screen[\\/]context/ },
+            // The signed-in start's first root in one script: the two tabs' screens, what the home tab draws as
+            // it opens (its feed's player, its glyphs, the staff pop-up and the pop-up layer under it, the place
+            // steps of its first show). Apart, each was a request of its own before the feed's first page; a
+            // later screen that shares one of them (the service centre, the location screen, post details)
+            // comes after the tabs anyway.
+            { name: 'tabs', test: TABS_ROOT, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { readSettings } from '../backend/src/settings';
-import { openRoad, signInByRequest, type Road } from './support';
+import { gqlOf, openPersonalTab, openRoad, signInByRequest, swipeUp, type Road } from './support';
 
 let road: Road;
 beforeEach(async () => {
@@ -95,5 +95,47 @@ it('locates the member on the home tab, plays the feed beside the staff, and sto
   await home.waitFor();
   await expect.poll(() => scene('/location').count()).toBe(0);
   await expect.poll(() => place.textContent()).toBe(picked.location);
+  road.check();
+});
+
+it('turns the feed one page a swipe and scrolls a long list, by touch', async () => {
+  const { page } = road;
+  const { devLogin } = readSettings();
+  await signInByRequest(road, devLogin.mobile, devLogin.password);
+  // A history longer than a screen, to scroll.
+  for (let n = 1; n <= 30; n++) await gqlOf(road, `mutation { feedback { create(content: ${JSON.stringify(`触摸滚动 #${n}`)}) { status } } }`);
+  await page.goto(road.url('/'));
+  const home = scene('/home');
+  const pages = home.locator('[data-testid^="home-feed-page-"]');
+  await expect.poll(() => pages.count()).toBeGreaterThan(3);
+  const playing = () => home.locator('[data-testid^="home-feed-page-"][data-paused="false"]').getAttribute('data-testid');
+  const ids = await pages.evaluateAll((all) => all.map((p) => p.getAttribute('data-testid')));
+  await expect.poll(playing).toBe(ids[0]);
+  const feed = (await home.getByTestId('home-feed').boundingBox())!;
+  for (const shown of [1, 2]) {
+    // From the middle of the page, half a page up: the carousel comes to rest on the next page and plays it.
+    await swipeUp(page, { x: feed.x + feed.width / 2, y: feed.y + feed.height * 0.6, dy: feed.height * 0.5 });
+    await expect.poll(playing, { timeout: 5000 }).toBe(ids[shown]);
+  }
+  expect(await home.locator('video').count()).toBeLessThanOrEqual(3);
+
+  const { personal } = await openPersonalTab(road);
+  await personal.getByRole('button', { name: '意见反馈' }).click();
+  await scene('/user/feedback').getByRole('link', { name: '历史反馈' }).click();
+  const history = scene('/user/feedbacklist');
+  await history.getByText('触摸滚动 #30').waitFor();
+  // The list's own scrolling box, marked so that its scroll position can be read after each swipe.
+  const box = await history.evaluate((scene) => {
+    const list = [...scene.querySelectorAll<HTMLElement>('*')].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight)!;
+    list.dataset.touched = 'list';
+    const r = list.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.bottom - 60 };
+  });
+  const scrolled = () => history.locator('[data-touched="list"]').evaluate((list) => list.scrollTop);
+  expect(await scrolled()).toBe(0);
+  for (let i = 0; i < 3; i++) await swipeUp(page, { ...box, dy: 400, ms: 120 });
+  await expect.poll(scrolled, { timeout: 5000 }).toBeGreaterThan(800);
+  // Rows of the next page came as the list neared its end.
+  await history.getByText('触摸滚动 #15').waitFor();
   road.check();
 });

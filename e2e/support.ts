@@ -120,6 +120,27 @@ export async function signInByRequest(road: Road, mobile: string, password: stri
   if (!body?.data?.member?.login?.id) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
 }
 
+/**
+ * A finger's swipe up by `dy` px from (x, y), as touch events dispatched one by one through the browser's
+ * input pipeline: a press, a move about every frame over `ms`, a lift. Playwright's tap has no swipe, and
+ * Chromium's synthesized scroll gestures move nothing in this page; these scroll as a finger does.
+ */
+export async function swipeUp(page: Page, { x, y, dy, ms = 150 }: { x: number; y: number; dy: number; ms?: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = Math.max(2, Math.round(ms / 16));
+  const point = (py: number) => [{ x, y: py, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
+    for (let i = 1; i <= steps; i++) {
+      await new Promise((r) => setTimeout(r, ms / steps));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y - (dy * i) / steps) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** A small PNG of one colour, made here so a road needs no picture file. */
 export function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
   const chunk = (type: string, data: Buffer) => {

@@ -6,6 +6,7 @@
 import { throttledPage } from '../lib.mjs';
 import { FIRST_ROOT } from './startup.mjs';
 import { timedTap, openPersonal } from './taps.mjs';
+import { touchFling, turnFeed } from './touch.mjs';
 
 /** CSS pixels per second: a brisk fling. */
 export const FLING_SPEED = 4000;
@@ -168,16 +169,28 @@ export async function plainFlingRun(browser, baseUrl, cookies, rows) {
   }
 }
 
+/** Signed in, the home tab with its feed drawn. */
+async function openHome(browser, baseUrl, cookies, { isolated = true } = {}) {
+  const opened = await throttledPage(browser, 4, { cookies, isolated });
+  await opened.page.goto(`${baseUrl}/`);
+  await opened.page.waitForFunction((s) => window.__bench.drawn(s), FIRST_ROOT.signedInFeed, { timeout: 30_000, polling: 50 });
+  return opened;
+}
+
 /** The category list of the bench posts, opened from the home tab's 托办 banner (托办分类) and its first category. */
+async function openCategoryList(browser, baseUrl, cookies) {
+  const opened = await openHome(browser, baseUrl, cookies);
+  const { page } = opened;
+  await page.getByTestId('scene:/home').last().getByRole('button', { name: '托办', exact: true }).first().tap();
+  await page.getByTestId('scene:/tuoban/index').last().getByRole('button', { name: '搬家搬运', exact: true }).tap();
+  await page.getByTestId('scene:/tuoban/list').last().getByText(/批量搬家 #/).first().waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  return opened;
+}
+
 export async function categoryFlingRun(browser, baseUrl, cookies) {
-  const { context, page } = await throttledPage(browser, 4, { cookies, isolated: true });
+  const { context, page } = await openCategoryList(browser, baseUrl, cookies);
   try {
-    await page.goto(`${baseUrl}/`);
-    await page.waitForFunction((s) => window.__bench.drawn(s), FIRST_ROOT.signedIn, { timeout: 30_000, polling: 50 });
-    await page.getByTestId('scene:/home').last().getByRole('button', { name: '托办', exact: true }).first().tap();
-    await page.getByTestId('scene:/tuoban/index').last().getByRole('button', { name: '搬家搬运', exact: true }).tap();
-    await page.getByTestId('scene:/tuoban/list').last().getByText(/批量搬家 #/).first().waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
     // The heap after a full collection, before and after: the rows' data grows with the pages loaded,
     // the drawn cards must not.
     const cdp = await context.newCDPSession(page);
@@ -193,6 +206,36 @@ export async function categoryFlingRun(browser, baseUrl, cookies) {
     const again = await flingScene(page, '/tuoban/list', '批量搬家 #(\\d{4})', { blanks: false, fromTop: true });
     if (again.lowest !== 1) throw new Error(`the second fling stopped before the list's end (lowest post #${again.lowest})`);
     return { ...out, heapGrowth: loaded - before, heapGrowthAgain: (await heap()) - loaded };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The feedback history swiped up by touch, a dozen brisk swipes (bench/app/touch.mjs). */
+export async function touchFlingRun(browser, baseUrl, cookies) {
+  const { context, page, cdp } = await openFeedbackHistory(browser, baseUrl, cookies);
+  try {
+    return await touchFling(page, cdp, '/user/feedbacklist', '反馈 #(\\d{4})');
+  } finally {
+    await context.close();
+  }
+}
+
+/** The category list swiped up by touch, as the feedback history. */
+export async function categoryTouchRun(browser, baseUrl, cookies) {
+  const { context, page, cdp } = await openCategoryList(browser, baseUrl, cookies);
+  try {
+    return await touchFling(page, cdp, '/tuoban/list', '批量搬家 #(\\d{4})');
+  } finally {
+    await context.close();
+  }
+}
+
+/** The home feed's carousel swiped up three times by touch: the pages it shows after each swipe. */
+export async function feedTouchRun(browser, baseUrl, cookies) {
+  const { context, page, cdp } = await openHome(browser, baseUrl, cookies, { isolated: false });
+  try {
+    return await turnFeed(page, cdp, 3);
   } finally {
     await context.close();
   }

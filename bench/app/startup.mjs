@@ -2,13 +2,16 @@
 // when the first root's screen has painted its own content. Also what the page fetched until then.
 import { firstDrawn, requestBytes, throttledPage } from '../lib.mjs';
 
-/** What each page draws first: the app's sign-in screen, the app's first tab, the minimal page. */
+/** What each page draws first: the app's sign-in screen, the app's first tab and its feed, the bare pages'. */
 export const FIRST_ROOT = {
   signedOut: { scene: '/login', text: '立即登录' },
   // The first tab of the signed-in root. Until its screen is built the route is shown as the "404"
   // placeholder (/errors), which is that tab's own content all the same (text outside the title bar).
   signedIn: { scene: ['/home', '/errors'] },
-  minimal: { scene: '/minimal', text: '立即登录' },
+  // The home feed's first page: its 全屏 band is drawn with the page, once the feed is in.
+  signedInFeed: { scene: '/home', text: '全屏' },
+  minimalForm: { scene: '/minimal', text: '立即登录' },
+  minimalFeed: { scene: '/minimal', text: '全屏' },
 };
 
 /**

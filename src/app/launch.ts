@@ -1,7 +1,10 @@
 import type { Application, LaunchOptions } from '../platform/app/application';
 import { forgetMemberHint } from '../platform/ui/memberHint';
 import { settings } from '../settings';
+import { launchMemberRequest } from './launchRequest';
 import { theme } from '../theme';
+
+export { launchMemberRequest };
 
 /** Gives up waiting after `ms`, so a silent backend cannot hold the launch screen for ever. */
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
@@ -20,8 +23,6 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined>
   });
 }
 
-/** The member request of the launch hook; the start sends it early (src/app/start.ts), so both name it here. */
-export const launchMemberRequest = { path: 'query/member/authed', kind: 'data', query: 'id' } as const;
 
 export const launchOptions: LaunchOptions = {
   screen: { backgroundColor: theme.black, backgroundImage: 'image/launch.png', color: theme.white },

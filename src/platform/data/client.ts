@@ -212,8 +212,11 @@ export class GraphQLClient {
 
 /** A transport that can send a request before anyone asks for it, and hands that answer to the first ask. */
 export interface PrimedTransport extends Transport {
-  /** Sends `request` now; the first `send` of the same document takes its answer instead of sending again. */
-  prime(request: TransportRequest): void;
+  /**
+   * Sends `request` now (through `via` when given: a request already out, `pageFetchTransport`); the first
+   * `send` of the same document takes its answer instead of sending again.
+   */
+  prime(request: TransportRequest, via?: Transport): void;
 }
 
 /**
@@ -223,8 +226,8 @@ export interface PrimedTransport extends Transport {
 export function primedTransport(inner: Transport): PrimedTransport {
   const primed = new Map<string, Promise<TransportAnswer>>();
   return {
-    prime(request) {
-      if (!primed.has(request.document)) primed.set(request.document, inner.send(request));
+    prime(request, via = inner) {
+      if (!primed.has(request.document)) primed.set(request.document, via.send(request));
     },
     send(request, signal) {
       const early = primed.get(request.document);

@@ -1,5 +1,5 @@
 import { Component, createContext, memo, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, ImageBackground, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, Pressable, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { LaunchScreenOptions } from '../app/application';
 import { ScreenInstanceContext } from '../screen/context';
 import type { LiveInstance } from '../screen/instance';
@@ -145,7 +145,7 @@ const SceneView = memo(function SceneView({ sceneId, route, title, instance, fai
   const nav = useNavigator();
   return (
     <View
-      style={[styles.scene, { backgroundColor: getGlobalStyle().screenBackgroundColor }, hidden && styles.hidden]}
+      style={[styles.scene, { backgroundColor: getGlobalStyle().screenBackgroundColor }, hidden && styles.covered]}
       aria-hidden={hidden}
       testID={`scene:${route}`}
       dataSet={{ scene: sceneId }}
@@ -271,6 +271,9 @@ export function RootView({ nav, launch, launching }: { nav: Navigator; launch: L
 const styles = StyleSheet.create({
   fill: { flex: 1, position: 'relative', overflow: 'hidden' },
   hidden: { display: 'none' },
+  // Kept laid out under the screen on top, only not painted: a back then paints the screen under it
+  // again without laying out its whole tree anew (react-native-web passes the property through).
+  covered: { visibility: 'hidden' } as ViewStyle,
   scene: { ...StyleSheet.absoluteFill, flexDirection: 'column' },
   body: { flex: 1, position: 'relative' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -45,6 +45,8 @@ const playing = () => pages().filter((p) => p.getAttribute('data-paused') === 'f
 const videos = () => document.querySelectorAll('video');
 /** The carousel page in view: the one page that is not inert. */
 const shownPage = () => pages().findIndex((p) => !(p.parentElement as HTMLElement & { inert?: boolean }).inert);
+/** The cover pictures the feed's pages draw, in page order. */
+const covers = () => pages().flatMap((p) => [...p.querySelectorAll('img')].map((i) => i.getAttribute('src')));
 const videoOf = (id: number) => view.getByTestId(`home-feed-page-${id}`).querySelector('video');
 const loadingShown = (h: Harness) => (h.running.messages as unknown as { state: { loading: boolean } }).state.loading;
 
@@ -132,7 +134,9 @@ describe('HomeScreen: first show and later shows', () => {
     // The rows stay; nothing plays again until a tap, a swipe or a load that answers.
     expect(pages()).toHaveLength(10);
     expect(playing()).toEqual([]);
-    expect(view.getAllByRole('button', { name: '播放' })).toHaveLength(10);
+    // Every page drawn (the one in view and the two after it) offers to play, none to pause.
+    expect(view.getAllByRole('button', { name: '播放' })).toHaveLength(3);
+    expect(view.queryByRole('button', { name: '暂停' })).toBeNull();
     expect(view.getByText('小驿')).toBeInTheDocument();
     expect(h.toasts().filter((t) => t === HOME_LOAD_FAILED)).toHaveLength(1);
   });
@@ -182,13 +186,16 @@ describe('HomeScreen: the version check', () => {
 });
 
 describe('VideoFeedWidget wiring', () => {
-  it('holds at most three players whatever the feed length: the current page and its neighbours', async () => {
+  it('holds at most three players whatever the feed length, and asks for the covers only of the pages next to them', async () => {
     const h = await open({ 'query/goods/appHomeSearch': () => Array.from({ length: 50 }, (_, i) => post(i + 1)) });
     expect(pages()).toHaveLength(50);
     expect(videos().length).toBeLessThanOrEqual(3);
+    // Not 47 pictures out of sight: the page beyond the players, the rest as they come near.
+    expect(covers()).toEqual(['http://x/c3.png']);
     await swipeTo(h, 20);
     expect(playing()).toEqual(['21']);
     expect([...videos()].map((v) => v.getAttribute('src'))).toEqual(['http://x/v20.mp4', 'http://x/v21.mp4', 'http://x/v22.mp4']);
+    expect(covers()).toEqual(['http://x/c19.png', 'http://x/c23.png']);
   });
 
   it('a video end plays the next row at once; the carousel turns to it by itself, animated, half a second later', async () => {

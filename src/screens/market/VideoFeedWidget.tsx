@@ -1,8 +1,12 @@
 // The home screen's box of recommended videos: a vertical carousel, one post per page. What plays is the
 // playback reducer's (src/domain/playback.ts); this draws it, and lets the carousel turn by itself
-// while the reducer's `autoPlay` is on (after a video's end). Only the current page and its
-// neighbours hold a player (at most three <video> elements whatever the feed's length), the others a
-// still; pages are keyed by post id, so a reload with the same posts keeps their players.
+// while the reducer's `autoPlay` is on (after a video's end). Only the current page and its neighbours
+// hold a player (at most three <video> elements whatever the feed's length) and the pages just beyond
+// them their cover. The first drawing holds the page in view alone, the pages near it come in the
+// redraw after it, and the pages farther off are empty boxes until they come near: the first page is not
+// drawn behind 50 pages nor its requests queued behind 50 covers out of sight. Pages are keyed by post
+// id, so a reload with the same posts keeps their players.
+import { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { theme } from '../../theme';
 import { createStyleHelper } from '../../platform/screen/style';
@@ -25,6 +29,8 @@ export const FEED_EMPTY = '暂无推荐产品';
 
 /** Pages this far from the current one keep a player. */
 const LIVE_REACH = 1;
+/** Pages this far from the current one are drawn (those beyond the players with their cover): what a quick swipe past the neighbour uncovers. */
+const STILL_REACH = LIVE_REACH + 1;
 
 export interface FeedHandlers {
   swiperIndexChanged(index: number): void;
@@ -62,6 +68,11 @@ export interface VideoFeedWidgetProps {
 export function VideoFeedWidget({ rows, feed, volume, width, pageHeight, handlers, widgets }: VideoFeedWidgetProps) {
   const { Swiper, VideoControls, IIcon } = widgets;
   const what = rows.length ? feedView(feed) : feed.loaded ? 'empty' : 'loading';
+  // Set in the effect after the carousel's first drawing: only then do the pages out of view come.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (what === 'rows' && !drawn) setDrawn(true);
+  }, [what, drawn]);
   if (what !== 'rows') {
     return (
       <View style={s.mergeStyles('box', { height: pageHeight })} testID="home-feed">
@@ -86,7 +97,10 @@ export function VideoFeedWidget({ rows, feed, volume, width, pageHeight, handler
       >
         {rows.map((row, i) => {
           const paused = isPaused(feed, i);
-          const live = Math.abs(i - feed.index) <= LIVE_REACH;
+          const distance = Math.abs(i - feed.index);
+          // The page in view first; the pages near it once it has been drawn; the others as they come near.
+          const near = distance === 0 || (drawn && distance <= STILL_REACH);
+          const live = near && distance <= LIVE_REACH;
           return (
             <View key={row.id} style={s.namedStyle('page')} testID={`home-feed-page-${row.id}`} dataSet={{ paused: String(paused) }}>
               {live ? (
@@ -101,34 +115,36 @@ export function VideoFeedWidget({ rows, feed, volume, width, pageHeight, handler
                   repeat={false}
                   onEnd={() => handlers.onEnd(i)}
                 />
-              ) : row.img ? (
+              ) : near && row.img ? (
                 <Image source={{ uri: row.img }} resizeMode="cover" style={s.namedStyle('still')} />
               ) : null}
-              <View style={s.namedStyle('layer')}>
-                <Pressable accessibilityRole="button" accessibilityLabel="全屏" style={s.namedStyle('top')} onPress={handlers.onFullScreen}>
-                  <Text style={s.namedStyle('topText')}>全屏</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={paused ? '播放' : '暂停'}
-                  style={s.namedStyle('middle')}
-                  onPress={() => handlers.toPlay(i)}
-                >
-                  {paused ? <IIcon name="iconicon_play" fill={theme.playIcon} size="50" /> : <IIcon name="iconzanting" fill={theme.playIcon} size="30" />}
-                </Pressable>
-                <Pressable
-                  accessibilityRole="link"
-                  accessibilityLabel={`查看${row.addressText}的服务`}
-                  style={s.namedStyle('address')}
-                  onPress={() => handlers.toGoods(row.id, row.type)}
-                >
-                  <IIcon name="icondizhi" fill={theme.white} size="14" />
-                  <Text numberOfLines={1} style={s.mergeStyles('addressText', { maxWidth: width * 0.7 })}>
-                    {row.addressText}
-                  </Text>
-                  <IIcon name="iconfenxiang" fill={theme.white} size="14" />
-                </Pressable>
-              </View>
+              {near ? (
+                <View style={s.namedStyle('layer')}>
+                  <Pressable accessibilityRole="button" accessibilityLabel="全屏" style={s.namedStyle('top')} onPress={handlers.onFullScreen}>
+                    <Text style={s.namedStyle('topText')}>全屏</Text>
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={paused ? '播放' : '暂停'}
+                    style={s.namedStyle('middle')}
+                    onPress={() => handlers.toPlay(i)}
+                  >
+                    {paused ? <IIcon name="iconicon_play" fill={theme.playIcon} size="50" /> : <IIcon name="iconzanting" fill={theme.playIcon} size="30" />}
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="link"
+                    accessibilityLabel={`查看${row.addressText}的服务`}
+                    style={s.namedStyle('address')}
+                    onPress={() => handlers.toGoods(row.id, row.type)}
+                  >
+                    <IIcon name="icondizhi" fill={theme.white} size="14" />
+                    <Text numberOfLines={1} style={s.mergeStyles('addressText', { maxWidth: width * 0.7 })}>
+                      {row.addressText}
+                    </Text>
+                    <IIcon name="iconfenxiang" fill={theme.white} size="14" />
+                  </Pressable>
+                </View>
+              ) : null}
             </View>
           );
         })}
