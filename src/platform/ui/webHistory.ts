@@ -51,14 +51,26 @@ export function createWebHistory(win: Window = window): HistoryAdapter {
   const initial: NavLocation | undefined = path && !linked ? { path, ...kept } : undefined;
   const load = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
   h.replaceState({ ...(h.state && typeof h.state === 'object' ? h.state : {}), [KEY]: 0, [LOAD]: load }, '');
+  let current = 0;
   return {
     index: () => entryOf(h.state, load),
-    push: (index) => h.pushState({ [KEY]: index, [LOAD]: load }, ''),
+    push: (index) => {
+      current = index;
+      h.pushState({ [KEY]: index, [LOAD]: load }, '');
+    },
     go: (delta) => h.go(delta),
     listen(listener) {
       const onPop = (e: PopStateEvent) => {
         const at = pathOf(win.location.hash);
-        listener(entryOf(e.state, load), at ? { path: at, ...placeOf(e.state) } : undefined);
+        if (e.state === null) {
+          // An address the member typed or pasted: the browser added it after the entry in view, as a
+          // step forward to the screen it names.
+          current += 1;
+          h.replaceState({ [KEY]: current, [LOAD]: load }, '');
+        } else {
+          current = entryOf(e.state, load);
+        }
+        listener(current, at ? { path: at, ...placeOf(e.state) } : undefined);
       };
       win.addEventListener('popstate', onPop);
       return () => win.removeEventListener('popstate', onPop);
