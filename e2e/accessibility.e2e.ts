@@ -237,6 +237,30 @@ it('keeps the screen in the address: a reload three screens deep lands where it 
   await page.goForward();
   await sceneOf(road, '/tuoban/details').getByText(title).first().waitFor();
   expect(hash()).toBe(detailsHash);
+  // Further back walks the entries the page had before its reloads: none of them opens its screen
+  // again as if it were a forward; the member stays on the root.
+  await page.goBack();
+  await expect.poll(hash).toBe('#/home');
+  for (let step = 0; step < 2; step++) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId('scene:/home').count()).toBe(1);
+    for (const route of ['/tuoban/index', '/tuoban/list', '/tuoban/details']) expect(await page.getByTestId(`scene:${route}`).count()).toBe(0);
+  }
+  await page.goForward();
+  await page.goForward();
+  await page.goForward();
+  await sceneOf(road, '/tuoban/details').getByText(title).first().waitFor();
+
+  // An address typed into the page opens its screen as a step forward; back returns from it.
+  await page.evaluate(() => {
+    window.location.hash = '#/user/order/refundlist';
+  });
+  await sceneOf(road, '/user/order/refundlist').getByRole('heading', { level: 1, name: '退款' }).waitFor();
+  await page.goBack();
+  await expect.poll(hash).toBe(detailsHash);
+  await expect.poll(() => page.getByTestId('scene:/user/order/refundlist').count()).toBe(0);
+  await sceneOf(road, '/tuoban/details').getByText(title).first().waitFor();
 
   // Signed out, a member's address shows the sign-in root, and the address says so.
   await road.context.clearCookies();

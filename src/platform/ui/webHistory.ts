@@ -4,11 +4,19 @@ import type { NavLocation } from '../navigation/navigator';
 const KEY = 'yifanEntry';
 /** Beside the entry's number: the tab and the layer of the screen the address shows. */
 const PLACE = 'yifanPlace';
+/**
+ * Which page load numbered the entry. A reload numbers its entries from 0 again, so the numbers of the
+ * entries behind it (the app's before the reload) say nothing about where the app is now.
+ */
+const LOAD = 'yifanLoad';
 /** The page address's deep link (`?link=`): handed over once at launch, then dropped from the address. */
 export const LINK_PARAM = 'link';
 
-const entryOf = (state: unknown): number => {
-  const n = state && typeof state === 'object' ? (state as Record<string, unknown>)[KEY] : undefined;
+const entryOf = (state: unknown, load: string): number => {
+  const s = state && typeof state === 'object' ? (state as Record<string, unknown>) : undefined;
+  // An entry of an earlier load lies behind this load's first one: there the app is on its root.
+  if (!s || s[LOAD] !== load) return 0;
+  const n = s[KEY];
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0;
 };
 
@@ -41,15 +49,28 @@ export function createWebHistory(win: Window = window): HistoryAdapter {
   // A reload on a pop-up's step opens the screen under it.
   const { popup: _popup, ...kept } = placeOf(h.state);
   const initial: NavLocation | undefined = path && !linked ? { path, ...kept } : undefined;
-  h.replaceState({ ...(h.state && typeof h.state === 'object' ? h.state : {}), [KEY]: 0 }, '');
+  const load = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+  h.replaceState({ ...(h.state && typeof h.state === 'object' ? h.state : {}), [KEY]: 0, [LOAD]: load }, '');
+  let current = 0;
   return {
-    index: () => entryOf(h.state),
-    push: (index) => h.pushState({ [KEY]: index }, ''),
+    index: () => entryOf(h.state, load),
+    push: (index) => {
+      current = index;
+      h.pushState({ [KEY]: index, [LOAD]: load }, '');
+    },
     go: (delta) => h.go(delta),
     listen(listener) {
       const onPop = (e: PopStateEvent) => {
         const at = pathOf(win.location.hash);
-        listener(entryOf(e.state), at ? { path: at, ...placeOf(e.state) } : undefined);
+        if (e.state === null) {
+          // An address the member typed or pasted: the browser added it after the entry in view, as a
+          // step forward to the screen it names.
+          current += 1;
+          h.replaceState({ [KEY]: current, [LOAD]: load }, '');
+        } else {
+          current = entryOf(e.state, load);
+        }
+        listener(current, at ? { path: at, ...placeOf(e.state) } : undefined);
       };
       win.addEventListener('popstate', onPop);
       return () => win.removeEventListener('popstate', onPop);

@@ -88,6 +88,11 @@ describe('HomeScreen: first show and later shows', () => {
     expect(view.getByText('小驿')).toBeInTheDocument();
     expect(playing()).toEqual(['1']);
     expect(loadingShown(h)).toBe(false);
+    // The place button and the staff rows are named first by what they show (speech input, reading order).
+    for (const shown of ['广东省深圳市', '小驿', '小帆']) {
+      const control = view.getByText(shown).closest('[role="button"]')!;
+      expect(control.getAttribute('aria-label')).toMatch(new RegExp(`^${shown} `));
+    }
   });
 
   it.each([
@@ -265,7 +270,7 @@ describe('VideoFeedWidget wiring', () => {
     expect(push.mock.calls).toEqual([['/lanhuo/details?id=2'], ['/tuoban/details?id=1']]);
     push.mockRestore();
 
-    await h.user.click(view.getByRole('button', { name: '客服小帆' }));
+    await h.user.click(view.getByRole('button', { name: '小帆 客服' }));
     await h.settle();
     expect(h.backend.sent('query/kefu/pk').at(-1)!.args).toEqual({ id: 2 });
     expect(view.getByText('002小帆')).toBeInTheDocument();
@@ -282,7 +287,7 @@ describe('VideoFeedWidget wiring', () => {
 
   it('a staff member without a record opens nothing', async () => {
     const h = await open({ 'query/kefu/pk': {} });
-    await h.user.click(view.getByRole('button', { name: '客服小驿' }));
+    await h.user.click(view.getByRole('button', { name: '小驿 客服' }));
     await h.settle();
     expect(view.queryByRole('dialog', { name: '客服微信' })).toBeNull();
     expect(playing()).toEqual(['1']);
@@ -294,14 +299,14 @@ describe('VideoFeedWidget wiring', () => {
   ])('a staff record that failed to load (%s) opens nothing, not the one shown before', async (_case, failure) => {
     let fail = false;
     const h = await open({ 'query/kefu/pk': (r: RecordedRequest) => (fail ? failure : STAFF.find((k) => k.id === r.args.id)) });
-    await h.user.click(view.getByRole('button', { name: '客服小驿' }));
+    await h.user.click(view.getByRole('button', { name: '小驿 客服' }));
     await h.settle();
     expect(view.getByText('001小驿')).toBeInTheDocument();
     await h.user.click(view.getByRole('button', { name: '关闭' }));
     await h.settle();
     await h.user.click(view.getAllByRole('button', { name: '播放' })[0]);
     fail = true;
-    await h.user.click(view.getByRole('button', { name: '客服小帆' }));
+    await h.user.click(view.getByRole('button', { name: '小帆 客服' }));
     await h.settle();
     expect(h.backend.sent('query/kefu/pk').at(-1)!.args).toEqual({ id: 2 });
     expect(view.queryByText('001小驿')).toBeNull();

@@ -127,7 +127,7 @@ function Header() {
         <View style={s.namedStyle('placeDivider')} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`当前位置${screen.state.locationText}，点击切换`}
+          accessibilityLabel={`${screen.state.locationText} 当前位置，点击切换`}
           style={s.namedStyle('placeTap')}
           onPress={() => screen.methods.toLocation()}
         >
@@ -174,7 +174,7 @@ function StaffColumn({ height }: { height: number }) {
           <Pressable
             key={String(row.id)}
             accessibilityRole="button"
-            accessibilityLabel={`客服${row.name ?? ''}`}
+            accessibilityLabel={`${row.name ?? ''} 客服`}
             style={[s.namedStyle('staffRow'), i < staff.length - 1 ? s.namedStyle('staffDivider') : null]}
             onPress={() => screen.methods.showKeFu(Number(row.id))}
           >

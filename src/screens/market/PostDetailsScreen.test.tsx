@@ -215,7 +215,7 @@ describe('post details', () => {
 
   it('hands the viewer’s stored place and the post’s place to the chosen map app, and closes the sheet', async () => {
     const h = await open('/tuoban/details?id=41');
-    await tap('服务位置：深圳市南山区科技园南路(腾讯大厦)，选择地图导航');
+    await tap('深圳市南山区科技园南路(腾讯大厦) 服务位置，选择地图导航');
     const sheet = view.getByRole('dialog', { name: '选择地图导航' });
     fireEvent.click(view.getByTestId('map-app-mask'));
     expect(view.queryByRole('dialog', { name: '选择地图导航' })).toBe(sheet);
@@ -223,7 +223,7 @@ describe('post details', () => {
     expect(view.queryByRole('dialog', { name: '选择地图导航' })).toBeNull();
     expect(h.devices.calls.filter((c) => c.facility.startsWith('urls.'))).toEqual([]);
 
-    await tap('服务位置：深圳市南山区科技园南路(腾讯大厦)，选择地图导航');
+    await tap('深圳市南山区科技园南路(腾讯大厦) 服务位置，选择地图导航');
     await tap('百度地图');
     await h.settle();
     expect(view.queryByRole('dialog', { name: '选择地图导航' })).toBeNull();
@@ -236,7 +236,7 @@ describe('post details', () => {
 
   it('closes the sheet with the coordinates toast when the post has no place', async () => {
     const h = await open('/tuoban/details?id=41', { answers: answers({ ...POST, lat: '', lng: '' }) });
-    await tap('服务位置：深圳市南山区科技园南路(腾讯大厦)，选择地图导航');
+    await tap('深圳市南山区科技园南路(腾讯大厦) 服务位置，选择地图导航');
     await tap('高德地图');
     expect(view.queryByRole('dialog', { name: '选择地图导航' })).toBeNull();
     expect(h.toasts()).toEqual(['暂时不能导航，获取经纬度失败']);

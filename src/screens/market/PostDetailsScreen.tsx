@@ -195,7 +195,7 @@ function Fields() {
         )}
       </Row>
       <Row label={look.placeLabel}>
-        <Pressable accessibilityRole="button" accessibilityLabel={`${look.placeLabel}：${place}，选择地图导航`} style={{ flex: 1 }} onPress={() => screen.methods.showMap()}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`${place} ${look.placeLabel}，选择地图导航`} style={{ flex: 1 }} onPress={() => screen.methods.showMap()}>
           <Text style={s.namedStyle('link')}>{place}</Text>
         </Pressable>
       </Row>

@@ -53,7 +53,7 @@ function CardBox({ card }: { card: Card }) {
   const label = `${card.bankBranch ?? ''} ${card.bankAccountText ?? ''}`.trim();
   return (
     <View style={s.namedStyle('card')} testID="bank-card">
-      <Pressable accessibilityRole="button" accessibilityLabel={`设为默认：${label}`} style={s.namedStyle('upper')} onPress={() => void screen.methods.makeDefault(card.id)}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${label} 设为默认`} style={s.namedStyle('upper')} onPress={() => void screen.methods.makeDefault(card.id)}>
         {card.bankImg ? <Image source={{ uri: card.bankImg }} style={s.namedStyle('logo')} accessibilityLabel="银行图标" /> : null}
         <View style={s.namedStyle('who')}>
           <Text style={s.namedStyle('branch')} numberOfLines={1}>

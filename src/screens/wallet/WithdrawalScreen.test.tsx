@@ -137,7 +137,7 @@ describe('WithdrawalScreen', () => {
 
     press('更换银行卡');
     await screenReady(h);
-    press('设为默认：中国银行深圳分行 6216 **** **** 4567');
+    press('中国银行深圳分行 6216 **** **** 4567 设为默认');
     await h.settle();
     expect(h.visible()?.route).toBe('/brawal');
     expect(h.backend.sent(DEFAULT)).toHaveLength(2);

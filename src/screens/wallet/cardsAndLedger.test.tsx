@@ -46,7 +46,7 @@ describe('BankCardListScreen', () => {
   it('in list mode a tap makes the card the default and reloads from page 1', async () => {
     const h = await openRoute('/banklist', { answers: { [LIST]: pages, [EDIT]: { status: true, changed: [] } } });
     await act(async () => void (await h.instance()!.dataSets.loadMore('getWeblist')));
-    press('设为默认：支行2 6225 **** **** 1002');
+    press('支行2 6225 **** **** 1002 设为默认');
     await h.settle();
     expect(sentArgs(h, EDIT)).toEqual([{ id: 2, isDefault: true }]);
     expect(pagesSent(h, LIST)).toEqual([1, 2, 1]);
@@ -55,13 +55,13 @@ describe('BankCardListScreen', () => {
 
   it('in select mode closes with the choice only when the card became the default; a refusal is shown and the list stays', async () => {
     const h = await chooser([fieldErrors({ id: '银行卡不存在' }), { status: true, changed: [] }] as never);
-    press('设为默认：支行2 6225 **** **** 1002');
+    press('支行2 6225 **** **** 1002 设为默认');
     await h.settle();
     expect(h.toasts()).toEqual(['银行卡不存在']);
     expect(h.visible()?.route).toBe('/banklist');
     expect(h.backend.sent('query/memberBank/getDefault')).toHaveLength(1);
 
-    press('设为默认：支行3 6225 **** **** 1003');
+    press('支行3 6225 **** **** 1003 设为默认');
     await h.settle();
     expect(h.visible()?.route).toBe('/brawal');
     expect(h.backend.sent('query/memberBank/getDefault')).toHaveLength(2);
