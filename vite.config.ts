@@ -151,9 +151,80 @@ function compileEagerly(): Plugin {
   };
 }
 
+/**
+ * The bundler's runtime (its CommonJS and namespace helpers, about 1 KB) moved into the react-dom chunk,
+ * which every start loads anyway and which imports nothing but the runtime. Left to itself the bundler
+ * writes the runtime as a chunk of its own, one request more in every start: it hosts it only in a chunk of
+ * its own making, never in a `codeSplitting` group (tried by name pattern and by a test function). Its code
+ * goes into a function of its own (its minified names are react-dom's top-level names too); its helpers are
+ * exported from react-dom under names no minified export takes, and every import of them, the preload lists
+ * and the page's link follow. The react-dom chunk keeps its name: its hash already covers the runtime's,
+ * which it imported by that name. If the chunks are not as expected, everything is left as the bundler wrote
+ * it and the build says so.
+ */
+function runtimeInReactDom(): Plugin {
+  return {
+    name: 'runtime-in-react-dom',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const runtime = chunks.find((c) => c.name === 'rolldown-runtime');
+        const host = chunks.find((c) => c.name === 'react-dom');
+        if (!runtime) return;
+        const runtimeFile = runtime.fileName.split('/').pop() ?? '';
+        const runtimeName = runtimeFile.replace(/[.$]/g, '\\$&');
+        const exported = /export\s*\{([^}]*)\}\s*;?\s*$/.exec(runtime.code);
+        const ownImport = new RegExp(`^import\\{([^}]*)\\}from"\\./${runtimeName}";`);
+        if (!host || host.imports.join() !== runtime.fileName || !exported || !ownImport.test(host.code)) {
+          this.warn('the bundler\'s runtime stays a chunk of its own: react-dom\'s chunk is not as expected');
+          return;
+        }
+        const hostFile = host.fileName.split('/').pop() ?? '';
+        // "r as e,t" → the runtime's r bound as e, its t as t.
+        const specifierPairs = (specifiers: string) =>
+          specifiers.split(',').map((p) => {
+            const [name, alias = name] = p.trim().split(/\s+as\s+/);
+            return { name, alias };
+          });
+        // "s as n" → the runtime's local s, exported as n.
+        const pairs = specifierPairs(exported[1]).map(({ name, alias }) => ({ local: name, name: alias }));
+        const named = (name: string) => `yfRuntime_${name}`;
+        const rename = (specifiers: string) =>
+          specifierPairs(specifiers)
+            .map(({ name, alias }) => `${named(name)} as ${alias}`)
+            .join(',');
+        const body = runtime.code.slice(0, exported.index);
+        const hostImport = ownImport.exec(host.code)?.[1] ?? '';
+        host.code =
+          `const{${pairs.map((p) => `${p.name}:${named(p.name)}`).join(',')}}=(()=>{${body};return{${pairs.map((p) => `${p.name}:${p.local}`).join(',')}}})();` +
+          `const ${specifierPairs(hostImport).map(({ name, alias }) => `${alias}=${named(name)}`).join(',')};` +
+          host.code.replace(ownImport, '') +
+          `export{${pairs.map((p) => named(p.name)).join(',')}};`;
+        const importOfRuntime = new RegExp(`import\\{([^}]*)\\}from"\\./${runtimeName}"`, 'g');
+        for (const chunk of chunks) {
+          if (chunk === runtime || chunk === host) continue;
+          chunk.code = chunk.code
+            .replace(importOfRuntime, (_m, specifiers: string) => `import{${rename(specifiers)}}from"./${hostFile}"`)
+            .replaceAll(`"${runtime.fileName}"`, `"${host.fileName}"`);
+          if (chunk.code.includes(runtimeFile)) this.error(`${chunk.fileName} still names the bundler's runtime`);
+          chunk.imports = [...new Set(chunk.imports.map((f) => (f === runtime.fileName ? host.fileName : f)))];
+        }
+        for (const asset of Object.values(bundle)) {
+          if (asset.type !== 'asset' || !asset.fileName.endsWith('.html') || typeof asset.source !== 'string') continue;
+          asset.source = asset.source.replace(new RegExp(`\\s*<link rel="modulepreload"[^>]*${runtimeName}"[^>]*>`), '');
+          if (asset.source.includes(runtimeFile)) this.error(`${asset.fileName} still names the bundler's runtime`);
+        }
+        delete bundle[runtime.fileName];
+      },
+    },
+  };
+}
+
 // The client is written against React Native; in the browser react-native-web stands in for it.
 export default defineConfig({
-  plugins: [react(), startInPage(), iconInPage(), sharedByScreens(), firefoxResetInPage(), compileEagerly(), precompress()],
+  plugins: [react(), startInPage(), iconInPage(), sharedByScreens(), firefoxResetInPage(), runtimeInReactDom(), compileEagerly(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
@@ -172,7 +243,8 @@ export default defineConfig({
         // script on a background thread of its own as it streams in, so the three compile side by side (the
         // one script took about 90 ms there, 4x throttled, while the page's thread waited). The screen context
         // goes with the packages: shared by the app's chunk and the media code, it would be a chunk of its own.
-        // The bundler's runtime is one small chunk besides. What no entry reaches statically is split as before.
+        // The bundler's runtime goes into react-dom's (runtimeInReactDom). What no entry reaches statically is
+        // split as before.
         codeSplitting: {
           groups: [
             { name: 'react-dom', tags: ['$initial'], test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },

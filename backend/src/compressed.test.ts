@@ -31,7 +31,7 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-function get(requestPath: string, headers: Record<string, string> = {}, method = 'GET') {
+function get(requestPath: string, headers: Record<string, string> = {}, method = 'GET', body?: string) {
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port: server.port, path: requestPath, method, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -39,7 +39,7 @@ function get(requestPath: string, headers: Record<string, string> = {}, method =
       res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -123,5 +123,41 @@ describe('the built client, compressed', () => {
     expect(js.status).toBe(206);
     expect(js.headers['content-encoding']).toBeUndefined();
     expect(js.body.toString()).toBe(script.slice(0, 10));
+  });
+});
+
+describe('API answers, compressed', () => {
+  const ask = (query: string, headers: Record<string, string> = {}) =>
+    get('/gql', { 'content-type': 'application/json', ...headers }, 'POST', JSON.stringify({ query }));
+  // The schema's type names: an answer of several KB from any backend, seeded or not.
+  const large = '{ __schema { types { name description } } }';
+
+  it('compresses an answer of 1 KB or more in the encoding the request prefers, and it reads the same', async () => {
+    const raw = await ask(large);
+    expect(raw.headers['content-encoding']).toBeUndefined();
+    expect(raw.body.length).toBeGreaterThan(1024);
+    for (const [accept, encoding, decode] of [
+      ['gzip', 'gzip', gunzipSync],
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ] as const) {
+      const r = await ask(large, { 'accept-encoding': accept });
+      expect(r.status).toBe(200);
+      expect(r.headers['content-encoding']).toBe(encoding);
+      expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(r.headers['cache-control']).toBe('no-store');
+      expect(r.headers.vary).toBe('Accept-Encoding');
+      expect(Number(r.headers['content-length'])).toBe(r.body.length);
+      expect(r.body.length).toBeLessThan(raw.body.length / 2);
+      expect(JSON.parse(decode(r.body).toString())).toEqual(JSON.parse(raw.body.toString()));
+    }
+  });
+
+  it('sends as it is a small answer, and any answer to a request that accepts no encoding', async () => {
+    const small = await ask('{ __typename }', { 'accept-encoding': 'gzip, br' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body.toString())).toEqual({ data: { __typename: 'Query' } });
+    const refused = await ask(large, { 'accept-encoding': 'br;q=0, gzip;q=0' });
+    expect(refused.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(refused.body.toString()).data.__schema.types.length).toBeGreaterThan(0);
   });
 });

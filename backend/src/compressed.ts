@@ -1,9 +1,12 @@
 // The built client goes out compressed: the build writes a .br and a .gz beside every file worth
 // compressing (scripts/precompress.ts), and a request that accepts one of them gets it, with
-// Content-Encoding and Vary, instead of the raw file. Nothing is compressed per request.
+// Content-Encoding and Vary, instead of the raw file. An API answer of 1 KB or more is compressed as it
+// is sent (sendJsonAnswer).
 import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { contentTypeFor, sendFile } from './http';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { contentTypeFor, sendFile, sendJson } from './http';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -77,4 +80,38 @@ export async function sendBuiltFile(
     // Ranges are served from the raw file only (above).
     'accept-ranges': 'none',
   });
+}
+
+const brotliAnswer = promisify(brotliCompress);
+const gzipAnswer = promisify(gzip);
+
+/** Below this an answer goes out as it is: the encoding's own framing would eat most of the saving. */
+export const COMPRESS_ANSWER_FROM = 1024;
+
+/**
+ * A JSON answer, compressed when it is 1 KB or more and the request accepts brotli or gzip. The home feed's
+ * page of posts is 12 KB of JSON, a sixteenth of everything a signed-in start asks for before its first
+ * page, and about 2 KB compressed. Brotli at a middle quality: a few hundred microseconds for such an
+ * answer, where the build's quality 11 would cost the request milliseconds. The answers carry no credential
+ * (the session is an HttpOnly cookie, never in a body), so their compressed length tells nothing of one.
+ */
+export async function sendJsonAnswer(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): Promise<void> {
+  const text = Buffer.from(JSON.stringify(body));
+  const encoding = text.length >= COMPRESS_ANSWER_FROM ? acceptedEncodings(req.headers['accept-encoding'])[0] : undefined;
+  if (!encoding) {
+    sendJson(res, status, body);
+    return;
+  }
+  const packed =
+    encoding === 'br'
+      ? await brotliAnswer(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: text.length } })
+      : await gzipAnswer(text, { level: 6 });
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-encoding': encoding,
+    'content-length': packed.length,
+    'cache-control': 'no-store',
+    vary: 'Accept-Encoding',
+  });
+  res.end(packed);
 }

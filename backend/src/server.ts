@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { GraphQLSchema } from 'graphql';
 import { Attempts } from './attempts';
 import { serviceZone } from './clock';
-import { sendBuiltFile } from './compressed';
+import { sendBuiltFile, sendJsonAnswer } from './compressed';
 import { openDb, type Db } from './db';
 import { expireOverdue } from './modules/expiry';
 import { executeGql, readGqlRequest } from './gql/execute';
@@ -145,7 +145,7 @@ function gqlRoute(schema: GraphQLSchema, settings: BackendSettings, limits: Requ
         settings,
         limits,
       };
-      sendJson(res, 200, await executeGql(schema, request, ctx, limits));
+      await sendJsonAnswer(req, res, 200, await executeGql(schema, request, ctx, limits));
     },
   };
 }

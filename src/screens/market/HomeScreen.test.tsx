@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { createSessionStore } from '../../platform/app/session';
-import { httpFailure, networkFailure, view, type Answer, type Harness, type RecordedRequest } from '../../test/harness';
+import { httpFailure, networkFailure, realSleep, view, type Answer, type Harness, type RecordedRequest } from '../../test/harness';
 import { goBack, openRoute, screenReady } from '../account/testing';
 import { HOME_LOAD_FAILED, UPDATE_PROMPT, feedRowHeight } from './HomeScreen';
 import { PLACE_NOT_SAVED } from './placeSteps';
@@ -21,8 +21,8 @@ const POSTS = Array.from({ length: 10 }, (_, i) => post(i + 1, i % 2 ? 'lookjob'
  */
 const authed = (answer: Answer) => (r: RecordedRequest) => (r.query === 'id' ? {} : answer);
 
-function open(answers: Record<string, unknown> = {}, devices = {}, session = createSessionStore()) {
-  return openRoute('/home', {
+async function open(answers: Record<string, unknown> = {}, devices = {}, session = createSessionStore()) {
+  const h = await openRoute('/home', {
     session,
     devices,
     answers: {
@@ -37,6 +37,12 @@ function open(answers: Record<string, unknown> = {}, devices = {}, session = cre
       ...answers,
     },
   });
+  // The pages near the one in view come once it has been painted: a frame, then a timer.
+  await act(async () => {
+    await new Promise((painted) => requestAnimationFrame(painted));
+    await realSleep(0);
+  });
+  return h;
 }
 
 const pages = () => view.queryAllByTestId(/^home-feed-page-/);

@@ -2,9 +2,9 @@
 // playback reducer's (src/domain/playback.ts); this draws it, and lets the carousel turn by itself
 // while the reducer's `autoPlay` is on (after a video's end). Only the current page and its neighbours
 // hold a player (at most three <video> elements whatever the feed's length) and the pages just beyond
-// them their cover. The first drawing holds the page in view alone, the pages near it come in the
-// redraw after it, and the pages farther off are empty boxes until they come near: the first page is not
-// drawn behind 50 pages nor its requests queued behind 50 covers out of sight. Pages are keyed by post
+// them their cover. The first drawing holds the page in view alone, the pages near it come in a redraw
+// once that page has been painted, and the pages farther off are empty boxes until they come near: the
+// first page is not drawn behind 50 pages nor its requests queued behind 50 covers out of sight. Pages are keyed by post
 // id, so a reload with the same posts keeps their players.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
@@ -68,10 +68,22 @@ export interface VideoFeedWidgetProps {
 export function VideoFeedWidget({ rows, feed, volume, width, pageHeight, handlers, widgets }: VideoFeedWidgetProps) {
   const { Swiper, VideoControls, IIcon } = widgets;
   const what = rows.length ? feedView(feed) : feed.loaded ? 'empty' : 'loading';
-  // Set in the effect after the carousel's first drawing: only then do the pages out of view come.
+  // Set once the carousel's first drawing has been painted: only then do the pages out of view come. Not in
+  // the effect itself: a screen's redraw is synchronous (its store), and React runs the effects of such a
+  // redraw before the browser paints, so the neighbours (two players, their bands and glyphs) would be
+  // drawn, laid out and painted in the first page's frame. A timer set in the frame's callback fires after
+  // that frame has gone.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    if (what === 'rows' && !drawn) setDrawn(true);
+    if (what !== 'rows' || drawn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [what, drawn]);
   if (what !== 'rows') {
     return (
