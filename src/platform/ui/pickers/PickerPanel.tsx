@@ -47,7 +47,10 @@ export interface ColumnProps {
 
 /** Rows above the centre row (and below it): the first and the last row can stand in the centre too. */
 const ROWS_BESIDE_CENTRE = (VISIBLE_ROWS - 1) / 2;
-/** A scroll that has been still this long has ended (a drag let go, a fling run out, a wheel turned). */
+/**
+ * Where the browser does not say when a scroll has ended, one that has been still this long has ended (a
+ * drag let go, a fling run out, a wheel turned).
+ */
 export const SCROLL_SETTLE_MS = 120;
 
 /** The row whose band the centre line crosses at scroll offset `y`. */
@@ -77,13 +80,16 @@ export function rowForKey(key: string, index: number, length: number): number | 
  */
 export function PickerColumn({ label, items, index, onSelect }: ColumnProps) {
   const id = useId();
-  const scroller = useRef<{ scrollTo?: (o: { y: number; animated: boolean }) => void } | null>(null);
+  const scroller = useRef<{ scrollTo?: (o: { y: number; animated: boolean }) => void; getScrollableNode?: () => unknown } | null>(null);
   const latest = useRef({ index, length: items.length, onSelect });
   latest.current = { index, length: items.length, onSelect };
   // The row a scroll chose: the column already shows it, so the new index does not move the column.
   const scrolledTo = useRef<number | null>(null);
   const offset = useRef(0);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Whether the browser says when a scroll has ended (`scrollend`): then a slow frame in the middle of a
+  // smooth wheel scroll or a fling is no end, and a finger held still is not let go.
+  const endsTold = useRef(false);
 
   const place = (i: number, animated: boolean) => {
     try {
@@ -102,6 +108,25 @@ export function PickerColumn({ label, items, index, onSelect }: ColumnProps) {
     place(index, false);
   }, [index, items.length]);
 
+  const rest = () => {
+    settle.current = null;
+    const row = centredRow(offset.current, latest.current.length);
+    if (Math.abs(offset.current - row * ROW_HEIGHT) > 0.5) place(row, true);
+  };
+
+  useEffect(() => {
+    const node = scroller.current?.getScrollableNode?.() as (EventTarget & { onscrollend?: unknown }) | null | undefined;
+    if (!node || typeof node.addEventListener !== 'function' || !('onscrollend' in node)) return;
+    endsTold.current = true;
+    const onEnd = () => {
+      if (settle.current) clearTimeout(settle.current);
+      rest();
+    };
+    node.addEventListener('scrollend', onEnd);
+    return () => node.removeEventListener('scrollend', onEnd);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the listener reads the column through refs
+  }, []);
+
   useEffect(
     () => () => {
       if (settle.current) clearTimeout(settle.current);
@@ -118,12 +143,9 @@ export function PickerColumn({ label, items, index, onSelect }: ColumnProps) {
       scrolledTo.current = row;
       now.onSelect(row);
     }
+    if (endsTold.current) return;
     if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      settle.current = null;
-      const rest = centredRow(offset.current, latest.current.length);
-      if (Math.abs(offset.current - rest * ROW_HEIGHT) > 0.5) place(rest, true);
-    }, SCROLL_SETTLE_MS);
+    settle.current = setTimeout(rest, SCROLL_SETTLE_MS);
   };
 
   return (
