@@ -166,7 +166,14 @@ it('takes the time the wheels are dragged, flung and wheeled to, and publishes f
   const minuteBefore = (await wheelAt(column('分'))).text;
   const at = await middle('分');
   await page.mouse.move(at.x, at.y);
-  await page.mouse.wheel(0, -away(minuteBefore, 30, 200));
+  // The browser may take the first wheel event after a touch fling as the end of that fling, scrolling
+  // nothing (seen about one run in four): turn the wheel again until the column has moved.
+  const scrollTop = () => column('分').evaluate((el) => (el as HTMLElement).scrollTop);
+  const still = await scrollTop();
+  for (let turn = 0; turn < 3 && (await scrollTop()) === still; turn++) {
+    await page.mouse.wheel(0, -away(minuteBefore, 30, 200));
+    await expect.poll(scrollTop, { timeout: 1000 }).not.toBe(still).catch(() => undefined);
+  }
   const minute = await restingAway(column('分'), minuteBefore);
   const year = (await wheelAt(column('年'))).text;
   const month = (await wheelAt(column('月'))).text;
